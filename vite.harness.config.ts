@@ -1,0 +1,24 @@
+// Builds the small test pages under e2e/harness, which drive platform services
+// (workers, storage) in the browser without going through the screens.
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+const root = resolve(__dirname, 'e2e/harness');
+const pages = readdirSync(root).filter((f) => f.endsWith('.html'));
+
+export default defineConfig({
+  root,
+  base: './',
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: {
+    outDir: resolve(__dirname, 'dist-harness'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: {
+      input: Object.fromEntries(pages.map((p) => [p.replace('.html', ''), resolve(root, p)])),
+    },
+  },
+  preview: { host: '127.0.0.1', strictPort: true },
+});
