@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 
-const root = resolve(__dirname, 'e2e/harness');
+const root = resolve(import.meta.dirname, 'e2e/harness');
 const pages = readdirSync(root).filter((f) => f.endsWith('.html'));
 
 export default defineConfig({
@@ -13,7 +13,7 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
-    outDir: resolve(__dirname, 'dist-harness'),
+    outDir: resolve(import.meta.dirname, 'dist-harness'),
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: {

@@ -1,0 +1,24 @@
+import type { PageContext } from '../../platform/page/page_context';
+
+/** The one way pages tell the user that an action worked or failed. */
+export class UserNotifier {
+  /** Prints the text, then shows it on a green bar. */
+  static success(message: string, context: PageContext): void {
+    context.notifications.show(message, 'success');
+  }
+
+  /** Prints the text, then shows it on a red bar. */
+  static fail(message: string, context: PageContext): void {
+    context.notifications.show(message, 'failure');
+  }
+
+  /** Upload progress shows nothing. */
+  static progress(_event: unknown): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** An analysed receipt shows nothing. */
+  static msg(_ready: string, _analysed: string, _context: PageContext): Promise<void> {
+    return Promise.resolve();
+  }
+}

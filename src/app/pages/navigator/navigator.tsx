@@ -1,0 +1,78 @@
+import AddIcon from '@mui/icons-material/Add';
+import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
+import HistoryIcon from '@mui/icons-material/History';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { S } from '../../../generated/l10n';
+import { usePageContext } from '../../../platform/page/page_scope';
+import { HistoryPage } from '../history/history_view';
+import { HomePage } from '../home/home_view';
+import { SettingsPage } from '../settings/settings_view';
+import { StatsPage } from '../stats/stat_view';
+
+type TextKey = 'addReceipt' | 'receiptOverview' | 'analytics' | 'settings';
+
+interface Tab {
+  readonly page: ComponentType;
+  readonly icon: ReactNode;
+  /** The bar shows no labels; this text is the item's accessible name. */
+  readonly name: TextKey;
+}
+
+const iconStyle = { fontSize: 30, color: '#000' } as const;
+
+const tabs: readonly Tab[] = [
+  { page: HomePage, icon: <AddIcon sx={iconStyle} />, name: 'addReceipt' },
+  { page: HistoryPage, icon: <HistoryIcon sx={iconStyle} />, name: 'receiptOverview' },
+  { page: StatsPage, icon: <AnalyticsOutlinedIcon sx={iconStyle} />, name: 'analytics' },
+  { page: SettingsPage, icon: <SettingsIcon sx={iconStyle} />, name: 'settings' },
+];
+
+/** Starts opening the settings box; nobody waits for it. Wired by the settings store. */
+let readSettings: () => Promise<unknown> = () => Promise.resolve();
+
+export function setReadSettings(open: () => Promise<unknown>): void {
+  readSettings = open;
+}
+
+/**
+ * The root page: one of the four main pages and the bottom bar that switches between them.
+ * Only the page shown is mounted, so switching tabs disposes it and builds the chosen one
+ * afresh; the system back on this page is refused by the page stack.
+ */
+export function NavigatorPage() {
+  const texts = S.of(usePageContext());
+  const [currentIndex, setCurrentIndex] = useState(0);
+
+  // Every redraw starts another opening of the box, which yields the box already open.
+  useEffect(() => {
+    void readSettings();
+  });
+
+  const Page = tabs[currentIndex]!.page;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Page key={currentIndex} />
+      </Box>
+      <BottomNavigation
+        component="nav"
+        showLabels={false}
+        value={currentIndex}
+        onChange={(_, index: number) => setCurrentIndex(index)}
+        sx={{ backgroundColor: '#fff', flex: 'none' }}
+      >
+        {tabs.map((tab) => (
+          <BottomNavigationAction
+            key={tab.name}
+            label=""
+            aria-label={texts[tab.name]}
+            icon={tab.icon}
+            sx={{ '&.Mui-selected': { color: '#000' } }}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}

@@ -1,0 +1,49 @@
+import { createTheme, type Theme } from '@mui/material';
+import { red } from '@mui/material/colors';
+import { deDE, enUS } from '@mui/material/locale';
+import type { Locale } from '../../platform/l10n/locale';
+import { raisedShadow, type SoftShadowStyle } from '../../platform/styling/soft_shadow';
+
+export const baseColor = '#F8F9FC';
+export const defaultTextColor = '#303E57';
+
+/** The soft-shadow values of the light theme. */
+export const softShadowStyle: SoftShadowStyle = {
+  depth: 10,
+  intensity: 0.7,
+  lightSource: { dx: 1, dy: -1 },
+  shadowLightColor: 'rgba(255, 255, 255, 0.54)',
+  shadowDarkColor: 'rgba(0, 0, 0, 0.54)',
+  shadowLightColorEmboss: 'rgba(255, 255, 255, 0.6)',
+  shadowDarkColorEmboss: 'rgba(0, 0, 0, 0.45)',
+  borderColor: 'rgba(0, 0, 0, 0.2)',
+  borderWidth: 0.3,
+  disableDepth: false,
+};
+
+/** The one light theme; the toolkit's own texts follow the chosen language. */
+export function lightTheme(locale: Locale): Theme {
+  return createTheme(
+    {
+      palette: {
+        mode: 'light',
+        primary: { ...red, main: red[500] },
+        secondary: { main: '#00BCD4' },
+        background: { default: baseColor, paper: baseColor },
+        text: { primary: defaultTextColor },
+        action: { disabled: '#9E9E9E' },
+      },
+      components: {
+        MuiCard: {
+          styleOverrides: {
+            root: {
+              boxShadow: raisedShadow(softShadowStyle),
+              border: `${softShadowStyle.borderWidth}px solid ${softShadowStyle.borderColor}`,
+            },
+          },
+        },
+      },
+    },
+    locale.languageCode === 'de' ? deDE : enUS,
+  );
+}

@@ -1,0 +1,76 @@
+import { CssBaseline, type Theme, ThemeProvider } from '@mui/material';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type Locale, resolveLocale } from '../l10n/locale';
+import { type LocalizationsDelegate, loadLocalizations } from '../l10n/localizations_delegate';
+import { PageLayers, useNavigationStack } from '../navigation/navigation_host';
+import { useNotificationBars } from '../notifications/notification_host';
+import type { PageContext } from '../page/page_context';
+import { PageContextScope } from '../page/page_scope';
+
+export interface PlatformAppProps {
+  /** The document title; empty leaves the page's own title. */
+  readonly title: string;
+  readonly supportedLocales: readonly Locale[];
+  readonly delegates: readonly LocalizationsDelegate<unknown>[];
+  /** The light theme, made for the chosen locale so the toolkit's own texts follow it. */
+  readonly theme: (locale: Locale) => Theme;
+  readonly home: ReactNode;
+  /** The browser's preferred languages; `navigator.languages` when not given. */
+  readonly preferredLanguages?: readonly string[];
+}
+
+/** The application root: locale, theme, notification bars and the page stack. */
+export function PlatformApp(props: PlatformAppProps) {
+  const { supportedLocales, delegates } = props;
+  const locale = useMemo(
+    () =>
+      resolveLocale(
+        props.preferredLanguages ?? navigator.languages ?? [navigator.language],
+        supportedLocales,
+      ),
+    [props.preferredLanguages, supportedLocales],
+  );
+  const [localizations, setLocalizations] = useState<ReadonlyMap<unknown, unknown> | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    void loadLocalizations(locale, delegates).then((loaded) => {
+      if (current) setLocalizations(loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, [locale, delegates]);
+
+  useEffect(() => {
+    document.documentElement.lang = locale.toLanguageTag();
+    if (props.title) document.title = props.title;
+  }, [locale, props.title]);
+
+  const theme = useMemo(() => props.theme(locale), [props.theme, locale]);
+  const { stack, pages } = useNavigationStack();
+  const { bars, view: barsView } = useNotificationBars();
+
+  const context = useMemo<PageContext | null>(
+    () =>
+      localizations && {
+        navigator: stack,
+        notifications: bars,
+        localizations,
+        localeName: locale.toString(),
+      },
+    [localizations, stack, bars, locale],
+  );
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {context && (
+        <PageContextScope.Provider value={context}>
+          <PageLayers root={props.home} pages={pages} />
+          {barsView}
+        </PageContextScope.Provider>
+      )}
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,4 @@
+/** The app's private documents directory, as a path that the file layer understands. */
+export interface DocumentsDirectory {
+  path(): Promise<string>;
+}

@@ -1,0 +1,57 @@
+import { getDefaultLocale } from './default_locale';
+
+type Options = Intl.DateTimeFormatOptions;
+
+// Skeleton letters and how many of them ask for which Intl option.
+const fields: Record<string, (count: number) => Options> = {
+  y: (n) => ({ year: n === 2 ? '2-digit' : 'numeric' }),
+  M: (n) => ({ month: monthWidth(n) }),
+  L: (n) => ({ month: monthWidth(n) }),
+  d: (n) => ({ day: n >= 2 ? '2-digit' : 'numeric' }),
+  E: (n) => ({ weekday: n >= 5 ? 'narrow' : n === 4 ? 'long' : 'short' }),
+  H: (n) => ({ hour: n >= 2 ? '2-digit' : 'numeric', hourCycle: 'h23' }),
+  h: (n) => ({ hour: n >= 2 ? '2-digit' : 'numeric', hourCycle: 'h12' }),
+  j: (n) => ({ hour: n >= 2 ? '2-digit' : 'numeric' }),
+  m: (n) => ({ minute: n >= 2 ? '2-digit' : 'numeric' }),
+  s: (n) => ({ second: n >= 2 ? '2-digit' : 'numeric' }),
+};
+
+function monthWidth(count: number): Options['month'] {
+  if (count >= 5) return 'narrow';
+  if (count === 4) return 'long';
+  if (count === 3) return 'short';
+  return count === 2 ? '2-digit' : 'numeric';
+}
+
+/** Turns a skeleton or single-field pattern such as "yMMMd", "MMM" or "E" into Intl options. */
+export function skeletonOptions(skeleton: string): Options {
+  const options: Options = {};
+  for (const run of skeleton.match(/(.)\1*/g) ?? []) {
+    const field = fields[run[0]!];
+    if (!field) throw new Error(`Unsupported date field "${run[0]}" in "${skeleton}"`);
+    Object.assign(options, field(run.length));
+  }
+  return options;
+}
+
+/** "de_AT" → "de-AT", the form Intl understands. */
+function intlTag(localeName: string): string {
+  return localeName.replace(/_/g, '-');
+}
+
+/** Formats dates by skeleton in a locale; without one, in the current default locale. */
+export class DateFormat {
+  private readonly format_: Intl.DateTimeFormat;
+
+  constructor(skeleton: string, localeName?: string) {
+    const name = localeName ?? getDefaultLocale();
+    this.format_ = new Intl.DateTimeFormat(
+      name ? intlTag(name) : undefined,
+      skeletonOptions(skeleton),
+    );
+  }
+
+  format(date: Date): string {
+    return this.format_.format(date);
+  }
+}

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+
+/** A page that can be pushed: it builds its own view. */
+export type PageBuilder = () => ReactNode;
+
+export interface NavigationStack {
+  /** Pushes a page with a back control on top of the current one. */
+  push(page: PageBuilder): void;
+  /** Closes the top page; refused (returns false) on the root page. */
+  pop(): boolean;
+  readonly depth: number;
+}
+
+export type NotificationKind = 'success' | 'failure';
+
+export interface NotificationBars {
+  /** Queues one bar; bars are shown one at a time, in the order queued. */
+  show(text: string, kind: NotificationKind): void;
+}
+
+/** What a page reaches through its drawing context. */
+export interface PageContext {
+  readonly navigator: NavigationStack;
+  readonly notifications: NotificationBars;
+  /** Resources loaded by the localization framework, keyed by their delegate's type. */
+  readonly localizations: ReadonlyMap<unknown, unknown>;
+  /** The locale name chosen by the localization framework, for example "de". */
+  readonly localeName: string;
+}

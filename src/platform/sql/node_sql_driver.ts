@@ -1,0 +1,67 @@
+// The SQL driver for Node (tests and tools): better-sqlite3 on a real file in a folder.
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { SqlConnection, SqlDriver, SqlRows, SqlRunResult, SqlValue } from './sql_driver';
+import { journalPragmas } from './sqlite_settings';
+
+class NodeSqlConnection implements SqlConnection {
+  // Prepared once per statement text: the live list runs the same query after every change.
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(
+    readonly path: string,
+    private readonly db: Database.Database,
+  ) {}
+
+  private prepare(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  // better-sqlite3 runs each statement synchronously at the call, so calls complete in the
+  // order issued; the result is handed back as a completion like the worker's.
+  async select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRows> {
+    const statement = this.prepare(sql);
+    const columns = statement.columns().map((c) => c.name);
+    const rows = statement.raw(true).all(...args) as SqlValue[][];
+    return { columns, rows };
+  }
+
+  async run(sql: string, args: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    const info = this.prepare(sql).run(...args);
+    return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+/** Databases are files in `directory`; one connection per file for the life of the driver. */
+export class NodeSqlDriver implements SqlDriver {
+  private readonly connections = new Map<string, NodeSqlConnection>();
+
+  constructor(readonly directory: string) {}
+
+  async open(name: string): Promise<SqlConnection> {
+    const path = join(this.directory, name);
+    let connection = this.connections.get(path);
+    if (!connection) {
+      const db = new Database(path);
+      for (const pragma of journalPragmas) db.pragma(pragma);
+      connection = new NodeSqlConnection(path, db);
+      this.connections.set(path, connection);
+    }
+    return connection;
+  }
+
+  /** Closes every connection, so that a test can remove its folder. */
+  close(): void {
+    for (const connection of this.connections.values()) connection.close();
+    this.connections.clear();
+  }
+}

@@ -1,0 +1,60 @@
+// The contract of the SQL driver: one connection per database file, statements run one at a
+// time in the order issued. Business code imports this contract only; the composition root
+// installs an implementation (the worker in the browser, better-sqlite3 in Node).
+
+export type SqlValue = number | bigint | string | Uint8Array | null;
+
+/** Rows of a query, each row an array in the order of `columns`. */
+export interface SqlRows {
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly SqlValue[])[];
+}
+
+/** Outcome of a statement that returns no rows. */
+export interface SqlRunResult {
+  /** Rows inserted, changed or deleted by the statement. */
+  readonly changes: number;
+  /** Row id of the last inserted row of the connection. */
+  readonly lastInsertRowId: number;
+}
+
+/** One connection. Statements are queued and run in the order of the calls. */
+export interface SqlConnection {
+  readonly path: string;
+  select(sql: string, args?: readonly SqlValue[]): Promise<SqlRows>;
+  run(sql: string, args?: readonly SqlValue[]): Promise<SqlRunResult>;
+}
+
+export interface SqlDriver {
+  /**
+   * Opens the database file `name` in the platform's databases directory, creating it when
+   * missing. Opening the same name again yields the same connection.
+   */
+  open(name: string): Promise<SqlConnection>;
+}
+
+/** Shown full-page when another tab of the app holds the database. */
+export const databaseInUseMessage = 'Tallybook is already open in another tab or window';
+
+/** The database pool is held by another tab or window of the same origin. */
+export class DatabaseInUseError extends Error {
+  override readonly name = 'DatabaseInUseError';
+  constructor(cause?: unknown) {
+    super(databaseInUseMessage, { cause });
+  }
+}
+
+let installed: SqlDriver | undefined;
+
+/** Installs the driver that every database of the process uses. */
+export function installSqlDriver(driver: SqlDriver): void {
+  installed = driver;
+}
+
+/** The installed driver; fails clearly when the composition root has installed none. */
+export function sqlDriver(): SqlDriver {
+  if (!installed) {
+    throw new Error('No SQL driver installed: call installSqlDriver() at start-up.');
+  }
+  return installed;
+}
