@@ -1,4 +1,9 @@
-import type { CategoriesCompanion, ReceiptsCompanion, StoresCompanion, TagsCompanion } from './scheme/companions';
+import type {
+  CategoriesCompanion,
+  ReceiptsCompanion,
+  StoresCompanion,
+  TagsCompanion,
+} from './scheme/companions';
 import type { Categorie, Receipt, Store, Tag } from './scheme/records';
 
 /** A stored receipt joined with its store, tag and category rows. */

@@ -60,7 +60,15 @@ export class ReceiptsCompanion implements Insertable {
   }
 
   get slots(): readonly Value<unknown>[] {
-    return [this.id, this.storeId, this.date, this.total, this.currency, this.tagId, this.categoryId];
+    return [
+      this.id,
+      this.storeId,
+      this.date,
+      this.total,
+      this.currency,
+      this.tagId,
+      this.categoryId,
+    ];
   }
 
   toString(): string {

@@ -1,5 +1,5 @@
 // The row records read back from the file: immutable values compared field by field.
-import { describe } from './value';
+import { describeValue } from './value';
 
 function hashOf(value: unknown): number {
   if (value === null || value === undefined) return 0;
@@ -21,7 +21,7 @@ function sameValue(a: unknown, b: unknown): boolean {
 
 abstract class RowRecord {
   /** The record's name in its text form (class names do not survive minifying). */
-  protected abstract readonly recordName: string;
+  protected abstract get recordName(): string;
 
   /** Field names and values in column order. */
   protected abstract entries(): [string, unknown][];
@@ -40,7 +40,7 @@ abstract class RowRecord {
   }
 
   toString(): string {
-    const fields = this.entries().map(([name, value]) => `${name}: ${describe(value)}`);
+    const fields = this.entries().map(([name, value]) => `${name}: ${describeValue(value)}`);
     return `${this.recordName}(${fields.join(', ')})`;
   }
 
@@ -55,7 +55,9 @@ abstract class RowRecord {
 }
 
 export class Receipt extends RowRecord {
-  protected readonly recordName = 'Receipt';
+  protected get recordName(): string {
+    return 'Receipt';
+  }
 
   constructor(
     readonly id: number,
@@ -83,7 +85,9 @@ export class Receipt extends RowRecord {
 }
 
 export class Store extends RowRecord {
-  protected readonly recordName = 'Store';
+  protected get recordName(): string {
+    return 'Store';
+  }
 
   constructor(
     readonly id: number,
@@ -101,7 +105,9 @@ export class Store extends RowRecord {
 }
 
 export class Tag extends RowRecord {
-  protected readonly recordName = 'Tag';
+  protected get recordName(): string {
+    return 'Tag';
+  }
 
   constructor(
     readonly id: number,
@@ -119,7 +125,9 @@ export class Tag extends RowRecord {
 }
 
 export class Categorie extends RowRecord {
-  protected readonly recordName = 'Categorie';
+  protected get recordName(): string {
+    return 'Categorie';
+  }
 
   constructor(
     readonly id: number,

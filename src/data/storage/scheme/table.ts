@@ -66,8 +66,8 @@ export abstract class Table<Row> {
   abstract readonly tableName: string;
   abstract readonly columns: readonly Column[];
 
-  /** Builds the row record from the column values, in column order. */
-  protected abstract build(values: unknown[]): Row;
+  /** Builds the row record; `value(i)` is the decoded value of the i-th column. */
+  protected abstract build(value: (i: number) => unknown): Row;
 
   get createStatement(): string {
     const definitions = this.columns.map((c) => {
@@ -120,30 +120,31 @@ export abstract class Table<Row> {
 
   /**
    * A reader of rows of a result with the given column names, each column looked up by its
-   * name with an optional prefix. The names are resolved once per result, not per row.
+   * name with an optional prefix. The names are resolved once per result, and a row is read
+   * without allocating anything but its record.
    */
   reader(resultColumns: readonly string[], prefix = ''): (row: readonly SqlValue[]) => Row {
-    const indices = this.columns.map((column) => {
+    const columns = this.columns;
+    const indices = columns.map((column) => {
       const index = resultColumns.indexOf(prefix + column.name);
       if (index < 0) throw new Error(`Column ${prefix}${column.name} is missing from the result`);
       return index;
     });
-    const columns = this.columns;
-    return (row) => {
-      const values = new Array<unknown>(columns.length);
-      for (let i = 0; i < columns.length; i++) {
-        const column = columns[i];
-        const raw = row[indices[i]];
-        if (raw === null || raw === undefined) {
-          if (!column.nullable) {
-            throw new Error(`Column ${prefix}${column.name} of ${this.tableName} is null`);
-          }
-          values[i] = null;
-        } else if (column.kind === 'text') values[i] = String(raw);
-        else if (column.kind === 'date') values[i] = secondsToDate(Number(raw));
-        else values[i] = Number(raw);
+    let row: readonly SqlValue[] = [];
+    const value = (i: number): unknown => {
+      const column = columns[i];
+      const raw = row[indices[i]];
+      if (raw === null || raw === undefined) {
+        if (column.nullable) return null;
+        throw new Error(`Column ${prefix}${column.name} of ${this.tableName} is null`);
       }
-      return this.build(values);
+      if (column.kind === 'text') return String(raw);
+      if (column.kind === 'date') return secondsToDate(Number(raw));
+      return Number(raw);
+    };
+    return (current) => {
+      row = current;
+      return this.build(value);
     };
   }
 }

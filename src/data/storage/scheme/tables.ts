@@ -34,15 +34,15 @@ export class Receipts extends Table<Receipt> {
     },
   ];
 
-  protected build(v: unknown[]): Receipt {
+  protected build(v: (i: number) => unknown): Receipt {
     return new Receipt(
-      v[0] as number,
-      v[1] as number,
-      v[2] as Date,
-      v[3] as number,
-      v[4] as string,
-      v[5] as number | null,
-      v[6] as number,
+      v(0) as number,
+      v(1) as number,
+      v(2) as Date,
+      v(3) as number,
+      v(4) as string,
+      v(5) as number | null,
+      v(6) as number,
     );
   }
 }
@@ -54,8 +54,8 @@ export class Stores extends Table<Store> {
     { name: 'store_name', field: 'storeName', kind: 'text', nullable: false },
   ];
 
-  protected build(v: unknown[]): Store {
-    return new Store(v[0] as number, v[1] as string);
+  protected build(v: (i: number) => unknown): Store {
+    return new Store(v(0) as number, v(1) as string);
   }
 }
 
@@ -66,8 +66,8 @@ export class Tags extends Table<Tag> {
     { name: 'tag_name', field: 'tagName', kind: 'text', nullable: false },
   ];
 
-  protected build(v: unknown[]): Tag {
-    return new Tag(v[0] as number, v[1] as string);
+  protected build(v: (i: number) => unknown): Tag {
+    return new Tag(v(0) as number, v(1) as string);
   }
 }
 
@@ -78,7 +78,7 @@ export class Categories extends Table<Categorie> {
     { name: 'category_name', field: 'categoryName', kind: 'text', nullable: false },
   ];
 
-  protected build(v: unknown[]): Categorie {
-    return new Categorie(v[0] as number, v[1] as string);
+  protected build(v: (i: number) => unknown): Categorie {
+    return new Categorie(v(0) as number, v(1) as string);
   }
 }

@@ -24,7 +24,7 @@ export class Value<T> {
   }
 
   toString(): string {
-    return this.present ? `Value(${describe(this.held)})` : 'Value.absent()';
+    return this.present ? `Value(${describeValue(this.held)})` : 'Value.absent()';
   }
 }
 
@@ -40,7 +40,7 @@ export function formatLocalDateTime(date: Date): string {
 }
 
 /** A field value as the text forms print it. */
-export function describe(value: unknown): string {
+export function describeValue(value: unknown): string {
   return value instanceof Date ? formatLocalDateTime(value) : String(value);
 }
 

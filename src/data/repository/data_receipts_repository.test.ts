@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { record, settle, type TestFolder, useTestFolder } from '../storage/node_test_database';
+import { InsertReceiptHolder } from '../storage/receipt_holder';
+import {
+  CategoriesCompanion,
+  ReceiptsCompanion,
+  StoresCompanion,
+  TagsCompanion,
+} from '../storage/scheme/companions';
+import { DataReceiptRepository } from './data_receipts_repository';
+
+let folder: TestFolder;
+let log: string[];
+
+beforeEach(() => {
+  folder = useTestFolder();
+  log = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => log.push(line));
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  DataReceiptRepository.resetForTests();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  DataReceiptRepository.resetForTests();
+  folder.remove();
+});
+
+describe('DataReceiptRepository', () => {
+  it('is one instance over one database, which it does not open on creation', async () => {
+    const repository = DataReceiptRepository.instance;
+    expect(DataReceiptRepository.instance).toBe(repository);
+    expect(log).toEqual([]);
+    await repository.getTagNames();
+    await DataReceiptRepository.instance.getStoreNames();
+    // One database: the schema was read and the pragmas run once.
+    expect(log.filter((line) => line.includes('PRAGMA user_version;'))).toHaveLength(1);
+  });
+
+  it('shows a receipt stored through one holder in the list another holder watches', async () => {
+    const history = record(DataReceiptRepository.instance.getReceipts());
+    await settle();
+    await DataReceiptRepository.instance.insertReceipt(
+      new InsertReceiptHolder(
+        ReceiptsCompanion.insert({ date: new Date(2024, 0, 5), total: 3.2, currency: '$' }),
+        StoresCompanion.insert('Bakery'),
+        TagsCompanion.insert('Food'),
+        CategoriesCompanion.insert('Home'),
+      ),
+    );
+    await settle();
+    const latest = history.values.at(-1)!;
+    expect(latest.map((h) => [h.store.storeName, h.receipt.total, h.receipt.currency])).toEqual([
+      ['Bakery', 3.2, '$'],
+    ]);
+    await DataReceiptRepository.instance.deleteReceipt(latest[0]);
+    await settle();
+    expect(history.values.at(-1)).toEqual([]);
+  });
+});

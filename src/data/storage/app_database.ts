@@ -1,0 +1,172 @@
+// The receipt database: one file, opened by its first statement, every statement logged.
+import { filter, Observable, ReplaySubject, Subject, share, timer } from 'rxjs';
+import { debugPrint } from '../../platform/log/debug_console';
+import {
+  type SqlConnection,
+  type SqlRows,
+  type SqlValue,
+  sqlDriver,
+} from '../../platform/sql/sql_driver';
+import type { Table } from './scheme/table';
+import { Categories, Receipts, Stores, Tags } from './scheme/tables';
+
+export const schemaVersion = 10;
+
+/** The file holds a schema version this app cannot upgrade from. */
+export class SchemaVersionError extends Error {
+  override readonly name = 'SchemaVersionError';
+
+  constructor(readonly storedVersion: number) {
+    super(
+      `The schema version of the database is ${storedVersion}, expected ${schemaVersion}: ` +
+        'the schema version was changed without an upgrade strategy.',
+    );
+  }
+}
+
+export class AppDatabase {
+  readonly fileName = 'db.sql';
+  readonly logStatements = true;
+
+  private opening: Promise<SqlConnection> | undefined;
+  private readonly updates = new Subject<string>();
+  private readonly liveQueries = new Map<string, Observable<unknown>>();
+  private _receipts?: Receipts;
+  private _stores?: Stores;
+  private _tags?: Tags;
+  private _categories?: Categories;
+
+  get receipts(): Receipts {
+    this._receipts ??= new Receipts();
+    return this._receipts;
+  }
+
+  get stores(): Stores {
+    this._stores ??= new Stores();
+    return this._stores;
+  }
+
+  get tags(): Tags {
+    this._tags ??= new Tags();
+    return this._tags;
+  }
+
+  get categories(): Categories {
+    this._categories ??= new Categories();
+    return this._categories;
+  }
+
+  /** The tables in schema order, the order of their creation. */
+  get allTables(): readonly Table<unknown>[] {
+    return [this.receipts, this.stores, this.tags, this.categories];
+  }
+
+  /** Names of tables as they change: after each insert, and each delete that removed rows. */
+  get tableUpdates(): Observable<string> {
+    return this.updates.asObservable();
+  }
+
+  select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRows> {
+    return this.connection().then((c) => {
+      this.log(sql, args);
+      return c.select(sql, args);
+    });
+  }
+
+  /** Runs an INSERT into `table`; completes with the new row id. */
+  insert(sql: string, args: readonly SqlValue[], table: string): Promise<number> {
+    return this.connection()
+      .then((c) => {
+        this.log(sql, args);
+        return c.run(sql, args);
+      })
+      .then((result) => {
+        // Announced before the caller continues, so a live query that runs again is queued
+        // ahead of the caller's next statement.
+        this.updates.next(table);
+        return result.lastInsertRowId;
+      });
+  }
+
+  /** Runs a DELETE on `table`; completes with the number of removed rows. */
+  delete(sql: string, args: readonly SqlValue[], table: string): Promise<number> {
+    return this.connection()
+      .then((c) => {
+        this.log(sql, args);
+        return c.run(sql, args);
+      })
+      .then((result) => {
+        if (result.changes > 0) this.updates.next(table);
+        return result.changes;
+      });
+  }
+
+  /**
+   * A query that runs when its first listener comes and again after every change of one of
+   * `tables`. Streams of the same statement and arguments share one live query, which
+   * replays its last result to new listeners and is dropped on the next turn of the event
+   * loop after its last listener left.
+   */
+  watch<T>(
+    sql: string,
+    args: readonly SqlValue[],
+    tables: readonly string[],
+    map: (rows: SqlRows) => T,
+  ): Observable<T> {
+    const key = `${sql}\u0000${JSON.stringify(args)}`;
+    let shared = this.liveQueries.get(key) as Observable<T> | undefined;
+    if (!shared) {
+      shared = new Observable<T>((subscriber) => {
+        const run = () => {
+          this.select(sql, args).then(
+            (rows) => subscriber.next(map(rows)),
+            (error: unknown) => subscriber.error(error),
+          );
+        };
+        const changes = this.updates.pipe(filter((t) => tables.includes(t))).subscribe(run);
+        run();
+        return () => changes.unsubscribe();
+      }).pipe(
+        share({ connector: () => new ReplaySubject<T>(1), resetOnRefCountZero: () => timer(0) }),
+      );
+      this.liveQueries.set(key, shared);
+    }
+    const live = shared;
+    return new Observable<T>((subscriber) => live.subscribe(subscriber));
+  }
+
+  // Every statement waits for the one opening; since they all chain on the same promise,
+  // they reach the connection in the order they were issued.
+  private connection(): Promise<SqlConnection> {
+    if (!this.opening) {
+      this.opening = this.open().catch((error: unknown) => {
+        // A later statement tries again, for example once another tab has let the file go.
+        this.opening = undefined;
+        throw error;
+      });
+    }
+    return this.opening;
+  }
+
+  private async open(): Promise<SqlConnection> {
+    const connection = await sqlDriver().open(this.fileName);
+    const run = (sql: string) => {
+      this.log(sql, []);
+      return connection.run(sql);
+    };
+    this.log('PRAGMA user_version;', []);
+    const version = Number((await connection.select('PRAGMA user_version;')).rows[0][0]);
+    if (version === 0) {
+      for (const table of this.allTables) await run(table.createStatement);
+    } else if (version !== schemaVersion) {
+      throw new SchemaVersionError(version);
+    }
+    await run('PRAGMA foreign_keys = ON;');
+    await run(`PRAGMA user_version = ${schemaVersion};`);
+    return connection;
+  }
+
+  private log(sql: string, args: readonly SqlValue[]): void {
+    if (this.logStatements) debugPrint(`Tallybook SQL: ${sql} with args ${JSON.stringify(args)}`);
+  }
+}

@@ -1,0 +1,216 @@
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppDatabase, SchemaVersionError } from './app_database';
+import { record, settle, type TestFolder, useTestFolder } from './node_test_database';
+import { ReceiptDao } from './receipt_dao';
+import { InsertReceiptHolder, type ReceiptHolder } from './receipt_holder';
+import {
+  CategoriesCompanion,
+  ReceiptsCompanion,
+  StoresCompanion,
+  TagsCompanion,
+} from './scheme/companions';
+import { InvalidDataException } from './scheme/table';
+
+const listQuery =
+  'SELECT receipts.id AS "receipts.id", receipts.store_id AS "receipts.store_id", receipts.date AS "receipts.date", receipts.total AS "receipts.total", receipts.currency AS "receipts.currency", receipts.tag_id AS "receipts.tag_id", receipts.category_id AS "receipts.category_id", categories.id AS "categories.id", categories.category_name AS "categories.category_name", stores.id AS "stores.id", stores.store_name AS "stores.store_name", tags.id AS "tags.id", tags.tag_name AS "tags.tag_name" FROM receipts INNER JOIN categories ON categories.id = receipts.category_id INNER JOIN stores ON stores.id = receipts.store_id INNER JOIN tags ON tags.id = receipts.tag_id ORDER BY receipts.date DESC;';
+
+let folder: TestFolder;
+let log: string[];
+let debugLog: string[];
+let dao: ReceiptDao;
+
+beforeEach(() => {
+  folder = useTestFolder();
+  log = [];
+  debugLog = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => log.push(line));
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => debugLog.push(line));
+  dao = new ReceiptDao(new AppDatabase());
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  folder.remove();
+});
+
+const listQueries = () =>
+  log.filter((line) => line.startsWith(`Tallybook SQL: ${listQuery} `)).length;
+
+function receipt(
+  store: string,
+  date: Date,
+  { tag = 'Food', category = 'Home', total = 9.99 } = {},
+) {
+  return new InsertReceiptHolder(
+    ReceiptsCompanion.insert({ date, total, currency: '€' }),
+    StoresCompanion.insert(store),
+    TagsCompanion.insert(tag),
+    CategoriesCompanion.insert(category),
+  );
+}
+
+const stores = (list: ReceiptHolder[]) => list.map((h) => h.store.storeName);
+
+describe('the live receipt list', () => {
+  it('runs the exact joined query and emits an empty list at once on an empty database', async () => {
+    const stream = record(dao.getReceipts());
+    await settle();
+    expect(stream.values).toEqual([[]]);
+    expect(listQueries()).toBe(1);
+    expect(await dao.getStoreNames()).toEqual([]);
+    expect(await dao.getTagNames()).toEqual([]);
+    expect(await dao.getCategoryNames()).toEqual([]);
+  });
+
+  it('emits once per changed table of an insert; only the last query sees the receipt', async () => {
+    const stream = record(dao.getReceipts());
+    await settle();
+    await dao.insertReceipt(receipt('Bakery', new Date(2024, 4, 1, 10, 0, 0)));
+    await settle();
+
+    expect(stream.values.map(stores)).toEqual([[], [], [], [], ['Bakery']]);
+    const [holder] = stream.values[4];
+    expect(holder.receipt.storeId).toBe(holder.store.id);
+    expect(holder.receipt.tagId).toBe(holder.tag.id);
+    expect(holder.receipt.categoryId).toBe(holder.categorie.id);
+    expect([holder.tag.tagName, holder.categorie.categoryName, holder.receipt.currency]).toEqual([
+      'Food',
+      'Home',
+      '€',
+    ]);
+    expect(listQueries()).toBe(5);
+    expect(debugLog).toEqual(['[tallybook] Insert store id: 1', '[tallybook] Insert tag id: 1']);
+  });
+
+  it('lists newest first, same-second receipts after newer ones, and empty tag names', async () => {
+    const second = new Date(2024, 4, 1, 10, 0, 0);
+    await dao.insertReceipt(receipt('A', second));
+    await dao.insertReceipt(receipt('B', new Date(second.getTime() + 400), { tag: '' }));
+    await dao.insertReceipt(receipt('Newer', new Date(2024, 4, 2)));
+    const stream = record(dao.getReceipts());
+    await settle();
+    const [list] = stream.values;
+    expect(list[0].store.storeName).toBe('Newer');
+    expect(stores(list.slice(1)).sort()).toEqual(['A', 'B']);
+    expect(list.find((h) => h.store.storeName === 'B')!.tag.tagName).toBe('');
+  });
+
+  it('emits without the receipt after a delete, and nothing for a second delete', async () => {
+    await dao.insertReceipt(receipt('Bakery', new Date(2024, 4, 1)));
+    await dao.insertReceipt(receipt('Market', new Date(2024, 4, 2)));
+    const stream = record(dao.getReceipts());
+    await settle();
+    const market = stream.values[0][0];
+
+    await dao.deleteReceipt(market);
+    await settle();
+    expect(stream.values.map(stores)).toEqual([
+      ['Market', 'Bakery'],
+      ['Bakery'],
+      ['Bakery'],
+      ['Bakery'],
+      ['Bakery'],
+    ]);
+    expect((await dao.getStoreNames()).map((s) => s.storeName)).toEqual(['Bakery']);
+    expect((await dao.getTagNames()).length).toBe(1);
+    expect((await dao.getCategoryNames()).length).toBe(1);
+
+    const queries = listQueries();
+    await dao.deleteReceipt(market);
+    await settle();
+    expect(stream.values.length).toBe(5);
+    expect(listQueries()).toBe(queries);
+  });
+
+  it('shares one query between streams and replays the last list to a late listener', async () => {
+    await dao.insertReceipt(receipt('Bakery', new Date(2024, 4, 1)));
+    const first = dao.getReceipts();
+    const second = dao.getReceipts();
+    expect(first).not.toBe(second);
+    const a = record(first);
+    await settle();
+    const b = record(second);
+    expect(b.values.map(stores)).toEqual([['Bakery']]);
+    expect(listQueries()).toBe(1);
+
+    await dao.insertReceipt(receipt('Market', new Date(2024, 4, 2)));
+    await settle();
+    expect(a.values.at(-1)).toEqual(b.values.at(-1));
+    expect(stores(b.values.at(-1)!)).toEqual(['Market', 'Bakery']);
+    expect(listQueries()).toBe(5);
+  });
+
+  it('keeps the live query for a listener that comes back in the same turn, else drops it', async () => {
+    await dao.insertReceipt(receipt('Bakery', new Date(2024, 4, 1)));
+    const first = record(dao.getReceipts());
+    await settle();
+    first.subscription.unsubscribe();
+    const again = record(dao.getReceipts());
+    expect(again.values.map(stores)).toEqual([['Bakery']]);
+    await settle();
+    expect(listQueries()).toBe(1);
+
+    again.subscription.unsubscribe();
+    await settle();
+    // Dropped: no query runs for changes while nobody listens, and a new listener starts over.
+    await dao.insertReceipt(receipt('Market', new Date(2024, 4, 2)));
+    expect(listQueries()).toBe(1);
+    const later = record(dao.getReceipts());
+    expect(later.values).toEqual([]);
+    await settle();
+    expect(later.values.map(stores)).toEqual([['Market', 'Bakery']]);
+    expect(listQueries()).toBe(2);
+  });
+
+  it('delivers a failing query as a stream error', async () => {
+    folder.remove();
+    folder = useTestFolder();
+    const file = new Database(folder.dbPath);
+    file.pragma('user_version = 9');
+    file.close();
+    dao = new ReceiptDao(new AppDatabase());
+    const stream = record(dao.getReceipts());
+    await settle();
+    expect(stream.values).toEqual([]);
+    expect(stream.errors).toEqual([expect.any(SchemaVersionError)]);
+    await expect(dao.getStoreNames()).rejects.toThrow(SchemaVersionError);
+  });
+});
+
+describe('inserting and the name lists', () => {
+  it('adds three name rows per receipt, listed in id order', async () => {
+    await dao.insertReceipt(receipt('Bakery', new Date(2024, 4, 1), { tag: 'Work' }));
+    await dao.insertReceipt(receipt('Bakery', new Date(2024, 4, 2), { category: 'Car' }));
+    expect((await dao.getStoreNames()).map(String)).toEqual([
+      'Store(id: 1, storeName: Bakery)',
+      'Store(id: 2, storeName: Bakery)',
+    ]);
+    expect((await dao.getTagNames()).map((t) => t.tagName)).toEqual(['Work', 'Food']);
+    expect((await dao.getCategoryNames()).map((c) => c.categoryName)).toEqual(['Home', 'Car']);
+  });
+
+  it('stops at the first invalid value set; earlier name rows stay and are not listed', async () => {
+    const stream = record(dao.getReceipts());
+    const broken = new InsertReceiptHolder(
+      new ReceiptsCompanion(),
+      StoresCompanion.insert('Kiosk'),
+      TagsCompanion.insert('Food'),
+      CategoriesCompanion.insert('Home'),
+    );
+    await expect(dao.insertReceipt(broken)).rejects.toThrow(InvalidDataException);
+    await expect(dao.insertReceipt(broken)).rejects.toThrow(/currency: a value is required/);
+    await settle();
+    expect(stream.values.every((list) => list.length === 0)).toBe(true);
+    expect((await dao.getStoreNames()).map((s) => s.storeName)).toEqual(['Kiosk', 'Kiosk']);
+
+    const noStore = new InsertReceiptHolder(
+      ReceiptsCompanion.insert({ date: new Date(), total: 1, currency: '€' }),
+      new StoresCompanion(),
+      TagsCompanion.insert('Food'),
+      CategoriesCompanion.insert('Home'),
+    );
+    await expect(dao.insertReceipt(noStore)).rejects.toThrow(/storeName: a value is required/);
+    expect((await dao.getTagNames()).length).toBe(2);
+  });
+});

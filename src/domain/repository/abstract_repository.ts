@@ -1,0 +1,16 @@
+import type { Observable } from 'rxjs';
+import type { InsertReceiptHolder, ReceiptHolder } from '../../data/storage/receipt_holder';
+import type { Categorie, Store, Tag } from '../../data/storage/scheme/records';
+
+/** The one way the pages reach the stored receipts. */
+export interface ReceiptRepository {
+  /** The live list of all receipts, newest first; emits again after every change. */
+  getReceipts(): Observable<ReceiptHolder[]>;
+  /** Completes once the receipt is stored; fails with the failing statement's error. */
+  insertReceipt(holder: InsertReceiptHolder): Promise<void>;
+  /** Completes once the deletions are issued. */
+  deleteReceipt(holder: ReceiptHolder): Promise<void>;
+  getCategoryNames(): Promise<Categorie[]>;
+  getTagNames(): Promise<Tag[]>;
+  getStoreNames(): Promise<Store[]>;
+}
