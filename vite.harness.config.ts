@@ -9,6 +9,9 @@ const pages = readdirSync(root).filter((f) => f.endsWith('.html'));
 
 export default defineConfig({
   root,
+  // React's development build, so that StrictMode mounts every view twice as it does in `npm run dev`.
+  mode: 'development',
+  define: { 'process.env.NODE_ENV': JSON.stringify('development') },
   base: './',
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
