@@ -8,7 +8,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['assets/*.png', 'icons/*.png', 'icons/*.svg'],
       manifest: {
         name: 'Tallybook',
         short_name: 'Tallybook',
