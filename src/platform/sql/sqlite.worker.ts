@@ -1,0 +1,147 @@
+// The one SQLite connection of the page, on the opfs-sahpool VFS. Requests are handled
+// strictly one after the other, in the order they were posted.
+import sqlite3InitModule, { type PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { SqlRows, SqlRunResult, SqlValue } from './sql_driver';
+import { journalPragmas } from './sqlite_settings';
+import { poolDirectory, type WorkerRequest, type WorkerResponse } from './worker_protocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
+
+class InUseError extends Error {}
+
+// While a reloaded page starts, the closing page may still hold the pool's handles for a
+// moment; only a lock that outlasts these retries means another tab really has it.
+const lockRetryDelaysMs = [50, 100, 200, 400, 800];
+
+const isLockError = (error: unknown): boolean =>
+  error instanceof DOMException && error.name === 'NoModificationAllowedError';
+
+let engine: Promise<{ sqlite3: Sqlite3; pool: Pool }> | undefined;
+
+function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
+  engine ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const pool = await sqlite3.installOpfsSAHPoolVfs({
+          directory: poolDirectory,
+          // Never delete the pool because this tab could not open it.
+          preserveOnInitFailure: true,
+          forceReinitIfPreviouslyFailed: true,
+        } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
+        return { sqlite3, pool };
+      } catch (error) {
+        if (!isLockError(error)) throw error;
+        if (attempt >= lockRetryDelaysMs.length) throw new InUseError(String(error));
+        await new Promise((resolve) => setTimeout(resolve, lockRetryDelaysMs[attempt]));
+      }
+    }
+  })();
+  // A failed start is tried again by the next request, for example once the other tab is closed.
+  engine.catch(() => {
+    engine = undefined;
+  });
+  return engine;
+}
+
+interface Connection {
+  readonly db: Db;
+  readonly statements: Map<string, PreparedStatement>;
+}
+
+const maxCachedStatements = 64;
+const connections = new Map<string, Connection>();
+let sqlite: Sqlite3 | undefined;
+
+async function open(path: string): Promise<Connection> {
+  const { sqlite3, pool } = await start();
+  sqlite = sqlite3;
+  let connection = connections.get(path);
+  if (!connection) {
+    const db = new pool.OpfsSAHPoolDb(path);
+    for (const pragma of journalPragmas) db.exec(`PRAGMA ${pragma};`);
+    connection = { db, statements: new Map() };
+    connections.set(path, connection);
+  }
+  return connection;
+}
+
+function prepare(connection: Connection, sql: string): PreparedStatement {
+  let statement = connection.statements.get(sql);
+  if (!statement) {
+    if (connection.statements.size >= maxCachedStatements) {
+      const [oldestSql, oldest] = connection.statements.entries().next().value!;
+      oldest.finalize();
+      connection.statements.delete(oldestSql);
+    }
+    statement = connection.db.prepare(sql);
+    connection.statements.set(sql, statement);
+  }
+  return statement;
+}
+
+function connectionOf(path: string): Connection {
+  const connection = connections.get(path);
+  if (!connection) throw new Error(`Database ${path} is not open`);
+  return connection;
+}
+
+function select(path: string, sql: string, args: readonly SqlValue[]): SqlRows {
+  const statement = prepare(connectionOf(path), sql);
+  try {
+    if (args.length > 0) statement.bind(args as SqlValue[]);
+    const columns = statement.getColumnNames();
+    const rows: SqlValue[][] = [];
+    while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
+    return { columns, rows };
+  } finally {
+    statement.reset(true);
+  }
+}
+
+function run(path: string, sql: string, args: readonly SqlValue[]): SqlRunResult {
+  const connection = connectionOf(path);
+  const statement = prepare(connection, sql);
+  try {
+    if (args.length > 0) statement.bind(args as SqlValue[]);
+    while (statement.step()) {
+      // Rows of a statement run for its effect are dropped.
+    }
+  } finally {
+    statement.reset(true);
+  }
+  return {
+    changes: Number(connection.db.changes()),
+    lastInsertRowId: Number(sqlite!.capi.sqlite3_last_insert_rowid(connection.db.pointer!)),
+  };
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResponse> {
+  try {
+    if (request.op === 'open') {
+      await open(request.path);
+      return { id: request.id, ok: true, value: null };
+    }
+    const value =
+      request.op === 'select'
+        ? select(request.path, request.sql, request.args)
+        : run(request.path, request.sql, request.args);
+    return { id: request.id, ok: true, value };
+  } catch (error) {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    return {
+      id: request.id,
+      ok: false,
+      error: { name: failure.name, message: failure.message, inUse: error instanceof InUseError },
+    };
+  }
+}
+
+let queue: Promise<unknown> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => self.postMessage(await handle(request)));
+};
