@@ -1,0 +1,39 @@
+// What an answer of the analysis server means for the receipt form.
+
+export interface AnalysisResult {
+  readonly statusCode?: number;
+  readonly response?: string;
+}
+
+export type AnalysisOutcome =
+  /** Not an answer to act on: another status than 200, or no body. */
+  | { readonly kind: 'ignored' }
+  /** Status 200, but the body is not a JSON object: the analysis failed. */
+  | { readonly kind: 'failed' }
+  /** The texts to put into the store name and total fields ('' for an absent member). */
+  | { readonly kind: 'filled'; readonly storeName: string; readonly receiptTotal: string };
+
+function memberText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export function readAnalysisAnswer(result: AnalysisResult): AnalysisOutcome {
+  if (result.statusCode !== 200 || result.response === undefined || result.response === null) {
+    return { kind: 'ignored' };
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(result.response);
+  } catch {
+    return { kind: 'failed' };
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { kind: 'failed' };
+  const answer = body as Record<string, unknown>;
+  return {
+    kind: 'filled',
+    storeName: memberText(answer.storeName),
+    receiptTotal: memberText(answer.receiptTotal),
+  };
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { type UploadTarget, uploadUrl } from './upload_url';
+
+const defaults: UploadTarget = {
+  useHttps: true,
+  reverseProxy: false,
+  serverAddress: '192.0.2.10',
+  apiToken: 'abc123',
+  grayscaleImage: true,
+  gaussianBlur: false,
+  rotateImage: false,
+};
+
+const query = '&grayscale_image=true&gaussian_blur=false&rotate=false';
+
+describe('upload URL', () => {
+  it.each<[string, Partial<UploadTarget>, string]>([
+    ['https, IPv4', {}, `https://192.0.2.10:8721/api/upload?access_token=abc123${query}`],
+    [
+      'http, IPv4',
+      { useHttps: false },
+      `http://192.0.2.10:8721/api/upload?access_token=abc123${query}`,
+    ],
+    [
+      'https, domain behind a proxy',
+      { reverseProxy: true, serverAddress: 'receipts.example.org' },
+      `https://www.receipts.example.org/api/upload?access_token=abc123${query}`,
+    ],
+    [
+      'http, domain behind a proxy',
+      { useHttps: false, reverseProxy: true, serverAddress: 'example.org' },
+      `http://www.example.org/api/upload?access_token=abc123${query}`,
+    ],
+    [
+      'switches turned over',
+      { grayscaleImage: false, gaussianBlur: true, rotateImage: true },
+      'https://192.0.2.10:8721/api/upload?access_token=abc123' +
+        '&grayscale_image=false&gaussian_blur=true&rotate=true',
+    ],
+    [
+      'a token with query characters',
+      { apiToken: 'a&b+c d#e=f' },
+      `https://192.0.2.10:8721/api/upload?access_token=a%26b%2Bc%20d%23e%3Df${query}`,
+    ],
+  ])('%s', (_case, change, expected) => {
+    expect(uploadUrl({ ...defaults, ...change })).toBe(expected);
+  });
+
+  it('keeps a token with "&" and "+" in its one parameter', () => {
+    const url = new URL(uploadUrl({ ...defaults, apiToken: 'x&rotate=true+y' }));
+    expect(url.searchParams.get('access_token')).toBe('x&rotate=true+y');
+    expect(url.searchParams.getAll('rotate')).toEqual(['false']);
+    expect([...url.searchParams.keys()]).toEqual([
+      'access_token',
+      'grayscale_image',
+      'gaussian_blur',
+      'rotate',
+    ]);
+  });
+});

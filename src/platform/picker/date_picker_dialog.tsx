@@ -1,0 +1,56 @@
+// The Material date picker in a dialog: a calendar, Cancel and OK.
+import { Dialog } from '@mui/material';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { deDE, enUS } from '@mui/x-date-pickers/locales';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import dayjs, { type Dayjs } from 'dayjs';
+import 'dayjs/locale/de';
+import 'dayjs/locale/en';
+import { useState } from 'react';
+import type { DatePickerOptions } from './date_picker';
+import { showOverlay } from './overlay_root';
+
+function isGerman(localeName: string): boolean {
+  return localeName.toLowerCase().startsWith('de');
+}
+
+function PickerDialog({
+  options,
+  close,
+}: {
+  options: DatePickerOptions;
+  close: (day: Date | undefined) => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const [value, setValue] = useState<Dayjs | null>(dayjs(options.initialDate));
+  const german = isGerman(options.localeName);
+  const texts = (german ? deDE : enUS).components.MuiLocalizationProvider.defaultProps.localeText;
+  const finish = (day: Date | undefined) => {
+    setOpen(false);
+    close(day);
+  };
+  return (
+    <LocalizationProvider
+      dateAdapter={AdapterDayjs}
+      adapterLocale={german ? 'de' : 'en'}
+      localeText={texts}
+    >
+      <Dialog open={open} onClose={() => finish(undefined)}>
+        <StaticDatePicker
+          value={value}
+          onChange={setValue}
+          minDate={dayjs(options.firstDate)}
+          maxDate={dayjs(options.lastDate)}
+          onAccept={(day) => finish(day ? day.startOf('day').toDate() : undefined)}
+          onClose={() => finish(undefined)}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        />
+      </Dialog>
+    </LocalizationProvider>
+  );
+}
+
+export function showDatePickerDialog(options: DatePickerOptions): Promise<Date | undefined> {
+  return showOverlay<Date | undefined>((close) => <PickerDialog options={options} close={close} />);
+}

@@ -1,0 +1,31 @@
+// A modal surface of the platform's own (date picker, currency sheet), drawn in a React root
+// beside the app's, so that a service can open it from anywhere.
+import { createTheme, ThemeProvider } from '@mui/material';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+const overlayTheme = createTheme({ palette: { primary: { main: '#F44336' } } });
+
+/**
+ * Draws `build(close)` until `close` is called with the result, then removes it. The
+ * result resolves the returned promise.
+ */
+export function showOverlay<T>(build: (close: (result: T) => void) => ReactNode): Promise<T> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    let closed = false;
+    const close = (result: T) => {
+      if (closed) return;
+      closed = true;
+      resolve(result);
+      // Unmounting inside the event that closes the surface upsets React: wait a turn.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
+    };
+    root.render(<ThemeProvider theme={overlayTheme}>{build(close)}</ThemeProvider>);
+  });
+}
