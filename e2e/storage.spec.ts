@@ -50,3 +50,15 @@ test('a second tab is refused with a clear message and harms neither the first t
   await second.reload();
   expect((await second.stores()).sort()).toEqual(['Bakery', 'Market']);
 });
+
+test('deletions that fail end at the global handler and change nothing', async () => {
+  const tab = await new StorageHarnessPage(await context.newPage()).open();
+  await tab.insert('Bakery', 1);
+  const [stored] = await tab.list();
+  await tab.deleteNamesInUse(stored.id);
+  // The receipt still references its three name rows, so each of their deletions fails.
+  await expect
+    .poll(() => tab.unhandled())
+    .toEqual(Array(3).fill(expect.stringContaining('FOREIGN KEY constraint failed')));
+  expect(await tab.list()).toEqual([stored]);
+});

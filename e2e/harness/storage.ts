@@ -1,14 +1,21 @@
 // Drives the receipt storage in the browser for the tests and benchmarks: the worker SQL
 // driver is installed, and a small API on `window` stores and lists receipts.
-import { filter, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
+import {
+  insertCostInJournalMode,
+  measureSizes,
+  type Row,
+  type Storage,
+} from '../../bench/storage_scenarios';
 import { DataReceiptRepository } from '../../src/data/repository/data_receipts_repository';
-import { InsertReceiptHolder } from '../../src/data/storage/receipt_holder';
+import { InsertReceiptHolder, ReceiptHolder } from '../../src/data/storage/receipt_holder';
 import {
   CategoriesCompanion,
   ReceiptsCompanion,
   StoresCompanion,
   TagsCompanion,
 } from '../../src/data/storage/scheme/companions';
+import { Receipt } from '../../src/data/storage/scheme/records';
 import { databaseInUseMessage, sqlDriver } from '../../src/platform/sql/sql_driver';
 import { installWorkerSqlDriver } from '../../src/platform/sql/worker_sql_driver';
 
@@ -24,17 +31,26 @@ export interface StorageHarness {
   readonly inUseMessage: string;
   insert(store: string, total: number, date?: number): Promise<void>;
   list(): Promise<StoredReceipt[]>;
-  remove(id: number): Promise<void>;
-  /** Runs one statement directly on the driver, as a baseline for the benchmarks. */
-  direct(sql: string, args?: (number | string | null)[]): Promise<number>;
-  /** Inserts `count` receipts, each in its four steps, and resolves with the time taken. */
-  fill(count: number): Promise<number>;
-  /** Time from an insert to the first list that holds the new receipt. */
-  timeInsertToList(store: string): Promise<number>;
+  /**
+   * Deletes a made-up receipt together with the name rows of the stored receipt `id`, which
+   * still references them; resolves as soon as the deletions are issued.
+   */
+  deleteNamesInUse(id: number): Promise<void>;
+  /** Reasons of the rejections nobody handled, as the global handler saw them. */
+  readonly unhandled: string[];
+  /** The storage benchmark, run in this page on the worker database. */
+  measureSizes(sizes: number[], times: number): Promise<Row[]>;
+  journalCosts(statements: number): Promise<Record<string, number>>;
 }
 
 installWorkerSqlDriver();
 const repository = () => DataReceiptRepository.instance;
+const benchStorage: Storage = {
+  get repository() {
+    return repository();
+  },
+  connection: () => sqlDriver().open('db.sql'),
+};
 
 function holder(store: string, total: number, date: number): InsertReceiptHolder {
   return new InsertReceiptHolder(
@@ -59,38 +75,24 @@ const harness: StorageHarness = {
       date: h.receipt.date.getTime(),
     }));
   },
-  async remove(id) {
+  async deleteNamesInUse(id) {
     const holders = await firstValueFrom(repository().getReceipts());
-    const target = holders.find((h) => h.receipt.id === id);
-    if (target) await repository().deleteReceipt(target);
-  },
-  async direct(sql, args = []) {
-    const connection = await sqlDriver().open('db.sql');
-    const started = performance.now();
-    if (/^\s*(SELECT|PRAGMA)/i.test(sql)) await connection.select(sql, args);
-    else await connection.run(sql, args);
-    return performance.now() - started;
-  },
-  async fill(count) {
-    const started = performance.now();
-    const base = Date.UTC(2020, 0, 1);
-    const inserts: Promise<void>[] = [];
-    for (let i = 0; i < count; i++) {
-      inserts.push(repository().insertReceipt(holder(`Store ${i}`, i / 10, base + i * 60_000)));
-    }
-    await Promise.all(inserts);
-    return performance.now() - started;
-  },
-  async timeInsertToList(store) {
-    const stream = repository().getReceipts();
-    const seen = firstValueFrom(
-      stream.pipe(filter((list) => list.some((h) => h.store.storeName === store))),
+    const target = holders.find((h) => h.receipt.id === id)!;
+    const missing = new Receipt(-1, target.store.id, new Date(), 0, '€', null, target.categorie.id);
+    await repository().deleteReceipt(
+      new ReceiptHolder(missing, target.store, target.tag, target.categorie),
     );
-    await firstValueFrom(stream);
-    const started = performance.now();
-    await repository().insertReceipt(holder(store, 1, Date.now()));
-    await seen;
-    return performance.now() - started;
+  },
+  unhandled: [],
+  measureSizes: (sizes, times) => measureSizes(benchStorage, sizes, times),
+  async journalCosts(statements) {
+    const costs: Record<string, number> = {};
+    for (const mode of ['DELETE', 'TRUNCATE', 'PERSIST'] as const) {
+      costs[mode] = await insertCostInJournalMode(benchStorage, mode, statements);
+    }
+    // Back to the mode the driver opens with.
+    await insertCostInJournalMode(benchStorage, 'PERSIST', 1);
+    return costs;
   },
 };
 
@@ -100,4 +102,7 @@ declare global {
   }
 }
 window.storage = harness;
+window.addEventListener('unhandledrejection', (event) => {
+  harness.unhandled.push(String(event.reason));
+});
 document.body.dataset.ready = 'true';

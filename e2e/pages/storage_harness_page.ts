@@ -39,6 +39,14 @@ export class StorageHarnessPage {
     );
   }
 
+  deleteNamesInUse(id: number): Promise<void> {
+    return this.page.evaluate((i) => window.storage.deleteNamesInUse(i), id);
+  }
+
+  unhandled(): Promise<string[]> {
+    return this.page.evaluate(() => window.storage.unhandled);
+  }
+
   inUseMessage(): Promise<string> {
     return this.page.evaluate(() => window.storage.inUseMessage);
   }

@@ -7,6 +7,7 @@ import type { AppDatabase } from './app_database';
 import { type InsertReceiptHolder, ReceiptHolder } from './receipt_holder';
 import type { Categorie, Store, Tag } from './scheme/records';
 import type { Table } from './scheme/table';
+import { Categories, Receipts, Stores, Tags } from './scheme/tables';
 
 /** The SELECT of the main table joined with others, every column aliased "table.column". */
 export function joinedSelect(
@@ -26,25 +27,24 @@ export function joinedSelect(
   return `SELECT ${columns.join(', ')} FROM ${main.tableName}${joined} ORDER BY ${orderBy};`;
 }
 
-export class ReceiptDao {
-  private readonly receiptsQuery: string;
+/** The receipt list: every receipt joined with its names, newest first. */
+export const receiptListQuery = joinedSelect(
+  new Receipts(),
+  [
+    { table: new Categories(), reference: 'category_id' },
+    { table: new Stores(), reference: 'store_id' },
+    { table: new Tags(), reference: 'tag_id' },
+  ],
+  'receipts.date DESC',
+);
 
-  constructor(private readonly db: AppDatabase) {
-    this.receiptsQuery = joinedSelect(
-      db.receipts,
-      [
-        { table: db.categories, reference: 'category_id' },
-        { table: db.stores, reference: 'store_id' },
-        { table: db.tags, reference: 'tag_id' },
-      ],
-      'receipts.date DESC',
-    );
-  }
+export class ReceiptDao {
+  constructor(private readonly db: AppDatabase) {}
 
   /** The live list of all receipts with their names, newest first. */
   getReceipts(): Observable<ReceiptHolder[]> {
     const tables = this.db.allTables.map((t) => t.tableName);
-    return this.db.watch(this.receiptsQuery, [], tables, (result) => this.toHolders(result));
+    return this.db.watch(receiptListQuery, [], tables, (result) => this.toHolders(result));
   }
 
   async insertReceipt(holder: InsertReceiptHolder): Promise<void> {
