@@ -1,0 +1,258 @@
+// The persistent key-value settings: `SettingsStore` opens boxes, a `SettingsBox` answers
+// reads from memory and writes every change through to its data file.
+//
+// The composition root installs the platform once (`SettingsStore.installPlatform`) and names
+// the documents directory (`SettingsStore.init`). Node tests that need a real box in a
+// temporary folder (Node files, in-memory credentials) use:
+//
+//   import { openTestSettingsBox } from '../../settings_store/node_test_settings';
+//   const { box, reopen, remove } = await openTestSettingsBox();   // box "settings"
+//
+// and call `SettingsStore.resetForTests()` (or `remove()`) after each test.
+import type { CredentialStore } from '../../platform/credentials/credentials';
+import type { Files } from '../../platform/files/files';
+import { debugPrint } from '../../platform/log/debug_console';
+import { apiTokenField } from '../constants';
+import { BoxFile } from './box_file';
+import { type BoxValue, checkKey } from './frame_codec';
+
+export type { BoxValue } from './frame_codec';
+
+/** Keys of a box kept in the credential store instead of its file, by box name. */
+const protectedKeys: Readonly<Record<string, readonly string[]>> = {
+  settings: [apiTokenField],
+};
+
+/** One open box. Reads never touch the file; writes run one at a time, in call order. */
+export class SettingsBox {
+  /** What `get` answers: the file's values, with protected entries laid over them. */
+  private readonly memory = new Map<string, BoxValue>();
+  /** Protected entries as the credential store holds them. */
+  private readonly secrets = new Map<string, string>();
+  /** The newest write of each key not yet finished, by its sequence number. */
+  private readonly pending = new Map<string, number>();
+  private sequence = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private compactionScheduled = false;
+
+  /** @internal Made by `SettingsStore.openBox`. */
+  constructor(
+    readonly name: string,
+    private readonly file: BoxFile,
+    private readonly credentials: CredentialStore,
+    private readonly protectedNames: readonly string[],
+    secrets: ReadonlyMap<string, string>,
+  ) {
+    for (const [key, value] of file.values) {
+      if (typeof key === 'string') this.memory.set(key, value);
+    }
+    for (const [key, value] of secrets) {
+      this.secrets.set(key, value);
+      this.memory.set(key, value);
+    }
+  }
+
+  /** The value held for the key, else `defaultValue`. */
+  get<T>(key: string, defaultValue?: T): T | undefined {
+    return this.memory.has(key) ? (this.memory.get(key) as T) : defaultValue;
+  }
+
+  /** Memory changes at once; the completion tells when the write has ended. */
+  put(key: string, value: BoxValue): Promise<void> {
+    checkKey(key);
+    if (value === undefined) throw new TypeError('A box cannot store undefined');
+    if (this.isProtected(key) && typeof value !== 'string') {
+      throw new TypeError(`"${key}" holds text only`);
+    }
+    this.memory.set(key, value);
+    if (this.isProtected(key)) {
+      const secret = value as string;
+      return this.write(key, async () => {
+        await this.credentials.write(key, secret);
+        this.secrets.set(key, secret);
+        // The protected value replaces any copy in the clear that an older version left.
+        await this.file.append(key);
+      });
+    }
+    return this.write(key, () => this.file.append(key, value));
+  }
+
+  /** Memory changes at once; the completion tells when the write has ended. */
+  delete(key: string): Promise<void> {
+    checkKey(key);
+    this.memory.delete(key);
+    if (this.isProtected(key)) {
+      return this.write(key, async () => {
+        await this.credentials.delete(key);
+        this.secrets.delete(key);
+        await this.file.append(key);
+      });
+    }
+    return this.write(key, () => this.file.append(key));
+  }
+
+  private isProtected(key: string): boolean {
+    return this.protectedNames.includes(key);
+  }
+
+  /** The key's value as storage holds it: the credential first, then the file. */
+  private stored(key: string): BoxValue | undefined {
+    if (this.secrets.has(key)) return this.secrets.get(key);
+    return this.file.values.get(key);
+  }
+
+  private write(key: string, operation: () => Promise<void>): Promise<void> {
+    const id = ++this.sequence;
+    this.pending.set(key, id);
+    const run = this.enqueue(operation).then(
+      () => {
+        if (this.pending.get(key) === id) this.pending.delete(key);
+        this.scheduleCompaction();
+      },
+      (error: unknown) => {
+        // A later write of the same key decides what memory holds; without one, memory
+        // goes back to what storage has.
+        if (this.pending.get(key) === id) {
+          this.pending.delete(key);
+          const stored = this.stored(key);
+          if (stored === undefined) this.memory.delete(key);
+          else this.memory.set(key, stored);
+        }
+        throw error;
+      },
+    );
+    return run;
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(operation);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private scheduleCompaction(): void {
+    if (this.compactionScheduled || !this.file.wantsCompaction) return;
+    this.compactionScheduled = true;
+    void this.enqueue(async () => {
+      try {
+        await this.file.compact();
+      } catch (error) {
+        // The data file is as it was; appends go on with it.
+        debugPrint(error instanceof Error ? error.message : String(error));
+      } finally {
+        this.compactionScheduled = false;
+      }
+    });
+  }
+
+  /** Resolves once every write requested so far has ended. */
+  flush(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  /** @internal Tests only: the app never closes a box. */
+  async close(): Promise<void> {
+    await this.flush();
+    await this.file.close();
+  }
+}
+
+interface Platform {
+  readonly files: Files;
+  readonly credentials: CredentialStore;
+}
+
+/** The process-wide store of boxes. */
+export class SettingsStore {
+  private static directory?: string;
+  private static platform?: Platform;
+  private static readonly boxes = new Map<string, SettingsBox>();
+  private static readonly opening = new Map<string, Promise<SettingsBox>>();
+
+  /** Installs the file and credential services; done once by the composition root. */
+  static installPlatform(files: Files, credentials: CredentialStore): void {
+    SettingsStore.platform = { files, credentials };
+  }
+
+  /** Names the directory of the box files; must come before any box is opened. */
+  static init(path: string): void {
+    if (SettingsStore.directory === path) {
+      debugPrint(`SettingsStore is already initialised with ${path}`);
+      return;
+    }
+    if (SettingsStore.directory !== undefined) {
+      debugPrint(`SettingsStore now keeps new boxes in ${path}`);
+    }
+    SettingsStore.directory = path;
+  }
+
+  /** Yields the open box, waits for an opening under way, or opens it. */
+  static openBox(name: string): Promise<SettingsBox> {
+    const key = name.toLowerCase();
+    const open = SettingsStore.boxes.get(key);
+    if (open) return Promise.resolve(open);
+    let opening = SettingsStore.opening.get(key);
+    if (!opening) {
+      opening = SettingsStore.doOpen(key).finally(() => SettingsStore.opening.delete(key));
+      SettingsStore.opening.set(key, opening);
+    }
+    return opening;
+  }
+
+  /** The open box; throws when it has not been opened. */
+  static box(name: string): SettingsBox {
+    const key = name.toLowerCase();
+    const open = SettingsStore.boxes.get(key);
+    if (!open) {
+      throw new Error(`Box not found: "${key}". Open it with SettingsStore.openBox first.`);
+    }
+    return open;
+  }
+
+  private static async doOpen(name: string): Promise<SettingsBox> {
+    const directory = SettingsStore.directory;
+    if (directory === undefined) {
+      throw new Error('SettingsStore is not initialised: call SettingsStore.init first.');
+    }
+    const platform = SettingsStore.platform;
+    if (!platform) throw new Error('SettingsStore has no file service installed.');
+    const file = await BoxFile.open(platform.files, directory, name);
+    const names = protectedKeys[name] ?? [];
+    const secrets = new Map<string, string>();
+    try {
+      for (const entry of names) {
+        const value = await SettingsStore.readSecret(platform.credentials, entry);
+        if (value !== undefined) secrets.set(entry, value);
+      }
+    } catch (error) {
+      await file.close();
+      throw error;
+    }
+    const box = new SettingsBox(name, file, platform.credentials, names, secrets);
+    SettingsStore.boxes.set(name, box);
+    return box;
+  }
+
+  /** An unreadable secret counts as none: the user can enter it again. */
+  private static async readSecret(
+    credentials: CredentialStore,
+    entry: string,
+  ): Promise<string | undefined> {
+    try {
+      return await credentials.read(entry);
+    } catch (error) {
+      debugPrint(`The protected entry "${entry}" cannot be read and is ignored: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Tests only: closes every box and forgets the directory and the platform. */
+  static async resetForTests(): Promise<void> {
+    const boxes = [...SettingsStore.boxes.values()];
+    SettingsStore.boxes.clear();
+    SettingsStore.opening.clear();
+    SettingsStore.directory = undefined;
+    SettingsStore.platform = undefined;
+    for (const box of boxes) await box.close();
+  }
+}
