@@ -240,4 +240,36 @@ export class S {
   get weeklyTotal(): string {
     return lookup('weeklyTotal', 'Weekly total');
   }
+
+  get pictures(): string {
+    return lookup('pictures', 'Pictures');
+  }
+
+  get gallery(): string {
+    return lookup('gallery', 'Gallery');
+  }
+
+  get camera(): string {
+    return lookup('camera', 'Camera');
+  }
+
+  get totalNotANumber(): string {
+    return lookup('totalNotANumber', 'Receipt total is not a number');
+  }
+
+  get failedToStoreReceipt(): string {
+    return lookup('failedToStoreReceipt', 'Failed to store receipt');
+  }
+
+  get failedToOpenCamera(): string {
+    return lookup('failedToOpenCamera', 'The camera could not be opened');
+  }
+
+  get failedToOpenGallery(): string {
+    return lookup('failedToOpenGallery', 'The gallery could not be opened');
+  }
+
+  get failedToSavePicture(): string {
+    return lookup('failedToSavePicture', 'The picture could not be saved');
+  }
 }

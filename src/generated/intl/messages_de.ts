@@ -54,6 +54,14 @@ export function messages(): MessageLookup {
     ['upload', 'Hochladen'],
     ['weeklyOverview', 'Wöchentliche Übersicht'],
     ['weeklyTotal', 'Wöchentliche Ausgaben'],
+    ['pictures', 'Bilder'],
+    ['gallery', 'Galerie'],
+    ['camera', 'Kamera'],
+    ['totalNotANumber', 'Gesamtbetrag ist keine Zahl'],
+    ['failedToStoreReceipt', 'Kassenbeleg konnte nicht gespeichert werden'],
+    ['failedToOpenCamera', 'Die Kamera konnte nicht geöffnet werden'],
+    ['failedToOpenGallery', 'Die Galerie konnte nicht geöffnet werden'],
+    ['failedToSavePicture', 'Das Bild konnte nicht gespeichert werden'],
   ]);
   return table;
 }

@@ -54,6 +54,14 @@ export function messages(): MessageLookup {
     ['upload', 'Upload'],
     ['weeklyOverview', 'Weekly overview'],
     ['weeklyTotal', 'Weekly total'],
+    ['pictures', 'Pictures'],
+    ['gallery', 'Gallery'],
+    ['camera', 'Camera'],
+    ['totalNotANumber', 'Receipt total is not a number'],
+    ['failedToStoreReceipt', 'Failed to store receipt'],
+    ['failedToOpenCamera', 'The camera could not be opened'],
+    ['failedToOpenGallery', 'The gallery could not be opened'],
+    ['failedToSavePicture', 'The picture could not be saved'],
   ]);
   return table;
 }

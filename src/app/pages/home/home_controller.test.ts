@@ -1,0 +1,383 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
+import { type TestFolder, useTestFolder } from '../../../data/storage/node_test_database';
+import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import { S } from '../../../generated/l10n';
+import { currencyOf } from '../../../platform/currency/currency';
+import { Locale } from '../../../platform/l10n/locale';
+import { Controller } from '../../../platform/page/controller';
+import type { NotificationKind, PageContext } from '../../../platform/page/page_context';
+import { MemoryUploader } from '../../../platform/uploader/memory_uploader';
+import { HomeController, type HomeServices } from './home_controller';
+
+interface Bar {
+  readonly text: string;
+  readonly kind: NotificationKind;
+}
+
+class World {
+  readonly bars: Bar[] = [];
+  readonly pushed: File[] = [];
+  readonly uploader = new MemoryUploader();
+  picked: File | undefined | Error = new File(['jpeg bytes'], 'receipt.jpg', {
+    type: 'image/jpeg',
+  });
+  pickedFrom: string[] = [];
+  saved: boolean | Error = true;
+  savedFiles: File[] = [];
+  day: Date | undefined = new Date(2021, 0, 5, 13, 45);
+  dayOptions: { firstDate: Date; lastDate: Date }[] = [];
+  redraws = 0;
+
+  readonly context: PageContext = {
+    navigator: { push: () => undefined, pop: () => true, depth: 0 },
+    notifications: { show: (text, kind) => this.bars.push({ text, kind }) },
+    localizations: new Map([[S, new S()]]),
+    localeName: 'en',
+  };
+
+  readonly services: HomeServices = {
+    imagePicker: {
+      pickImage: async (source) => {
+        this.pickedFrom.push(source);
+        if (this.picked instanceof Error) throw this.picked;
+        return this.picked;
+      },
+    },
+    gallerySaver: {
+      saveImage: async (file) => {
+        this.savedFiles.push(file);
+        if (this.saved instanceof Error) throw this.saved;
+        return this.saved;
+      },
+    },
+    datePicker: {
+      pickDate: async (options) => {
+        this.dayOptions.push(options);
+        return this.day;
+      },
+    },
+    currencyPicker: { pickCurrency: async () => currencyOf('USD', 'en') },
+    uploader: this.uploader,
+    uploadPage: (file) => {
+      this.pushed.push(file);
+      return () => null;
+    },
+  };
+
+  controller(repository = DataReceiptRepository.instance): HomeController {
+    const controller = new HomeController(repository, this.services);
+    Controller.bind(controller, { refresh: () => this.redraws++, context: () => this.context });
+    // The form of the screen: its four checked fields and the tag field, which takes any text.
+    for (const [check, text] of [
+      [controller.validateStoreName, controller.storeNameText],
+      [controller.validateTotal, controller.totalText],
+      [controller.validateDate, controller.dateText],
+      [controller.validateCategory, controller.categoryText],
+    ] as const) {
+      controller.formKey.register({ validate: () => check(text.text) === undefined });
+    }
+    return controller;
+  }
+}
+
+let folder: TestFolder;
+let world: World;
+
+beforeAll(async () => {
+  await S.load(new Locale('en'));
+});
+
+beforeEach(() => {
+  folder = useTestFolder();
+  DataReceiptRepository.resetForTests();
+  world = new World();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  DataReceiptRepository.resetForTests();
+  folder.remove();
+});
+
+async function storedReceipts(): Promise<ReceiptHolder[]> {
+  return new Promise((resolve) => {
+    const subscription = DataReceiptRepository.instance.getReceipts().subscribe((list) => {
+      resolve(list);
+      queueMicrotask(() => subscription.unsubscribe());
+    });
+  });
+}
+
+async function fill(
+  controller: HomeController,
+  fields: { store: string; total: string; tag?: string; category: string },
+) {
+  controller.storeNameText.text = fields.store;
+  controller.totalText.text = fields.total;
+  controller.tagText.text = fields.tag ?? '';
+  controller.categoryText.text = fields.category;
+  await controller.setDate(world.context);
+}
+
+describe('HomeController validators', () => {
+  it.each([
+    ['validateStoreName', '  ', 'Receipt store name is empty'],
+    ['validateStoreName', 'Bakery', undefined],
+    ['validateTotal', '', 'Receipt total is empty'],
+    ['validateTotal', '12,5x', 'Receipt total is not a number'],
+    ['validateTotal', '1,234.00', undefined],
+    ['validateDate', 'Jan 5, 2021', 'Receipt date is empty'],
+    ['validateCategory', '', 'Receipt category is empty'],
+    ['validateCategory', 'Food', undefined],
+  ] as const)('%s(%j) gives %s', (check, text, expected) => {
+    const controller = world.controller();
+    expect(controller[check](text)).toBe(expected);
+  });
+});
+
+describe('HomeController.setDate', () => {
+  it('takes the chosen day without its time, shown as yMMMd', async () => {
+    const controller = world.controller();
+    await controller.setDate(world.context);
+    expect(controller.selectedDate).toEqual(new Date(2021, 0, 5));
+    expect(controller.dateText.text).toBe('Jan 5, 2021');
+    expect(controller.validateDate(controller.dateText.text)).toBeUndefined();
+  });
+
+  it('offers 1 January 2000 up to today, and a cancel changes nothing', async () => {
+    const controller = world.controller();
+    world.day = undefined;
+    await controller.setDate(world.context);
+    expect(controller.selectedDate).toBeUndefined();
+    expect(controller.dateText.text).toBe('');
+    const { firstDate, lastDate } = world.dayOptions[0]!;
+    expect(firstDate).toEqual(new Date(2000, 0, 1));
+    expect(lastDate.toDateString()).toBe(new Date().toDateString());
+  });
+});
+
+describe('HomeController.submit', () => {
+  it('refuses the empty form: red "Input is invalid", nothing stored', async () => {
+    const controller = world.controller();
+    controller.tagText.text = 'kept';
+    await controller.submit();
+    expect(world.bars).toEqual([{ text: 'Input is invalid', kind: 'failure' }]);
+    expect(controller.tagText.text).toBe('kept');
+    expect(await storedReceipts()).toEqual([]);
+  });
+
+  it('stores the trimmed receipt in euro, clears the five texts and keeps the currency', async () => {
+    const controller = world.controller();
+    await fill(controller, { store: ' Corner Shop ', total: '1,234.50', category: ' Food ' });
+    await controller.submit();
+    expect(world.bars).toEqual([{ text: 'Receipt added successfully', kind: 'success' }]);
+    const [stored] = await storedReceipts();
+    expect(stored!.store.storeName).toBe('Corner Shop');
+    expect(stored!.categorie.categoryName).toBe('Food');
+    expect(stored!.tag.tagName).toBe('');
+    expect(stored!.receipt.total).toBe(1234.5);
+    expect(stored!.receipt.currency).toBe('€');
+    expect(stored!.receipt.date).toEqual(new Date(2021, 0, 5));
+    for (const text of [
+      controller.storeNameText,
+      controller.totalText,
+      controller.dateText,
+      controller.tagText,
+      controller.categoryText,
+    ]) {
+      expect(text.text).toBe('');
+    }
+    // The old day is still held, but the empty date field stays invalid.
+    expect(controller.selectedDate).toEqual(new Date(2021, 0, 5));
+    expect(controller.validateDate(controller.dateText.text)).toBe('Receipt date is empty');
+  });
+
+  it('stores the symbol of the chosen currency and keeps it for the next receipt', async () => {
+    const controller = world.controller();
+    await controller.currencyPicker(world.context);
+    expect(controller.currency?.code).toBe('USD');
+    expect(world.redraws).toBeGreaterThan(0);
+    await fill(controller, { store: 'Diner', total: '9.99', tag: 'trip', category: 'Food' });
+    await controller.submit();
+    expect(controller.currency?.code).toBe('USD');
+    const [stored] = await storedReceipts();
+    expect(stored!.receipt.currency).toBe('$');
+  });
+
+  it('never stores a total that is not a number', async () => {
+    const controller = world.controller();
+    await fill(controller, { store: 'Bakery', total: '4,20', category: 'Food' });
+    await controller.submit();
+    expect(world.bars).toEqual([{ text: 'Input is invalid', kind: 'failure' }]);
+    expect(await storedReceipts()).toEqual([]);
+    expect(controller.totalText.text).toBe('4,20');
+  });
+
+  it('tells a failed store in red and keeps the texts', async () => {
+    const failing = {
+      ...DataReceiptRepository.instance,
+      insertReceipt: () => Promise.reject(new Error('SQLITE_FULL: database or disk is full')),
+    } as unknown as DataReceiptRepository;
+    const controller = world.controller(failing);
+    await fill(controller, { store: 'Bakery', total: '4.20', category: 'Food' });
+    await controller.submit();
+    expect(world.bars).toEqual([{ text: 'Failed to store receipt', kind: 'failure' }]);
+    expect(controller.storeNameText.text).toBe('Bakery');
+    expect(controller.dateText.text).toBe('Jan 5, 2021');
+  });
+});
+
+describe('HomeController suggestions', () => {
+  it('offers the distinct stored names that begin with the typed text, in storage order', async () => {
+    const controller = world.controller();
+    for (const [store, tag] of [
+      ['Corner Shop', ''],
+      ['CORNER SHOP', 'Weekend'],
+      ['Corner Shop', 'work'],
+    ]) {
+      await fill(controller, { store: store!, total: '1', tag, category: 'Food' });
+      await controller.submit();
+    }
+    expect(await controller.getStoreNames('co')).toEqual(['Corner Shop', 'CORNER SHOP']);
+    expect(await controller.getStoreNames('xyz')).toEqual([]);
+    expect(await controller.getTagNames('')).toEqual(['Weekend', 'work']);
+    expect(await controller.getTagNames('W')).toEqual(['Weekend', 'work']);
+    expect(await controller.getCategoryNames('f')).toEqual(['Food']);
+  });
+});
+
+describe('HomeController pictures', () => {
+  it('saves a camera picture, then hands it to the upload page', async () => {
+    const controller = world.controller();
+    await controller.cameraPicker();
+    await vi.waitFor(() => expect(world.pushed).toHaveLength(1));
+    expect(world.pickedFrom).toEqual(['camera']);
+    expect(world.savedFiles).toEqual([world.pushed[0]]);
+    expect(world.uploader.calls).toEqual(['cancelAll', 'clearUploads']);
+  });
+
+  it('hands a gallery picture on without saving it again', async () => {
+    const controller = world.controller();
+    await controller.galleryPicker();
+    await vi.waitFor(() => expect(world.pushed).toHaveLength(1));
+    expect(world.pickedFrom).toEqual(['gallery']);
+    expect(world.savedFiles).toEqual([]);
+  });
+
+  it.each([
+    ['a cancelled camera', 'camera', undefined, true, []],
+    ['a cancelled gallery', 'gallery', undefined, true, []],
+    [
+      'a camera that cannot open',
+      'camera',
+      new Error('NotAllowedError'),
+      true,
+      ['The camera could not be opened'],
+    ],
+    [
+      'a gallery that cannot open',
+      'gallery',
+      new Error('NotAllowedError'),
+      true,
+      ['The gallery could not be opened'],
+    ],
+    ['a picture that is not saved', 'camera', 'file', false, ['The picture could not be saved']],
+    ['a save that fails', 'camera', 'file', new Error('quota'), ['The picture could not be saved']],
+  ] as const)('%s opens no upload page', async (_case, source, picked, saved, red) => {
+    const controller = world.controller();
+    if (picked !== 'file') world.picked = picked;
+    world.saved = saved;
+    await (source === 'camera' ? controller.cameraPicker() : controller.galleryPicker());
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(world.pushed).toEqual([]);
+    expect(world.bars).toEqual(red.map((text) => ({ text, kind: 'failure' })));
+  });
+});
+
+describe('HomeController analysis answers', () => {
+  async function withPicture(controller: HomeController) {
+    await controller.getImageResult(new File(['x'], 'receipt.jpg'));
+  }
+
+  it('fills store name and total from a 200 answer and leaves the rest; a second answer changes nothing', async () => {
+    const controller = world.controller();
+    controller.tagText.text = 'trip';
+    controller.categoryText.text = 'Food';
+    controller.totalText.text = '1.00';
+    await withPicture(controller);
+    world.uploader.answer({
+      statusCode: 200,
+      response: '{"storeName":"Bakery","receiptTotal":"4.20"}',
+    });
+    world.uploader.answer({
+      statusCode: 200,
+      response: '{"storeName":"Other","receiptTotal":"9.99"}',
+    });
+    expect(controller.storeNameText.text).toBe('Bakery');
+    expect(controller.totalText.text).toBe('4.20');
+    expect(controller.tagText.text).toBe('trip');
+    expect(controller.categoryText.text).toBe('Food');
+    expect(world.bars).toEqual([]);
+  });
+
+  it('ignores an answer with status 401, or with no body, and uses the next good one', async () => {
+    const controller = world.controller();
+    controller.storeNameText.text = 'typed';
+    await withPicture(controller);
+    world.uploader.answer({ statusCode: 401, response: '{"storeName":"Bakery"}' });
+    world.uploader.answer({ statusCode: 200 });
+    world.uploader.answer({ status: 'canceled' });
+    expect(controller.storeNameText.text).toBe('typed');
+    expect(world.bars).toEqual([]);
+    world.uploader.answer({ statusCode: 200, response: '{"storeName":"Bakery"}' });
+    expect(controller.storeNameText.text).toBe('Bakery');
+    expect(controller.totalText.text).toBe('');
+  });
+
+  it('takes numbers as text and other member types as absent', async () => {
+    const controller = world.controller();
+    controller.storeNameText.text = 'typed';
+    await withPicture(controller);
+    world.uploader.answer({ statusCode: 200, response: '{"storeName":null,"receiptTotal":4.2}' });
+    expect(controller.storeNameText.text).toBe('');
+    expect(controller.totalText.text).toBe('4.2');
+  });
+
+  it('tells an answer that is not a JSON object once as a failed upload, changing nothing', async () => {
+    const controller = world.controller();
+    controller.storeNameText.text = 'typed';
+    await withPicture(controller);
+    world.uploader.answer({ statusCode: 200, response: '<html>Bad gateway</html>' });
+    world.uploader.answer({ statusCode: 200, response: '[1]' });
+    expect(controller.storeNameText.text).toBe('typed');
+    expect(world.bars).toEqual([{ text: 'Failed to upload image', kind: 'failure' }]);
+  });
+
+  it('after two pictures, one failed upload is told once and only the newest wait fills the form', async () => {
+    const controller = world.controller();
+    await withPicture(controller);
+    await withPicture(controller);
+    world.uploader.fail();
+    expect(world.bars).toEqual([{ text: 'Failed to upload image', kind: 'failure' }]);
+    await withPicture(controller);
+    world.uploader.answer({
+      statusCode: 200,
+      response: '{"storeName":"Bakery","receiptTotal":"4.20"}',
+    });
+    expect(controller.storeNameText.text).toBe('Bakery');
+    expect(world.pushed).toHaveLength(3);
+  });
+
+  it('a wait set up by a page since closed ends when a new page takes a picture', async () => {
+    const first = world.controller();
+    await withPicture(first);
+    Controller.dispose(first);
+    const second = world.controller();
+    await withPicture(second);
+    world.uploader.fail();
+    expect(world.bars).toHaveLength(1);
+  });
+});

@@ -1,0 +1,273 @@
+import type { Subscription } from 'rxjs';
+import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
+import { InsertReceiptHolder } from '../../../data/storage/receipt_holder';
+import {
+  CategoriesCompanion,
+  ReceiptsCompanion,
+  StoresCompanion,
+  TagsCompanion,
+} from '../../../data/storage/scheme/companions';
+import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
+import { S } from '../../../generated/l10n';
+import type { Currency } from '../../../platform/currency/currency';
+import { type CurrencyPicker, currencyPicker } from '../../../platform/currency/currency_picker';
+import { DateFormat } from '../../../platform/l10n/date_format';
+import { debugPrint } from '../../../platform/log/debug_console';
+import { Controller } from '../../../platform/page/controller';
+import type { PageBuilder, PageContext } from '../../../platform/page/page_context';
+import { type DatePicker, datePicker } from '../../../platform/picker/date_picker';
+import {
+  type GallerySaver,
+  gallerySaver,
+  type ImagePicker,
+  type ImageSource,
+  imagePicker,
+} from '../../../platform/picker/image_picker';
+import { type Uploader, uploader } from '../../../platform/uploader/uploader';
+import { UserNotifier } from '../../helper/notfifier';
+import { ReceiptLogger } from '../../helper/receipt_logger';
+import { EditableText } from '../../widgets/form/editable_text';
+import { FormKey } from '../../widgets/form/form_key';
+import { readAnalysisAnswer } from './analysis_answer';
+import { HomePresenter } from './home_presenter';
+import { suggestNames } from './name_suggestions';
+import {
+  categoryError,
+  dateError,
+  storeNameError,
+  totalError,
+  type ValidationKey,
+} from './receipt_validators';
+import { parseTotal } from './total_number';
+
+/** The platform services the add-receipt page works with. */
+export interface HomeServices {
+  readonly imagePicker: ImagePicker;
+  readonly gallerySaver: GallerySaver;
+  readonly datePicker: DatePicker;
+  readonly currencyPicker: CurrencyPicker;
+  readonly uploader: Uploader;
+  /** The image upload page for a picture. */
+  readonly uploadPage: (file: File) => PageBuilder;
+}
+
+export function installedHomeServices(uploadPage: (file: File) => PageBuilder): HomeServices {
+  return {
+    imagePicker: imagePicker(),
+    gallerySaver: gallerySaver(),
+    datePicker: datePicker(),
+    currencyPicker: currencyPicker(),
+    uploader: uploader(),
+    uploadPage,
+  };
+}
+
+export const firstReceiptDay = new Date(2000, 0, 1);
+
+/** Only the newest picture's answer may fill the form, whichever page set up the wait. */
+let answerWait: Subscription | undefined;
+
+export class HomeController extends Controller {
+  readonly storeNameText = new EditableText();
+  readonly dateText = new EditableText();
+  readonly totalText = new EditableText();
+  readonly tagText = new EditableText();
+  readonly categoryText = new EditableText();
+  readonly formKey = new FormKey();
+  readonly imagePicker: ImagePicker;
+  readonly presenter = new HomePresenter();
+  currency: Currency | undefined;
+  selectedDate: Date | undefined;
+
+  constructor(
+    readonly repository: ReceiptRepository,
+    private readonly services: HomeServices,
+  ) {
+    super();
+    this.imagePicker = services.imagePicker;
+  }
+
+  /** The shared repository and the installed platform services. */
+  static create(uploadPage: (file: File) => PageBuilder): HomeController {
+    return new HomeController(DataReceiptRepository.instance, installedHomeServices(uploadPage));
+  }
+
+  private get texts(): S {
+    return S.of(this.getContext());
+  }
+
+  private errorText(key: ValidationKey | undefined): string | undefined {
+    return key === undefined ? undefined : this.texts[key];
+  }
+
+  private fail(key: keyof S, context: PageContext = this.getContext()): void {
+    UserNotifier.fail(S.of(context)[key] as string, context);
+  }
+
+  validateStoreName = (text: string): string | undefined => this.errorText(storeNameError(text));
+
+  validateTotal = (text: string): string | undefined => this.errorText(totalError(text));
+
+  validateDate = (text: string): string | undefined =>
+    this.errorText(dateError(text, this.selectedDate));
+
+  validateCategory = (text: string): string | undefined => this.errorText(categoryError(text));
+
+  async setDate(context: PageContext): Promise<void> {
+    const today = new Date();
+    const chosen = await this.services.datePicker.pickDate({
+      initialDate: today,
+      firstDate: firstReceiptDay,
+      // A receipt cannot be dated after the day it is entered.
+      lastDate: today,
+      localeName: context.localeName,
+    });
+    if (!chosen) return;
+    const day = new Date(chosen.getFullYear(), chosen.getMonth(), chosen.getDate());
+    this.selectedDate = day;
+    this.dateText.text = new DateFormat('yMMMd').format(day);
+  }
+
+  async currencyPicker(context: PageContext): Promise<void> {
+    const chosen = await this.services.currencyPicker.pickCurrency({
+      localeName: context.localeName,
+    });
+    if (!chosen) return;
+    this.currency = chosen;
+    this.refreshUI();
+  }
+
+  async cameraPicker(): Promise<void> {
+    const picture = await this.pick('camera');
+    if (!picture) return;
+    let saved = false;
+    try {
+      saved = await this.services.gallerySaver.saveImage(picture);
+    } catch (error) {
+      debugPrint(String(error));
+    }
+    if (!saved) {
+      this.fail('failedToSavePicture');
+      return;
+    }
+    void this.getImageResult(picture);
+  }
+
+  async galleryPicker(): Promise<void> {
+    const picture = await this.pick('gallery');
+    if (picture) void this.getImageResult(picture);
+  }
+
+  /** The picked picture; nothing when the user cancelled or the picker failed (told). */
+  private async pick(source: ImageSource): Promise<File | undefined> {
+    try {
+      return await this.imagePicker.pickImage(source);
+    } catch (error) {
+      debugPrint(String(error));
+      this.fail(source === 'camera' ? 'failedToOpenCamera' : 'failedToOpenGallery');
+      return undefined;
+    }
+  }
+
+  async getImageResult(file: File): Promise<void> {
+    const { uploader } = this.services;
+    await uploader.cancelAll();
+    await uploader.clearUploads();
+    const context = this.getContext();
+    context.navigator.push(this.services.uploadPage(file));
+
+    // A new picture ends the wait of the one before: a stale answer must not write into
+    // the form, and one failure is told once.
+    answerWait?.unsubscribe();
+    let answerUsed = false;
+    const wait = uploader.result.subscribe({
+      next: (result) => {
+        if (answerUsed) return;
+        const outcome = readAnalysisAnswer(result);
+        if (outcome.kind === 'ignored') return;
+        answerUsed = true;
+        wait.unsubscribe();
+        if (outcome.kind === 'failed') {
+          this.fail('failedUploadImage', context);
+          return;
+        }
+        this.storeNameText.text = outcome.storeName;
+        this.totalText.text = outcome.receiptTotal;
+        const texts = S.of(context);
+        void UserNotifier.msg(texts.receiptIsReady, texts.receiptSuccessfullyAnalyzed, context);
+      },
+      error: () => this.fail('failedUploadImage', context),
+    });
+    answerWait = wait;
+  }
+
+  async getStoreNames(pattern: string): Promise<string[]> {
+    const rows = await this.repository.getStoreNames();
+    return suggestNames(
+      rows.map((row) => row.storeName),
+      pattern,
+    );
+  }
+
+  async getTagNames(pattern: string): Promise<string[]> {
+    const rows = await this.repository.getTagNames();
+    return suggestNames(
+      rows.map((row) => row.tagName),
+      pattern,
+      { skipEmpty: true },
+    );
+  }
+
+  async getCategoryNames(pattern: string): Promise<string[]> {
+    const rows = await this.repository.getCategoryNames();
+    return suggestNames(
+      rows.map((row) => row.categoryName),
+      pattern,
+    );
+  }
+
+  async submit(): Promise<void> {
+    const context = this.getContext();
+    const texts = S.of(context);
+    const total = this.totalText.text.trim();
+    const amount = parseTotal(total);
+    const date = this.selectedDate;
+    // The form's checks cover both; the second look keeps a NaN or a missing day out of
+    // the database whatever the form shows.
+    if (!this.formKey.validate() || amount === undefined || date === undefined) {
+      UserNotifier.fail(texts.invalidInput, context);
+      this.refreshUI();
+      return;
+    }
+    const storeName = this.storeNameText.text.trim();
+    const dateText = this.dateText.text.trim();
+    const tag = this.tagText.text.trim();
+    const category = this.categoryText.text.trim();
+    ReceiptLogger.logger(storeName, total, dateText, tag);
+    const holder = new InsertReceiptHolder(
+      ReceiptsCompanion.insert({ date, total: amount, currency: this.currency?.symbol ?? '€' }),
+      StoresCompanion.insert(storeName),
+      TagsCompanion.insert(tag),
+      CategoriesCompanion.insert(category),
+    );
+    try {
+      await this.repository.insertReceipt(holder);
+    } catch (error) {
+      debugPrint(String(error));
+      UserNotifier.fail(texts.failedToStoreReceipt, context);
+      return;
+    }
+    this.storeNameText.clear();
+    this.totalText.clear();
+    this.dateText.clear();
+    this.tagText.clear();
+    this.categoryText.clear();
+    UserNotifier.success(texts.addedSuccessfully, context);
+    this.refreshUI();
+  }
+
+  override onDisposed(): void {
+    this.presenter.dispose();
+    super.onDisposed();
+  }
+}

@@ -1,0 +1,66 @@
+// A form and the handle through which its owner has every field checked at once. Fields are
+// checked only when asked (no checking while typing); a field keeps its error line until
+// the next check.
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+
+export type Validator = (text: string) => string | undefined;
+
+interface FormField {
+  /** Runs the field's check, shows its outcome and tells whether the field is valid. */
+  validate(): boolean;
+}
+
+export class FormKey {
+  private readonly fields = new Set<FormField>();
+
+  /** Runs every field's check, all of them; true when every field is valid. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of this.fields) valid = field.validate() && valid;
+    return valid;
+  }
+
+  register(field: FormField): () => void {
+    this.fields.add(field);
+    return () => this.fields.delete(field);
+  }
+}
+
+const FormScope = createContext<FormKey | null>(null);
+
+/** The form element; `formKey` reaches every field drawn inside it. */
+export function Form({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
+  return (
+    <FormScope.Provider value={formKey}>
+      <form noValidate onSubmit={(event) => event.preventDefault()}>
+        {children}
+      </form>
+    </FormScope.Provider>
+  );
+}
+
+/**
+ * Registers a field with the form around it, if any. Yields the error text that the last
+ * check gave, shown under the field in place of its help line.
+ */
+export function useFormField(
+  validator: Validator | undefined,
+  read: () => string,
+): string | undefined {
+  const formKey = useContext(FormScope);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [current] = useState(() => ({ validator, read }));
+  current.validator = validator;
+  current.read = read;
+  useEffect(() => {
+    if (!formKey) return undefined;
+    return formKey.register({
+      validate() {
+        const found = current.validator?.(current.read());
+        setError(found);
+        return found === undefined;
+      },
+    });
+  }, [formKey, current]);
+  return error;
+}
