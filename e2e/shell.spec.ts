@@ -61,7 +61,7 @@ test.describe('page framework and platform services', () => {
       await page.getByRole('button', { name: action }).click();
       await expect.poll(() => lines.length).toBeGreaterThanOrEqual(2);
       const message = action === 'Throw' ? 'Thrown by a handler' : 'Rejected, nobody waits';
-      const at = lines.findIndex((l) => l === `Error: ${message}`);
+      const at = lines.indexOf(`Error: ${message}`);
       expect(at).toBeGreaterThan(0);
       expect(lines[at - 1]).toMatch(new RegExp(`^Error: ${message}\\n\\s+at `));
       await page.getByRole('button', { name: 'Increment' }).click();
