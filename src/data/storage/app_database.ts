@@ -118,10 +118,12 @@ export class AppDatabase {
     if (!shared) {
       shared = new Observable<T>((subscriber) => {
         const run = () => {
-          this.select(sql, args).then(
-            (rows) => subscriber.next(map(rows)),
-            (error: unknown) => subscriber.error(error),
-          );
+          this.select(sql, args)
+            .then(map)
+            .then(
+              (value) => subscriber.next(value),
+              (error: unknown) => subscriber.error(error),
+            );
         };
         const changes = this.updates.pipe(filter((t) => tables.includes(t))).subscribe(run);
         run();

@@ -2,6 +2,8 @@
 // time in the order issued. Business code imports this contract only; the composition root
 // installs an implementation (the worker in the browser, better-sqlite3 in Node).
 
+import { alreadyOpenMessage } from '../files/files';
+
 export type SqlValue = number | bigint | string | Uint8Array | null;
 
 /** Rows of a query, each row an array in the order of `columns`. */
@@ -33,8 +35,8 @@ export interface SqlDriver {
   open(name: string): Promise<SqlConnection>;
 }
 
-/** Shown full-page when another tab of the app holds the database. */
-export const databaseInUseMessage = 'Tallybook is already open in another tab or window';
+/** Shown full-page when another tab of the app holds the database; the settings lock's text. */
+export const databaseInUseMessage = alreadyOpenMessage;
 
 /** The database pool is held by another tab or window of the same origin. */
 export class DatabaseInUseError extends Error {
