@@ -1,8 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { settingsBoxName } from './app/constants';
+import { StartupErrorPage, startupMessageOf } from './app/pages/startup_error/startup_error_page';
+import { SettingsStore } from './app/settings_store/settings_store';
 import { TallybookApp } from './app/tallybook_app';
+import { WebCryptoCredentials } from './platform/credentials/webcrypto_credentials';
 import { OpfsDocumentsDirectory } from './platform/documents/opfs_documents_directory';
-import { runGuarded } from './platform/errors/error_zone';
+import { printError, runGuarded } from './platform/errors/error_zone';
+import { OpfsFiles } from './platform/files/opfs_files';
 import { enableFrameworkLog } from './platform/log/framework_log';
 import { registerServiceWorker } from './platform/offline/service_worker';
 
@@ -12,7 +17,16 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   enableFrameworkLog();
   const documents = await new OpfsDocumentsDirectory().path();
-  void documents; // the settings store is initialised with it
+  SettingsStore.installPlatform(new OpfsFiles(), new WebCryptoCredentials());
+  SettingsStore.init(documents);
+  // Pages look the box up without waiting, so its first opening completes before any is shown.
+  try {
+    await SettingsStore.openBox(settingsBoxName);
+  } catch (error) {
+    printError(error, error instanceof Error && error.stack ? error.stack : String(error));
+    root.render(<StartupErrorPage message={startupMessageOf(error)} />);
+    return;
+  }
   runGuarded(() => {
     root.render(
       <StrictMode>

@@ -6,6 +6,8 @@ import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { usePageContext } from '../../../platform/page/page_scope';
+import { settingsBoxName } from '../../constants';
+import { type SettingsBox, SettingsStore } from '../../settings_store/settings_store';
 import { HistoryPage } from '../history/history_view';
 import { HomePage } from '../home/home_view';
 import { SettingsPage } from '../settings/settings_view';
@@ -29,11 +31,9 @@ const tabs: readonly Tab[] = [
   { page: SettingsPage, icon: <SettingsIcon sx={iconStyle} />, name: 'settings' },
 ];
 
-/** Starts opening the settings box; nobody waits for it. Wired by the settings store. */
-let readSettings: () => Promise<unknown> = () => Promise.resolve();
-
-export function setReadSettings(open: () => Promise<unknown>): void {
-  readSettings = open;
+/** Starts opening the settings box; nobody waits for it, and it yields the box already open. */
+function readSettings(): Promise<SettingsBox> {
+  return SettingsStore.openBox(settingsBoxName);
 }
 
 /**

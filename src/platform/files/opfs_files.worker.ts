@@ -1,0 +1,152 @@
+// Holds the sync access handles of the box files. A sync access handle is exclusive: while
+// this worker holds one on a box's lock file, no other tab or window can open that box.
+import type { OpfsOperation, OpfsRequest, OpfsResponse } from './opfs_files_protocol';
+
+interface SyncHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+interface FileHandle {
+  createSyncAccessHandle(): Promise<SyncHandle>;
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+const handles = new Map<number, SyncHandle>();
+let nextHandle = 1;
+
+/** A lock held by a page being reloaded is released as its worker shuts down. */
+const lockAttempts = 30;
+const lockPause = 50;
+
+async function locate(path: string, create: boolean) {
+  const parts = path.split('/').filter((p) => p !== '');
+  const name = parts.pop();
+  if (name === undefined) throw new TypeError(`Not a file path: ${path}`);
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+  return { dir, name };
+}
+
+async function fileHandle(path: string, create: boolean): Promise<FileHandle> {
+  const { dir, name } = await locate(path, create);
+  return (await dir.getFileHandle(name, { create })) as unknown as FileHandle;
+}
+
+function handle(id: number): SyncHandle {
+  const found = handles.get(id);
+  if (!found) throw new Error(`File handle ${id} is closed`);
+  return found;
+}
+
+function keep(sync: SyncHandle): number {
+  const id = nextHandle++;
+  handles.set(id, sync);
+  return id;
+}
+
+const isNotFound = (error: unknown) =>
+  error instanceof DOMException && error.name === 'NotFoundError';
+
+async function run(
+  request: OpfsOperation,
+): Promise<{ result: unknown; transfer?: Transferable[] }> {
+  switch (request.op) {
+    case 'createDirectory': {
+      let dir = await navigator.storage.getDirectory();
+      for (const part of request.path.split('/').filter((p) => p !== '')) {
+        dir = await dir.getDirectoryHandle(part, { create: true });
+      }
+      return { result: undefined };
+    }
+    case 'exists':
+      try {
+        await fileHandle(request.path, false);
+        return { result: true };
+      } catch (error) {
+        if (isNotFound(error)) return { result: false };
+        throw error;
+      }
+    case 'remove':
+      try {
+        const { dir, name } = await locate(request.path, false);
+        await dir.removeEntry(name);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+      return { result: undefined };
+    case 'move': {
+      const source = await fileHandle(request.from, false);
+      const { dir, name } = await locate(request.to, false);
+      await source.move(dir, name);
+      return { result: undefined };
+    }
+    case 'open':
+      return {
+        result: keep(await (await fileHandle(request.path, true)).createSyncAccessHandle()),
+      };
+    case 'lock': {
+      const file = await fileHandle(request.path, true);
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return { result: keep(await file.createSyncAccessHandle()) };
+        } catch (error) {
+          const held = error instanceof DOMException && error.name === 'NoModificationAllowedError';
+          if (!held || attempt >= lockAttempts) throw error;
+          await new Promise((resolve) => setTimeout(resolve, lockPause));
+        }
+      }
+    }
+    case 'read': {
+      const sync = handle(request.handle);
+      const bytes = new Uint8Array(sync.getSize());
+      const read = sync.read(bytes, { at: 0 });
+      const result = bytes.subarray(0, read);
+      return { result, transfer: [bytes.buffer] };
+    }
+    case 'write': {
+      const sync = handle(request.handle);
+      const written = sync.write(request.bytes, { at: request.offset });
+      if (written !== request.bytes.length) {
+        throw new Error(`Wrote ${written} of ${request.bytes.length} bytes`);
+      }
+      sync.flush();
+      return { result: undefined };
+    }
+    case 'truncate': {
+      const sync = handle(request.handle);
+      sync.truncate(request.length);
+      sync.flush();
+      return { result: undefined };
+    }
+    case 'close':
+      handles.get(request.handle)?.close();
+      handles.delete(request.handle);
+      return { result: undefined };
+  }
+}
+
+// Requests are handled one at a time, in the order they arrive.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<OpfsRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let response: OpfsResponse;
+    let transfer: Transferable[] = [];
+    try {
+      const done = await run(request);
+      response = { id: request.id, ok: true, result: done.result };
+      transfer = done.transfer ?? [];
+    } catch (error) {
+      const name = error instanceof Error ? error.name : 'Error';
+      const message = error instanceof Error ? error.message : String(error);
+      response = { id: request.id, ok: false, name, message };
+    }
+    (self as unknown as Worker).postMessage(response, transfer);
+  });
+};
