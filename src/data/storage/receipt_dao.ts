@@ -6,7 +6,7 @@ import type { SqlRows } from '../../platform/sql/sql_driver';
 import type { AppDatabase } from './app_database';
 import { type InsertReceiptHolder, ReceiptHolder } from './receipt_holder';
 import type { Categorie, Store, Tag } from './scheme/records';
-import type { Table } from './scheme/table';
+import type { Insertable, Table } from './scheme/table';
 import { Categories, Receipts, Stores, Tags } from './scheme/tables';
 
 /** The SELECT of the main table joined with others, every column aliased "table.column". */
@@ -83,10 +83,7 @@ export class ReceiptDao {
     return this.selectAll(this.db.stores);
   }
 
-  private insertInto(
-    table: Table<unknown>,
-    valueSet: Parameters<Table<unknown>['insertStatement']>[0],
-  ) {
+  private insertInto(table: Table<unknown>, valueSet: Insertable): Promise<number> {
     const { sql, args } = table.insertStatement(valueSet);
     return this.db.insert(sql, args, table.tableName);
   }
