@@ -1,0 +1,63 @@
+import { Box, Button } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
+import { S } from '../../../generated/l10n';
+import { useController } from '../../../platform/page/use_controller';
+import { PaddingWidget } from '../../widgets/padding/padding_widget';
+import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
+import { UploadController } from './upload_controller';
+
+/** The picture of a receipt, shown before it is sent to the analysis server. */
+export function ImageUploadPage({ imageFile }: { imageFile: File }) {
+  return <ImageUploadState imageFile={imageFile} />;
+}
+
+function ImageUploadState({ imageFile }: { imageFile: File }) {
+  const controller = useController(() => new UploadController(DataReceiptRepository.instance));
+  const [source, setSource] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    const url = URL.createObjectURL(imageFile);
+    setSource(url);
+    return () => URL.revokeObjectURL(url);
+  }, [imageFile]);
+
+  if (!controller) return null;
+  const texts = S.of(controller.getContext());
+  return (
+    <PageScaffold title={texts.showImage} back>
+      <Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#fff' }}>
+        {source && (
+          <Box
+            component="img"
+            src={source}
+            alt={imageFile.name}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        )}
+        <Box sx={{ position: 'absolute', right: 0, bottom: 0 }}>
+          <PaddingWidget
+            padding={32}
+            child={
+              <Button
+                variant="contained"
+                onClick={() => void controller.sendReceipt(imageFile)}
+                sx={{
+                  backgroundColor: '#4CAF50',
+                  color: '#fff',
+                  fontWeight: 'bold',
+                  textTransform: 'none',
+                  borderRadius: 999,
+                  px: 3,
+                  '&:hover': { backgroundColor: '#43A047' },
+                }}
+              >
+                {texts.upload}
+              </Button>
+            }
+          />
+        </Box>
+      </Box>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,146 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
+import { S } from '../../../generated/l10n';
+import { Locale } from '../../../platform/l10n/locale';
+import { Controller } from '../../../platform/page/controller';
+import type { NotificationKind, PageContext } from '../../../platform/page/page_context';
+import { MemoryUploader } from '../../../platform/uploader/memory_uploader';
+import {
+  apiTokenField,
+  enableGaussianBlur,
+  enableHttps,
+  reverseProxyField,
+  serverDomain,
+  serverIP,
+  verticalImage,
+} from '../../constants';
+import { openTestSettingsBox, type TestSettings } from '../../settings_store/node_test_settings';
+import { UploadController } from './upload_controller';
+
+let settings: TestSettings;
+let uploader: MemoryUploader;
+let bars: { text: string; kind: NotificationKind }[];
+let pops: number;
+const picture = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'receipt.jpg', {
+  type: 'image/jpeg',
+});
+
+const context: PageContext = {
+  navigator: {
+    push: () => undefined,
+    pop: () => {
+      pops++;
+      return true;
+    },
+    depth: 1,
+  },
+  notifications: { show: (text, kind) => bars.push({ text, kind }) },
+  localizations: new Map([[S, new S()]]),
+  localeName: 'en',
+};
+
+function openPage(): UploadController {
+  const controller = new UploadController(DataReceiptRepository.instance, uploader);
+  Controller.bind(controller, { refresh: () => undefined, context: () => context });
+  return controller;
+}
+
+beforeAll(async () => {
+  await S.load(new Locale('en'));
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  settings = await openTestSettingsBox();
+  uploader = new MemoryUploader();
+  bars = [];
+  pops = 0;
+});
+
+afterEach(async () => {
+  await settings.remove();
+  vi.restoreAllMocks();
+});
+
+function configure(address: string, reverseProxy: boolean, token: string) {
+  void settings.box.put(reverseProxy ? serverIP : serverDomain, address);
+  void settings.box.put(reverseProxyField, reverseProxy);
+  void settings.box.put(apiTokenField, token);
+}
+
+describe('UploadController', () => {
+  it('on a fresh install stays open, shows nothing and queues nothing', async () => {
+    const controller = openPage();
+    await controller.sendReceipt(picture);
+    expect(uploader.calls).toEqual(['cancelAll', 'clearUploads']);
+    expect(pops).toBe(0);
+    expect(bars).toEqual([]);
+  });
+
+  it.each([
+    ['no token', { address: '192.0.2.10', proxy: false }],
+    ['no address kind', { address: '192.0.2.10', token: 't' }],
+    ['no address', { proxy: true, token: 't' }],
+  ])('with %s counts as not configured', async (_case, stored: Record<string, unknown>) => {
+    if (stored.address !== undefined) void settings.box.put(serverIP, stored.address);
+    if (stored.proxy !== undefined) void settings.box.put(reverseProxyField, stored.proxy);
+    if (stored.token !== undefined) void settings.box.put(apiTokenField, stored.token);
+    const controller = openPage();
+    expect(controller.validArguments()).toBe(false);
+    await controller.sendReceipt(picture);
+    expect(uploader.queued).toEqual([]);
+    expect(pops).toBe(0);
+  });
+
+  it('queues one POST of the picture as the part "file" to the URL of the settings, then closes', async () => {
+    configure('192.0.2.10', false, 'tok&en+1');
+    const controller = openPage();
+    await controller.sendReceipt(picture);
+    expect(uploader.calls).toEqual(['cancelAll', 'clearUploads', 'enqueue']);
+    expect(uploader.queued).toHaveLength(1);
+    const { upload } = uploader.queued[0]!;
+    expect(upload.method).toBe('POST');
+    expect(upload.files).toEqual([{ file: picture, field: 'file' }]);
+    expect(upload.data).toBeUndefined();
+    expect(upload.headers).toBeUndefined();
+    expect(upload.url).toBe(
+      'https://192.0.2.10:8721/api/upload?access_token=tok%26en%2B1' +
+        '&grayscale_image=true&gaussian_blur=false&rotate=false',
+    );
+    expect(pops).toBe(1);
+    expect(bars).toEqual([]);
+  });
+
+  it('uses the switches and the address kind as they were when the page opened', async () => {
+    configure('receipts.example.org', true, 'abc');
+    void settings.box.put(enableHttps, false);
+    void settings.box.put(verticalImage, true);
+    const controller = openPage();
+    void settings.box.put(enableGaussianBlur, true);
+    await controller.sendReceipt(picture);
+    expect(uploader.queued[0]!.upload.url).toBe(
+      'http://www.receipts.example.org/api/upload?access_token=abc' +
+        '&grayscale_image=true&gaussian_blur=false&rotate=true',
+    );
+  });
+
+  it('tells a refused queuing in red and closes the page anyway', async () => {
+    configure('192.0.2.10', false, 'abc');
+    uploader.refuseNext = new Error('Invalid URL');
+    const controller = openPage();
+    await controller.sendReceipt(picture);
+    expect(bars).toEqual([{ text: 'Failed to upload receipt', kind: 'failure' }]);
+    expect(pops).toBe(1);
+  });
+
+  it('closes nothing when the page was closed while the upload was being queued', async () => {
+    configure('192.0.2.10', false, 'abc');
+    const controller = openPage();
+    const press = controller.sendReceipt(picture);
+    Controller.dispose(controller);
+    await press;
+    expect(pops).toBe(0);
+    expect(controller.presenter.getReceiptUseCase.isDisposed).toBe(true);
+  });
+});

@@ -1,0 +1,113 @@
+import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
+import { S } from '../../../generated/l10n';
+import { Controller } from '../../../platform/page/controller';
+import { type Uploader, uploader } from '../../../platform/uploader/uploader';
+import {
+  apiTokenField,
+  enableGaussianBlur,
+  enableGrayscale,
+  enableHttps,
+  reverseProxyField,
+  serverDomain,
+  serverIP,
+  settingsBoxName,
+  verticalImage,
+} from '../../constants';
+import { UserNotifier } from '../../helper/notfifier';
+import { type SettingsBox, SettingsStore } from '../../settings_store/settings_store';
+import { UploadPresenter } from './upload';
+import { uploadUrl } from './upload_url';
+
+function readBool(settings: SettingsBox, key: string, defaultValue: boolean): boolean {
+  const value = settings.get<unknown>(key, defaultValue);
+  return typeof value === 'boolean' ? value : defaultValue;
+}
+
+function readOptionalBool(settings: SettingsBox, key: string): boolean | undefined {
+  const value = settings.get<unknown>(key);
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+function readOptionalText(settings: SettingsBox, key: string): string | undefined {
+  const value = settings.get<unknown>(key);
+  return typeof value === 'string' ? value : undefined;
+}
+
+export class UploadController extends Controller {
+  readonly presenter = new UploadPresenter();
+  readonly settings: SettingsBox = SettingsStore.box(settingsBoxName);
+  rotateImage = false;
+  useHttps = true;
+  gaussianBlur = false;
+  grayscaleImage = true;
+  reverseProxy: boolean | undefined;
+  apiToken: string | undefined;
+  serverAddress: string | undefined;
+
+  constructor(
+    readonly repository: ReceiptRepository,
+    private readonly uploader: Uploader = uploaderOfProcess(),
+  ) {
+    super();
+  }
+
+  /** The settings are read once: a change made while the page is open counts next time. */
+  override initListeners(): void {
+    this.rotateImage = readBool(this.settings, verticalImage, false);
+    this.useHttps = readBool(this.settings, enableHttps, true);
+    this.gaussianBlur = readBool(this.settings, enableGaussianBlur, false);
+    this.grayscaleImage = readBool(this.settings, enableGrayscale, true);
+    this.reverseProxy = readOptionalBool(this.settings, reverseProxyField);
+    this.apiToken = readOptionalText(this.settings, apiTokenField);
+  }
+
+  /** True when the server is configured; reads the stored address. */
+  validArguments(): boolean {
+    if (this.reverseProxy === undefined || this.apiToken === undefined) return false;
+    this.serverAddress = readOptionalText(
+      this.settings,
+      this.reverseProxy ? serverDomain : serverIP,
+    );
+    return this.serverAddress !== undefined;
+  }
+
+  async sendReceipt(file: File): Promise<void> {
+    await this.uploader.cancelAll();
+    await this.uploader.clearUploads();
+    if (!this.validArguments()) return;
+    await this.send(file);
+    // A press that finds the page already closed (back, or an earlier press) closes nothing.
+    if (!this.isDisposed) this.getContext().navigator.pop();
+  }
+
+  async send(file: File): Promise<void> {
+    const url = uploadUrl({
+      useHttps: this.useHttps,
+      reverseProxy: this.reverseProxy === true,
+      serverAddress: this.serverAddress ?? '',
+      apiToken: this.apiToken ?? '',
+      grayscaleImage: this.grayscaleImage,
+      gaussianBlur: this.gaussianBlur,
+      rotateImage: this.rotateImage,
+    });
+    const context = this.getContext();
+    try {
+      await this.uploader.enqueue({ url, method: 'POST', files: [{ file, field: 'file' }] });
+    } catch {
+      // The error would carry the URL, and with it the token: it is not printed.
+      UserNotifier.fail(S.of(context).failedToUploadReceipt, context);
+    }
+    this.uploader.progress.subscribe((event) => {
+      if ((event.progress ?? 0) > 0) void UserNotifier.progress(event);
+    });
+  }
+
+  override onDisposed(): void {
+    this.presenter.dispose();
+    super.onDisposed();
+  }
+}
+
+function uploaderOfProcess(): Uploader {
+  return uploader();
+}
