@@ -82,16 +82,23 @@ describe('UploadController', () => {
     ['no token', { address: '192.0.2.10', proxy: false }],
     ['no address kind', { address: '192.0.2.10', token: 't' }],
     ['no address', { proxy: true, token: 't' }],
-  ])('with %s counts as not configured', async (_case, stored: Record<string, unknown>) => {
-    if (stored.address !== undefined) void settings.box.put(serverIP, stored.address);
-    if (stored.proxy !== undefined) void settings.box.put(reverseProxyField, stored.proxy);
-    if (stored.token !== undefined) void settings.box.put(apiTokenField, stored.token);
-    const controller = openPage();
-    expect(controller.validArguments()).toBe(false);
-    await controller.sendReceipt(picture);
-    expect(uploader.queued).toEqual([]);
-    expect(pops).toBe(0);
-  });
+  ])(
+    'with %s counts as not configured',
+    async (_case, stored: {
+      address?: string;
+      proxy?: boolean;
+      token?: string;
+    }) => {
+      if (stored.address !== undefined) void settings.box.put(serverIP, stored.address);
+      if (stored.proxy !== undefined) void settings.box.put(reverseProxyField, stored.proxy);
+      if (stored.token !== undefined) void settings.box.put(apiTokenField, stored.token);
+      const controller = openPage();
+      expect(controller.validArguments()).toBe(false);
+      await controller.sendReceipt(picture);
+      expect(uploader.queued).toEqual([]);
+      expect(pops).toBe(0);
+    },
+  );
 
   it('queues one POST of the picture as the part "file" to the URL of the settings, then closes', async () => {
     configure('192.0.2.10', false, 'tok&en+1');
