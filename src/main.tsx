@@ -10,6 +10,7 @@ import { printError, runGuarded } from './platform/errors/error_zone';
 import { OpfsFiles } from './platform/files/opfs_files';
 import { enableFrameworkLog } from './platform/log/framework_log';
 import { registerServiceWorker } from './platform/offline/service_worker';
+import { installWorkerSqlDriver } from './platform/sql/worker_sql_driver';
 
 /** Start-up, strictly in order; only the root object runs inside the guarded zone. */
 async function main(): Promise<void> {
@@ -19,6 +20,8 @@ async function main(): Promise<void> {
   const documents = await new OpfsDocumentsDirectory().path();
   SettingsStore.installPlatform(new OpfsFiles(), new WebCryptoCredentials());
   SettingsStore.init(documents);
+  // The database worker and its wasm start only with the first statement.
+  installWorkerSqlDriver();
   // Pages look the box up without waiting, so its first opening completes before any is shown.
   try {
     await SettingsStore.openBox(settingsBoxName);
