@@ -1,9 +1,149 @@
+import BlurOnIcon from '@mui/icons-material/BlurOn';
+import BugReportIcon from '@mui/icons-material/BugReport';
+import CategoryIcon from '@mui/icons-material/Category';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import KeyIcon from '@mui/icons-material/Key';
+import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
+import LockIcon from '@mui/icons-material/Lock';
+import RotateRightIcon from '@mui/icons-material/RotateRight';
+import WifiIcon from '@mui/icons-material/Wifi';
+import {
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  ListSubheader,
+  Paper,
+  Switch,
+} from '@mui/material';
+import { type ReactNode, useId } from 'react';
 import { S } from '../../../generated/l10n';
-import { usePageContext } from '../../../platform/page/page_scope';
+import { useController } from '../../../platform/page/use_controller';
+import { PaddingWidget } from '../../widgets/padding/padding_widget';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
+import { SettingsController } from './settings_controller';
 
-/** Placeholder until this page's own screen lands. */
+/** The fourth main page: the switches and the way to the two sub-pages. */
 export function SettingsPage() {
-  const texts = S.of(usePageContext());
-  return <PageScaffold title={texts.settings}>{null}</PageScaffold>;
+  return <SettingsState />;
+}
+
+function SettingsState() {
+  const controller = useController(() => new SettingsController());
+  if (!controller) return null;
+  const texts = S.of(controller.getContext());
+  const context = controller.getContext();
+  return (
+    <PageScaffold title={texts.settings}>
+      <PaddingWidget
+        padding={8}
+        child={
+          <Paper elevation={0} sx={{ backgroundColor: '#fff' }}>
+            <Section title={texts.networkSettings}>
+              <NavigationTile
+                icon={<WifiIcon />}
+                text={texts.serverSettings}
+                onPress={() => controller.serverButtonPress(context)}
+              />
+              <NavigationTile
+                icon={<KeyIcon />}
+                text={texts.apiToken}
+                onPress={() => controller.apiTokenButtonPress(context)}
+              />
+              <SwitchTile
+                icon={<LockIcon />}
+                text="HTTPS"
+                value={controller.https}
+                onToggle={(v) => controller.toggleHttps(v)}
+              />
+            </Section>
+            <Section title={texts.cameraSettings}>
+              <SwitchTile
+                icon={<RotateRightIcon />}
+                text={texts.rotateImage}
+                value={controller.rotateImage}
+                onToggle={(v) => controller.toggleRotateImage(v)}
+              />
+              <SwitchTile
+                icon={<LightbulbOutlinedIcon />}
+                text={texts.grayscaleImage}
+                value={controller.grayscaleImage}
+                onToggle={(v) => controller.toggleGrayscaleImage(v)}
+              />
+              <SwitchTile
+                icon={<BlurOnIcon />}
+                text={texts.gaussianBlur}
+                value={controller.gaussianBlur}
+                onToggle={(v) => controller.toggleGaussianBlur(v)}
+              />
+            </Section>
+            <Section title={texts.developerSettings}>
+              <SwitchTile
+                icon={<BugReportIcon />}
+                text={texts.enableDebugOutput}
+                value={controller.debugOutput}
+                onToggle={(v) => controller.toggleDebugOutput(v)}
+              />
+              <SwitchTile
+                icon={<CategoryIcon />}
+                text={texts.showArticles}
+                value={controller.showArticles}
+                onToggle={(v) => controller.toggleShowArticles(v)}
+              />
+            </Section>
+          </Paper>
+        }
+      />
+    </PageScaffold>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const id = useId();
+  return (
+    <List
+      aria-labelledby={id}
+      subheader={
+        <ListSubheader id={id} component="h2" sx={{ color: '#F44336', position: 'static' }}>
+          {title}
+        </ListSubheader>
+      }
+    >
+      {children}
+    </List>
+  );
+}
+
+function NavigationTile(props: { icon: ReactNode; text: string; onPress: () => void }) {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={props.onPress}>
+        <ListItemIcon>{props.icon}</ListItemIcon>
+        <ListItemText primary={props.text} />
+        <ChevronRightIcon aria-hidden="true" />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+function SwitchTile(props: {
+  icon: ReactNode;
+  text: string;
+  value: boolean;
+  onToggle: (value: boolean) => void;
+}) {
+  const id = useId();
+  return (
+    <ListItem>
+      <ListItemIcon>{props.icon}</ListItemIcon>
+      <ListItemText id={id} primary={props.text} />
+      <Switch
+        edge="end"
+        checked={props.value}
+        onChange={(_, checked) => props.onToggle(checked)}
+        slotProps={{ input: { role: 'switch', 'aria-labelledby': id } }}
+      />
+    </ListItem>
+  );
 }

@@ -1,0 +1,117 @@
+import { Box, InputAdornment, TextField, Typography } from '@mui/material';
+import { type HTMLAttributes, type ReactNode, useId, useRef, useSyncExternalStore } from 'react';
+import type { EditableText } from '../form/editable_text';
+import { useFormField, type Validator } from '../form/form_key';
+
+export interface SimpleTextFieldProps {
+  /** The field's text holder; without one the field shows `value` and reports `onChange`. */
+  readonly controller?: EditableText;
+  readonly value?: string;
+  readonly onChange?: (text: string) => void;
+  readonly helperText: string;
+  readonly hintText: string;
+  readonly icon: ReactNode;
+  readonly labelText: string;
+  readonly readOnly?: boolean;
+  readonly validator?: Validator;
+  readonly keyboardType?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  readonly onTap?: () => void;
+  /** Shows the characters masked, as a password field does. */
+  readonly masked?: boolean;
+}
+
+/** The title above the field: bold, in the red accent. */
+export const titleColour = '#FF5252';
+
+/** A titled text field: the title, which labels the field, and the field below it. */
+export function SimpleTextFieldWidget(props: SimpleTextFieldProps) {
+  const id = useId();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Typography
+        component="label"
+        htmlFor={id}
+        sx={{ fontWeight: 'bold', color: titleColour, padding: '8px' }}
+      >
+        {props.labelText}
+      </Typography>
+      {getTextField(props, id)}
+    </Box>
+  );
+}
+
+/** Chooses the kind of field for the props; `id` is the input the title labels. */
+export function getTextField(props: SimpleTextFieldProps, id: string): ReactNode {
+  return defaultTextField(props, id);
+}
+
+/** The plain field. */
+export function defaultTextField(props: SimpleTextFieldProps, id: string): ReactNode {
+  return <DefaultTextField {...props} id={id} />;
+}
+
+const noSubscription = () => () => undefined;
+
+/** The field's text, from its holder or from `value`, and the way to change it. */
+export function useFieldText(props: SimpleTextFieldProps): [string, (text: string) => void] {
+  const holder = props.controller;
+  const held = useSyncExternalStore(
+    holder ? (listener) => holder.subscribe(listener) : noSubscription,
+    () => holder?.text ?? '',
+  );
+  const text = holder ? held : (props.value ?? '');
+  const setText = (next: string) => {
+    if (holder) holder.text = next;
+    props.onChange?.(next);
+  };
+  return [text, setText];
+}
+
+/** The outlined box, the icon and hint, and the help line that a failed check replaces. */
+export function fieldDecoration(props: SimpleTextFieldProps, error: string | undefined) {
+  return {
+    variant: 'outlined' as const,
+    fullWidth: true,
+    placeholder: props.hintText,
+    helperText: error ?? props.helperText,
+    error: error !== undefined,
+    sx: {
+      '& .MuiOutlinedInput-notchedOutline': { borderColor: '#E0E0E0' },
+      '& .MuiInputBase-input': { color: '#000' },
+    },
+    startAdornment: (
+      <InputAdornment position="start">
+        {props.icon}
+        {/* a single blank before the typed text */}
+        <span aria-hidden="true">&nbsp;</span>
+      </InputAdornment>
+    ),
+  };
+}
+
+function DefaultTextField(props: SimpleTextFieldProps & { id: string }) {
+  const [text, setText] = useFieldText(props);
+  const current = useRef(text);
+  current.current = text;
+  const error = useFormField(props.validator, () => current.current);
+  const { startAdornment, ...decoration } = fieldDecoration(props, error);
+  return (
+    <TextField
+      {...decoration}
+      id={props.id}
+      value={text}
+      type={props.masked ? 'password' : 'text'}
+      onChange={(event) => setText(event.target.value)}
+      onClick={props.onTap}
+      slotProps={{
+        input: { readOnly: props.readOnly, startAdornment },
+        htmlInput: {
+          inputMode: props.keyboardType,
+          // A masked secret is neither offered for saving nor spell-checked.
+          autoComplete: props.masked ? 'off' : undefined,
+          spellCheck: props.masked ? false : undefined,
+        },
+      }}
+    />
+  );
+}
