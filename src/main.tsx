@@ -5,12 +5,20 @@ import { StartupErrorPage, startupMessageOf } from './app/pages/startup_error/st
 import { SettingsStore } from './app/settings_store/settings_store';
 import { TallybookApp } from './app/tallybook_app';
 import { WebCryptoCredentials } from './platform/credentials/webcrypto_credentials';
+import { installCurrencyPicker } from './platform/currency/currency_picker';
+import { SheetCurrencyPicker } from './platform/currency/sheet_currency_picker';
 import { OpfsDocumentsDirectory } from './platform/documents/opfs_documents_directory';
 import { printError, runGuarded } from './platform/errors/error_zone';
 import { OpfsFiles } from './platform/files/opfs_files';
 import { enableFrameworkLog } from './platform/log/framework_log';
 import { registerServiceWorker } from './platform/offline/service_worker';
+import { installDatePicker } from './platform/picker/date_picker';
+import { DialogDatePicker } from './platform/picker/dialog_date_picker';
+import { DownloadGallerySaver, FileInputImagePicker } from './platform/picker/file_input_picker';
+import { installImagePicker } from './platform/picker/image_picker';
 import { installWorkerSqlDriver } from './platform/sql/worker_sql_driver';
+import { installUploader } from './platform/uploader/uploader';
+import { XhrUploader } from './platform/uploader/xhr_uploader';
 
 /** Start-up, strictly in order; only the root object runs inside the guarded zone. */
 async function main(): Promise<void> {
@@ -22,6 +30,11 @@ async function main(): Promise<void> {
   SettingsStore.init(documents);
   // The database worker and its wasm start only with the first statement.
   installWorkerSqlDriver();
+  // Pictures, pickers and the one uploader of the process.
+  installImagePicker(new FileInputImagePicker(), new DownloadGallerySaver());
+  installDatePicker(new DialogDatePicker());
+  installCurrencyPicker(new SheetCurrencyPicker());
+  installUploader(new XhrUploader());
   // Pages look the box up without waiting, so its first opening completes before any is shown.
   try {
     await SettingsStore.openBox(settingsBoxName);

@@ -1,9 +1,44 @@
+import { Box } from '@mui/material';
+import { useRef } from 'react';
 import { S } from '../../../generated/l10n';
-import { usePageContext } from '../../../platform/page/page_scope';
+import { useController } from '../../../platform/page/use_controller';
+import { HomeControllerScope, InputForm } from '../../widgets/form/input_form';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
+import { SlidingLayer } from '../../widgets/stack/sliding_layer';
+import { BottomColumnWidget } from '../../widgets/stack/stack_bottom_widget';
+import { StackColumnWidget } from '../../widgets/stack/stack_column_widget';
+import { ImageUploadPage } from '../upload/image_upload_view';
+import { HomeController } from './home_controller';
 
-/** Placeholder until this page's own screen lands. */
+const uploadPage = (file: File) => () => <ImageUploadPage imageFile={file} />;
+
+/** The add-receipt page, the first tab. */
 export function HomePage() {
-  const texts = S.of(usePageContext());
-  return <PageScaffold title={texts.addReceipt}>{null}</PageScaffold>;
+  return <_HomePageState />;
+}
+
+/** The page's view; the linter takes the leading underscore for a plain function. */
+function _HomePageState() {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a component, called only by React
+  const controller = useController(() => HomeController.create(uploadPage));
+  // biome-ignore lint/correctness/useHookAtTopLevel: a component, called only by React
+  const scrollController = useRef<HTMLElement | null>(null);
+  if (!controller) return null;
+  const texts = S.of(controller.getContext());
+  return (
+    <HomeControllerScope.Provider value={controller}>
+      <SlidingLayer
+        label={texts.pictures}
+        column={<StackColumnWidget controller={controller} />}
+        bottom={<BottomColumnWidget />}
+        page={
+          <PageScaffold title={texts.addReceipt}>
+            <Box sx={{ height: '100%', backgroundColor: '#fff' }}>
+              <InputForm scrollController={scrollController} />
+            </Box>
+          </PageScaffold>
+        }
+      />
+    </HomeControllerScope.Provider>
+  );
 }

@@ -1,7 +1,21 @@
-import { Box, InputAdornment, TextField, Typography } from '@mui/material';
-import { type HTMLAttributes, type ReactNode, useId, useRef, useSyncExternalStore } from 'react';
+import {
+  Box,
+  InputAdornment,
+  type InputBaseComponentProps,
+  TextField,
+  Typography,
+} from '@mui/material';
+import {
+  type ElementType,
+  type HTMLAttributes,
+  type ReactNode,
+  useId,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { EditableText } from '../form/editable_text';
 import { useFormField, type Validator } from '../form/form_key';
+import { TypeAheadTextField } from './typeahead_text_field';
 
 export interface SimpleTextFieldProps {
   /** The field's text holder; without one the field shows `value` and reports `onChange`. */
@@ -18,6 +32,10 @@ export interface SimpleTextFieldProps {
   readonly onTap?: () => void;
   /** Shows the characters masked, as a password field does. */
   readonly masked?: boolean;
+  /** Source of the suggestions; with one, an editable field becomes a type-ahead field. */
+  readonly getSuggestionList?: (pattern: string) => Promise<readonly string[]>;
+  /** The input that shapes the text while it is typed, for example the money formatter. */
+  readonly inputFormatters?: ElementType<InputBaseComponentProps>;
 }
 
 /** The title above the field: bold, in the red accent. */
@@ -42,7 +60,9 @@ export function SimpleTextFieldWidget(props: SimpleTextFieldProps) {
 
 /** Chooses the kind of field for the props; `id` is the input the title labels. */
 export function getTextField(props: SimpleTextFieldProps, id: string): ReactNode {
-  return defaultTextField(props, id);
+  const source = props.getSuggestionList;
+  if (props.readOnly || !source) return defaultTextField(props, id);
+  return <TypeAheadTextField {...props} id={id} getSuggestionList={source} />;
 }
 
 /** The plain field. */
@@ -104,7 +124,7 @@ function DefaultTextField(props: SimpleTextFieldProps & { id: string }) {
       onChange={(event) => setText(event.target.value)}
       onClick={props.onTap}
       slotProps={{
-        input: { readOnly: props.readOnly, startAdornment },
+        input: { readOnly: props.readOnly, startAdornment, inputComponent: props.inputFormatters },
         htmlInput: {
           inputMode: props.keyboardType,
           // A masked secret is neither offered for saving nor spell-checked.

@@ -3,7 +3,6 @@
 import {
   Box,
   CircularProgress,
-  InputAdornment,
   List,
   ListItemButton,
   ListItemText,
@@ -11,32 +10,28 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { type EditableText, useEditableText } from '../form/editable_text';
-import { useFormField, type Validator } from '../form/form_key';
+import { useEffect, useRef, useState } from 'react';
+import { useFormField } from '../form/form_key';
+import { fieldDecoration, type SimpleTextFieldProps, useFieldText } from './simple_textfield';
 import { previousList, type SuggestionFetch, suggestionBox } from './suggestion_box';
 
 /** Asks for suggestions once typing pauses this long. */
 const typingPause = 250;
 
-export interface TypeAheadTextFieldProps {
-  readonly controller: EditableText;
+export interface TypeAheadTextFieldProps extends SimpleTextFieldProps {
   /** The id of the input, which the title above the field labels. */
-  readonly id?: string;
-  readonly helperText: string;
-  readonly hintText: string;
-  readonly icon: ReactNode;
-  readonly validator?: Validator;
+  readonly id: string;
   readonly getSuggestionList: (pattern: string) => Promise<readonly string[]>;
-  readonly onTap?: () => void;
 }
 
 export function TypeAheadTextField(props: TypeAheadTextFieldProps) {
-  const { controller, getSuggestionList } = props;
-  const text = useEditableText(controller);
-  const error = useFormField(props.validator, () => controller.text);
-  const fallbackId = useId();
-  const inputId = props.id ?? fallbackId;
+  const { getSuggestionList } = props;
+  const [text, setText] = useFieldText(props);
+  const current = useRef(text);
+  current.current = text;
+  const error = useFormField(props.validator, () => current.current);
+  const { startAdornment, ...decoration } = fieldDecoration(props, error);
+  const inputId = props.id;
   const listId = `${inputId}-suggestions`;
   const [open, setOpen] = useState(false);
   const [fetch, setFetch] = useState<SuggestionFetch>({ phase: 'idle' });
@@ -68,7 +63,7 @@ export function TypeAheadTextField(props: TypeAheadTextFieldProps) {
   const rows = box.kind === 'rows' ? box.rows : [];
 
   const choose = (suggestion: string) => {
-    controller.text = suggestion;
+    setText(suggestion);
     setOpen(false);
     setActive(-1);
   };
@@ -91,34 +86,25 @@ export function TypeAheadTextField(props: TypeAheadTextFieldProps) {
   return (
     <Box sx={{ position: 'relative' }}>
       <TextField
+        {...decoration}
         id={inputId}
-        fullWidth
         value={text}
-        placeholder={props.hintText}
-        helperText={error ?? props.helperText}
-        error={error !== undefined}
         onClick={props.onTap}
         onChange={(event) => {
-          controller.text = event.target.value;
+          setText(event.target.value);
           setOpen(true);
           setActive(-1);
           ask(event.target.value, typingPause);
         }}
         onFocus={() => {
           setOpen(true);
-          ask(controller.text, 0);
+          ask(current.current, 0);
         }}
         onBlur={() => setOpen(false)}
         onKeyDown={onKeyDown}
         slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                {props.icon}
-                <span aria-hidden="true">&nbsp;</span>
-              </InputAdornment>
-            ),
-          },
+          // The text keyboard always: a field with suggestions takes names.
+          input: { startAdornment, inputComponent: props.inputFormatters },
           htmlInput: {
             role: 'combobox',
             autoComplete: 'off',
@@ -127,10 +113,6 @@ export function TypeAheadTextField(props: TypeAheadTextFieldProps) {
             'aria-controls': listId,
             'aria-activedescendant': active >= 0 ? `${listId}-${active}` : undefined,
           },
-        }}
-        sx={{
-          '& .MuiOutlinedInput-notchedOutline': { borderColor: '#E0E0E0' },
-          '& .MuiInputBase-input': { color: '#000' },
         }}
       />
       {box.kind !== 'hidden' && (

@@ -1,0 +1,79 @@
+import { expect, test } from '@playwright/test';
+import { HomePageModel } from './pages/home_page';
+import { languageOf } from './pages/navigator_page';
+
+/** A day of the current month that the picker offers (never after today). */
+function dayThisMonth(): Date {
+  const today = new Date();
+  return new Date(today.getFullYear(), today.getMonth(), Math.min(3, today.getDate()));
+}
+
+function shown(day: Date, language: string): string {
+  return new Intl.DateTimeFormat(language, {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+  }).format(day);
+}
+
+test.describe('entering a receipt by hand', () => {
+  test('date, US dollar, submit: green bar, five fields cleared, currency kept, stored', async ({
+    page,
+  }, info) => {
+    const language = languageOf(info.project.name);
+    const home = new HomePageModel(page, language);
+    await home.goto();
+    await expect(home.currencyButton('EUR')).toBeVisible();
+    await home.chooseCurrency('dollar', 'USD');
+    const day = dayThisMonth();
+    await home.fill({ store: 'Corner Shop', total: '1234.5', tag: 'trip', category: 'Food' }, day);
+    await expect(home.date).toHaveValue(shown(day, language));
+    await expect(home.total).toHaveValue('1,234.50');
+    await home.submitButton.click();
+    await expect(home.notification('addedSuccessfully', 'success')).toBeVisible();
+    for (const field of home.fields) await expect(field).toHaveValue('');
+    await expect(home.currencyButton('USD')).toBeVisible();
+
+    // Stored: after a reload the name is offered again.
+    await page.reload();
+    await expect(home.storeName).toBeVisible();
+    await home.storeName.fill('corn');
+    await expect(home.suggestions.getByRole('option')).toHaveText(['Corner Shop']);
+    await home.tag.fill('t');
+    await expect(home.suggestions.getByRole('option')).toHaveText(['trip']);
+  });
+
+  test('the empty form shows the four error lines and a red "Input is invalid"', async ({
+    page,
+  }, info) => {
+    const home = new HomePageModel(page, languageOf(info.project.name));
+    await home.goto();
+    await home.submitButton.click();
+    await expect(home.notification('invalidInput', 'failure')).toBeVisible();
+    for (const key of ['emptyStoreName', 'emptyTotal', 'emptyReceiptDate', 'emptyCategory']) {
+      await expect(page.getByText(home.text(key), { exact: true })).toBeVisible();
+    }
+    // The error line describes its field for a screen reader.
+    await expect(home.storeName).toHaveAccessibleDescription(home.text('emptyStoreName'));
+  });
+
+  test('typing "co" lists the stored Corner Shop and CORNER SHOP in that order', async ({
+    page,
+  }, info) => {
+    const home = new HomePageModel(page, languageOf(info.project.name));
+    await home.goto();
+    for (const store of ['Corner Shop', 'CORNER SHOP', 'Corner Shop']) {
+      await home.fill({ store, total: '2', category: 'Food' }, dayThisMonth());
+      await home.submitButton.click();
+      await expect(home.storeName).toHaveValue('');
+    }
+    await home.storeName.fill('co');
+    const options = home.suggestions.getByRole('option');
+    await expect(options).toHaveText(['Corner Shop', 'CORNER SHOP']);
+    await options.nth(1).click();
+    await expect(home.storeName).toHaveValue('CORNER SHOP');
+    await expect(home.suggestions).toBeHidden();
+    await home.storeName.fill('xyz');
+    await expect(home.suggestions).toBeHidden();
+  });
+});

@@ -1,0 +1,125 @@
+import { expect, type Page } from '@playwright/test';
+import { messages as deTexts } from '../../src/generated/intl/messages_de';
+import { messages as enTexts } from '../../src/generated/intl/messages_en';
+import type { Language } from './navigator_page';
+
+/** The catalogue text of a key in the test's language. */
+export function textOf(language: Language, key: string): string {
+  const text = (language === 'de' ? deTexts() : enTexts()).get(key);
+  if (text === undefined) throw new Error(`No text for ${key}`);
+  return text;
+}
+
+export interface ReceiptFields {
+  readonly store: string;
+  readonly total: string;
+  readonly tag?: string;
+  readonly category: string;
+}
+
+/** The add-receipt page: its form, the currency button and the picture layer. */
+export class HomePageModel {
+  constructor(
+    readonly page: Page,
+    readonly language: Language,
+  ) {}
+
+  text(key: string): string {
+    return textOf(this.language, key);
+  }
+
+  get storeName() {
+    return this.page.getByLabel(this.text('storeName'), { exact: true });
+  }
+
+  get total() {
+    return this.page.getByLabel(this.text('receiptTotal'), { exact: true });
+  }
+
+  get date() {
+    return this.page.getByLabel(this.text('receiptDate'), { exact: true });
+  }
+
+  get tag() {
+    return this.page.getByLabel(this.text('receiptTag'), { exact: true });
+  }
+
+  get category() {
+    return this.page.getByLabel(this.text('receiptCategory'), { exact: true });
+  }
+
+  get fields() {
+    return [this.storeName, this.total, this.date, this.tag, this.category];
+  }
+
+  get submitButton() {
+    return this.page.getByRole('button', { name: this.text('submit'), exact: true });
+  }
+
+  currencyButton(code: string) {
+    return this.page.getByRole('button', { name: code, exact: true });
+  }
+
+  get suggestions() {
+    return this.page.getByRole('listbox');
+  }
+
+  get picturesButton() {
+    return this.page.getByRole('button', { name: this.text('pictures'), exact: true });
+  }
+
+  get galleryTile() {
+    return this.page.getByRole('button', { name: this.text('gallery'), exact: true });
+  }
+
+  get cameraTile() {
+    return this.page.getByRole('button', { name: this.text('camera'), exact: true });
+  }
+
+  notification(key: string, kind: 'success' | 'failure') {
+    return this.page.getByRole(kind === 'success' ? 'status' : 'alert').filter({
+      hasText: this.text(key),
+    });
+  }
+
+  async goto(): Promise<void> {
+    await this.page.goto('./');
+    await expect(this.storeName).toBeVisible();
+  }
+
+  /** Opens the date picker, goes back to the month of `day` and chooses it. */
+  async pickDate(day: Date): Promise<void> {
+    await this.date.click();
+    const dialog = this.page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    const today = new Date();
+    const monthsBack =
+      (today.getFullYear() - day.getFullYear()) * 12 + today.getMonth() - day.getMonth();
+    const previous = dialog.getByRole('button', {
+      name: this.language === 'de' ? 'Vorheriger Monat' : 'Previous month',
+    });
+    for (let i = 0; i < monthsBack; i++) await previous.click();
+    await dialog.getByRole('gridcell', { name: String(day.getDate()), exact: true }).click();
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(dialog).toBeHidden();
+  }
+
+  async chooseCurrency(query: string, code: string): Promise<void> {
+    await this.currencyButton('EUR').click();
+    const sheet = this.page.getByRole('dialog');
+    await sheet.getByRole('searchbox').fill(query);
+    await sheet.getByRole('button', { name: new RegExp(`^${code}\\b`) }).click();
+    await expect(sheet).toBeHidden();
+    await expect(this.currencyButton(code)).toBeVisible();
+  }
+
+  async fill(fields: ReceiptFields, day: Date): Promise<void> {
+    await this.storeName.fill(fields.store);
+    await this.total.fill(fields.total);
+    await this.pickDate(day);
+    if (fields.tag !== undefined) await this.tag.fill(fields.tag);
+    await this.category.fill(fields.category);
+    // Type-ahead boxes close when the field is left.
+    await this.page.keyboard.press('Escape');
+  }
+}

@@ -1,0 +1,162 @@
+import CategoryIcon from '@mui/icons-material/Category';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import MonetizationOnOutlinedIcon from '@mui/icons-material/MonetizationOnOutlined';
+import StoreMallDirectoryOutlinedIcon from '@mui/icons-material/StoreMallDirectoryOutlined';
+import TagIcon from '@mui/icons-material/Tag';
+import { Box, Button } from '@mui/material';
+import { createContext, type ReactNode, useContext } from 'react';
+import { S } from '../../../generated/l10n';
+import type { PageContext } from '../../../platform/page/page_context';
+import { usePageContext } from '../../../platform/page/page_scope';
+import type { HomeController } from '../../pages/home/home_controller';
+import { PaddingWidget } from '../padding/padding_widget';
+import { type ScrollController, ScrollWidget } from '../scroll/scroll_widget';
+import { SimpleTextFieldWidget } from '../textfield/simple_textfield';
+import { Form } from './form_key';
+import { MoneyInput } from './money_input';
+
+/** The add-receipt page's controller, for the parts of its form. */
+export const HomeControllerScope = createContext<HomeController | null>(null);
+
+function useHomeController(): HomeController {
+  const controller = useContext(HomeControllerScope);
+  if (!controller) throw new Error('InputForm is drawn outside the add-receipt page');
+  return controller;
+}
+
+const roundButton = { borderRadius: 999, fontWeight: 'bold', textTransform: 'none' } as const;
+
+export function storeNameTextField(context: PageContext, controller: HomeController): ReactNode {
+  const texts = S.of(context);
+  return (
+    <SimpleTextFieldWidget
+      controller={controller.storeNameText}
+      helperText={texts.theReceiptStoreName}
+      hintText={texts.storeName}
+      icon={<StoreMallDirectoryOutlinedIcon />}
+      labelText={texts.storeName}
+      readOnly={false}
+      validator={controller.validateStoreName}
+      getSuggestionList={(pattern) => controller.getStoreNames(pattern)}
+    />
+  );
+}
+
+export function totalTextField(context: PageContext, controller: HomeController): ReactNode {
+  const texts = S.of(context);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <SimpleTextFieldWidget
+          controller={controller.totalText}
+          helperText={texts.theReceiptTotal}
+          hintText={texts.receiptTotal}
+          icon={<MonetizationOnOutlinedIcon />}
+          labelText={texts.receiptTotal}
+          readOnly={false}
+          validator={controller.validateTotal}
+          keyboardType="decimal"
+          inputFormatters={MoneyInput}
+        />
+      </Box>
+      <Button
+        variant="outlined"
+        sx={{ ...roundButton, minWidth: 72 }}
+        onClick={() => void controller.currencyPicker(context)}
+      >
+        {controller.currency?.code ?? 'EUR'}
+      </Button>
+    </Box>
+  );
+}
+
+export function dateTextField(context: PageContext, controller: HomeController): ReactNode {
+  const texts = S.of(context);
+  return (
+    <Box
+      // The picker opens from the keyboard as well as from a tap.
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          void controller.setDate(context);
+        }
+      }}
+    >
+      <SimpleTextFieldWidget
+        controller={controller.dateText}
+        helperText={texts.theReceiptDate}
+        hintText={texts.receiptDate}
+        icon={<DateRangeIcon />}
+        labelText={texts.receiptDate}
+        readOnly
+        validator={controller.validateDate}
+        onTap={() => void controller.setDate(context)}
+      />
+    </Box>
+  );
+}
+
+export function tagTextField(context: PageContext, controller: HomeController): ReactNode {
+  const texts = S.of(context);
+  return (
+    <SimpleTextFieldWidget
+      controller={controller.tagText}
+      helperText={texts.theReceiptTag}
+      hintText={texts.receiptTag}
+      icon={<TagIcon />}
+      labelText={texts.receiptTag}
+      readOnly={false}
+      validator={() => undefined}
+      getSuggestionList={(pattern) => controller.getTagNames(pattern)}
+    />
+  );
+}
+
+export function categoryTextFormat(context: PageContext, controller: HomeController): ReactNode {
+  const texts = S.of(context);
+  return (
+    <SimpleTextFieldWidget
+      controller={controller.categoryText}
+      helperText={texts.theReceiptCategory}
+      hintText={texts.receiptCategory}
+      icon={<CategoryIcon />}
+      labelText={texts.receiptCategory}
+      readOnly={false}
+      validator={controller.validateCategory}
+      getSuggestionList={(pattern) => controller.getCategoryNames(pattern)}
+    />
+  );
+}
+
+export function submitButton(context: PageContext, controller: HomeController): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
+      <Button variant="contained" sx={roundButton} onClick={() => void controller.submit()}>
+        {S.of(context).submit}
+      </Button>
+    </Box>
+  );
+}
+
+/** The receipt form: five fields, the currency button and the submit button. */
+export function InputForm({ scrollController }: { scrollController: ScrollController }) {
+  const context = usePageContext();
+  const controller = useHomeController();
+  const row = (child: ReactNode) => <PaddingWidget padding={8} child={child} />;
+  const toEnd = (child: ReactNode) => <ScrollWidget controller={scrollController} child={child} />;
+  return (
+    <Box
+      ref={scrollController as React.Ref<HTMLDivElement>}
+      sx={{ height: '100%', overflowY: 'auto', pb: 12 }}
+    >
+      <Form formKey={controller.formKey}>
+        {row(storeNameTextField(context, controller))}
+        {toEnd(row(totalTextField(context, controller)))}
+        {row(dateTextField(context, controller))}
+        {toEnd(row(tagTextField(context, controller)))}
+        {toEnd(row(categoryTextFormat(context, controller)))}
+        {row(submitButton(context, controller))}
+      </Form>
+    </Box>
+  );
+}

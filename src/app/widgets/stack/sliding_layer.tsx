@@ -1,0 +1,71 @@
+// The add-receipt page lies on a layer that slides away to uncover what is behind it.
+import WorkspacesIcon from '@mui/icons-material/Workspaces';
+import { Box, Fab } from '@mui/material';
+import { type ReactNode, useState } from 'react';
+
+/** How far the page moves to the left and up when the layer opens. */
+export const slideOffset = 92;
+export const slideDuration = 800;
+export const turnDuration = 240;
+
+// An elastic ease-out: overshoots, then settles.
+const elasticOut =
+  'linear(0, 0.218 2.1%, 1.114 8.5%, 1.296 10.7%, 1.371 12.9%, 1.364 14.5%, 1.315 16.2%, ' +
+  '1.032 21.8%, 0.941 24%, 0.891 25.9%, 0.869 27.8%, 0.882 30.7%, 1.012 38.3%, 1.046 42.7%, ' +
+  '1.042 45.7%, 0.996 53.3%, 0.984 57.5%, 0.985 60.7%, 1.001 68.1%, 1.006 72.2%, 0.998 86.7%, 1)';
+
+interface Props {
+  /** The page that slides. */
+  readonly page: ReactNode;
+  /** Uncovered at the right edge, above the floating button, while open. */
+  readonly column: ReactNode;
+  /** Uncovered along the bottom, left of the floating button, while open. */
+  readonly bottom: ReactNode;
+  /** The floating button's accessible name. */
+  readonly label: string;
+}
+
+export function SlidingLayer({ page, column, bottom, label }: Props) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      {/* Out of reach while covered: neither a tap nor a screen reader finds it. */}
+      <Box inert={!open} sx={{ position: 'absolute', right: 16, bottom: 72 }}>
+        {column}
+      </Box>
+      <Box inert={!open} sx={{ position: 'absolute', right: 88, bottom: 19 }}>
+        {bottom}
+      </Box>
+      <Box
+        data-open={open}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: '#fff',
+          transform: open ? `translate(-${slideOffset}px, -${slideOffset}px)` : 'none',
+          transition: `transform ${slideDuration}ms ${elasticOut}`,
+          boxShadow: open ? '0 4px 16px rgba(0,0,0,0.2)' : 'none',
+        }}
+      >
+        {page}
+      </Box>
+      <Fab
+        color="primary"
+        aria-label={label}
+        aria-expanded={open}
+        onClick={() => setOpen((was) => !was)}
+        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+      >
+        <WorkspacesIcon
+          sx={{
+            color: '#fff',
+            transform: open ? 'rotate(0.12turn)' : 'none',
+            transition: `transform ${turnDuration}ms ease`,
+          }}
+        />
+      </Fab>
+    </Box>
+  );
+}

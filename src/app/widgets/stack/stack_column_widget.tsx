@@ -1,0 +1,31 @@
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import FilterIcon from '@mui/icons-material/Filter';
+import { Box } from '@mui/material';
+import { S } from '../../../generated/l10n';
+import type { HomeController } from '../../pages/home/home_controller';
+import { IconTile } from '../icon/icon_tile';
+
+/** The picture column behind the sliding layer: gallery, then camera. */
+export function StackColumnWidget({ controller }: { controller: HomeController }) {
+  const texts = S.of(controller.getContext());
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: 20 }} />
+      <IconTile
+        width={60}
+        height={60}
+        icon={<FilterIcon />}
+        label={texts.gallery}
+        action={() => void controller.galleryPicker()}
+      />
+      <Box sx={{ height: 20 }} />
+      <IconTile
+        width={60}
+        height={60}
+        icon={<CameraAltIcon />}
+        label={texts.camera}
+        action={() => void controller.cameraPicker()}
+      />
+    </Box>
+  );
+}
