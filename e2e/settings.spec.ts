@@ -1,0 +1,219 @@
+import { expect, type Page, test } from '@playwright/test';
+import { languageOf } from './pages/navigator_page';
+import { SettingsPageModel } from './pages/settings_page';
+
+async function openSettings(page: Page, projectName: string): Promise<SettingsPageModel> {
+  const settings = new SettingsPageModel(page, languageOf(projectName));
+  await page.goto('./');
+  await settings.open();
+  return settings;
+}
+
+/** The bytes of the settings data file, read beside the app's own handle. */
+async function dataFile(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents');
+    const file = await (await dir.getFileHandle('settings.box')).getFile();
+    return new TextDecoder('latin1').decode(await file.arrayBuffer());
+  });
+}
+
+test.describe('settings page', () => {
+  test('shows the defaults and keeps every switch across a reload', async ({ page }, info) => {
+    const settings = await openSettings(page, info.project.name);
+    for (const title of [
+      settings.texts.networkSettings,
+      settings.texts.cameraSettings,
+      settings.texts.developerSettings,
+    ]) {
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    }
+    expect(await settings.states()).toEqual({
+      https: true,
+      rotateImage: false,
+      grayscaleImage: true,
+      gaussianBlur: false,
+      enableDebugOutput: false,
+      showArticles: true,
+    });
+    for (const name of ['https', 'rotateImage', 'enableDebugOutput', 'showArticles'] as const) {
+      await settings.switch(name).click();
+    }
+    const changed = {
+      https: false,
+      rotateImage: true,
+      grayscaleImage: true,
+      gaussianBlur: false,
+      enableDebugOutput: true,
+      showArticles: false,
+    };
+    expect(await settings.states()).toEqual(changed);
+    await page.reload();
+    await settings.open();
+    await expect(settings.switch('showArticles')).not.toBeChecked();
+    expect(await settings.states()).toEqual(changed);
+  });
+
+  test('couples grayscale and Gaussian blur', async ({ page }, info) => {
+    const settings = await openSettings(page, info.project.name);
+    const grayscale = settings.switch('grayscaleImage');
+    const blur = settings.switch('gaussianBlur');
+    await grayscale.click();
+    await expect(grayscale).not.toBeChecked();
+    await expect(blur).not.toBeChecked();
+    // Blur needs grayscale: switching it on turns grayscale on too.
+    await blur.click();
+    await expect(blur).toBeChecked();
+    await expect(grayscale).toBeChecked();
+    // Grayscale off takes blur with it.
+    await grayscale.click();
+    await expect(grayscale).not.toBeChecked();
+    await expect(blur).not.toBeChecked();
+    // Grayscale on alone leaves blur off; blur off alone leaves grayscale on.
+    await grayscale.click();
+    await expect(blur).not.toBeChecked();
+    await blur.click();
+    await blur.click();
+    await expect(grayscale).toBeChecked();
+    await expect(blur).not.toBeChecked();
+    await page.reload();
+    await settings.open();
+    await expect(settings.switch('grayscaleImage')).toBeChecked();
+    await expect(settings.switch('gaussianBlur')).not.toBeChecked();
+  });
+
+  test('opens the sub-pages and comes back to unchanged switches', async ({ page }, info) => {
+    const settings = await openSettings(page, info.project.name);
+    await settings.switch('rotateImage').click();
+    const server = await settings.openServerSettings();
+    await expect(server.heading()).toHaveText('Server Settings');
+    await server.back();
+    const token = await settings.openApiToken();
+    await expect(token.heading()).toHaveText('Api Token Settings');
+    // The system back closes a pushed page as well.
+    await page.goBack();
+    await expect(settings.nav.heading()).toHaveText(
+      info.project.name === 'de' ? 'Einstellungen' : 'Settings',
+    );
+    await expect(settings.switch('rotateImage')).toBeChecked();
+  });
+});
+
+const addresses: readonly [typed: string, outcome: string][] = [
+  ['192.168.0.1', 'accepted'],
+  ['  10.0.0.7 ', 'accepted'],
+  ['01.02.03.004', 'accepted'],
+  ['server.lan', 'accepted'],
+  ['files.server.lan', 'accepted'],
+  ['SERVER.LAN', 'accepted'],
+  ['', 'Please enter the server address'],
+  ['   ', 'Please enter the server address'],
+  ['192.168.0.256', 'Not an IPv4 address or host name'],
+  ['10.0.0', 'Not an IPv4 address or host name'],
+  ['a.files.server.lan', 'Not an IPv4 address or host name'],
+  ['server', 'Not an IPv4 address or host name'],
+  ['server.lan:443', 'Not an IPv4 address or host name'],
+  ['192.168.0.1:8721', 'Not an IPv4 address or host name'],
+  ['https://server.lan', 'Not an IPv4 address or host name'],
+  ['-server.lan', 'Not an IPv4 address or host name'],
+];
+
+test.describe('server settings page', () => {
+  for (const [typed, outcome] of addresses) {
+    test(`server address ${JSON.stringify(typed)}: ${outcome}`, async ({ page }, info) => {
+      const settings = await openSettings(page, info.project.name);
+      let server = await settings.openServerSettings();
+      await expect(server.field()).toHaveValue('');
+      await server.field().fill(typed);
+      await server.submit().click();
+      if (outcome === 'accepted') {
+        await expect(page.getByText('The Server Address', { exact: true })).toBeVisible();
+        await expect(server.field()).toHaveValue(typed);
+        await server.back();
+        server = await settings.openServerSettings();
+        await expect(server.field()).toHaveValue(typed.trim());
+      } else {
+        await expect(page.getByText(outcome, { exact: true })).toBeVisible();
+        await server.back();
+        server = await settings.openServerSettings();
+        await expect(server.field()).toHaveValue('');
+      }
+    });
+  }
+
+  test('tells the outcome of a submit on a notification bar', async ({ page }, info) => {
+    const settings = await openSettings(page, info.project.name);
+    const server = await settings.openServerSettings();
+    await server.field().fill('server');
+    await server.submit().click();
+    await expect(server.failure()).toHaveText('Server address is invalid');
+    await server.field().fill('192.168.0.10');
+    await server.submit().click();
+    await expect(server.success()).toHaveText('Server IP is valid', { timeout: 10_000 });
+    await page.reload();
+    await settings.open();
+    await expect((await settings.openServerSettings()).field()).toHaveValue('192.168.0.10');
+  });
+});
+
+test.describe('API token page', () => {
+  test('masks the token, stores it trimmed and never in the data file', async ({ page }, info) => {
+    const settings = await openSettings(page, info.project.name);
+    let token = await settings.openApiToken();
+    await expect(token.field()).toHaveAttribute('type', 'password');
+    await expect(token.field()).toHaveValue('');
+    await token.field().fill('  Secret-Token-4711 ');
+    await token.submit().click();
+    await expect(token.success()).toHaveText('API token is valid');
+    await page.reload();
+    await settings.open();
+    token = await settings.openApiToken();
+    await expect(token.field()).toHaveValue('Secret-Token-4711');
+    await expect(token.field()).toHaveAttribute('type', 'password');
+    expect(await dataFile(page)).not.toContain('Secret-Token-4711');
+  });
+
+  test('refuses a blank token and keeps the stored one', async ({ page }, info) => {
+    const settings = await openSettings(page, info.project.name);
+    let token = await settings.openApiToken();
+    await token.field().fill('first-token');
+    await token.submit().click();
+    await token.field().fill('   ');
+    await token.submit().click();
+    await expect(page.getByText('Api token is invalid', { exact: true })).toBeVisible();
+    await expect(token.failure()).toHaveText('API token is invalid', { timeout: 10_000 });
+    await token.back();
+    token = await settings.openApiToken();
+    await expect(token.field()).toHaveValue('first-token');
+  });
+});
+
+test.describe('a second tab', () => {
+  test('is told the app is open elsewhere, and the first tab keeps working', async ({
+    page,
+    context,
+  }, info) => {
+    const settings = await openSettings(page, info.project.name);
+    const second = await context.newPage();
+    await second.goto('./');
+    await expect(second.getByRole('alert')).toHaveText(
+      'Tallybook is already open in another tab or window',
+    );
+    await expect(second.getByRole('navigation')).toHaveCount(0);
+
+    await settings.switch('rotateImage').click();
+    await expect(settings.switch('rotateImage')).toBeChecked();
+    const server = await settings.openServerSettings();
+    await server.field().fill('server.lan');
+    await server.submit().click();
+    await expect(server.success()).toHaveText('Server IP is valid');
+
+    // Once the first tab is gone, the second one starts normally with what it stored.
+    await page.close();
+    const again = new SettingsPageModel(second, languageOf(info.project.name));
+    await second.reload();
+    await again.open();
+    await expect(again.switch('rotateImage')).toBeChecked();
+  });
+});
