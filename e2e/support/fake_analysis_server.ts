@@ -74,19 +74,37 @@ export class FakeAnalysisServer {
 
   private constructor(
     private readonly server: Server,
+    readonly host: string,
     readonly port: number,
   ) {}
 
-  /** Starts on a free port of 127.0.0.1. */
-  static async start(answer?: Answer): Promise<FakeAnalysisServer> {
+  /** Starts on `host` (127.0.0.1 by default) and `port` (a free one by default). */
+  static async start(options: { host?: string; port?: number } = {}): Promise<FakeAnalysisServer> {
+    const host = options.host ?? '127.0.0.1';
     let fake: FakeAnalysisServer | undefined;
     const server = createServer((request, response) => {
       void fake?.handle(request, response);
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    fake = new FakeAnalysisServer(server, (server.address() as AddressInfo).port);
-    if (answer) fake.answer = answer;
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, resolve);
+    });
+    fake = new FakeAnalysisServer(server, host, (server.address() as AddressInfo).port);
     return fake;
+  }
+
+  /**
+   * Starts on the fixed `port` of a loopback address of its own (127.x.y.z all reach this
+   * machine), so that tests running side by side never share a server.
+   */
+  static async startOnLoopback(port: number): Promise<FakeAnalysisServer> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await FakeAnalysisServer.start({ host: randomLoopback(), port });
+      } catch (error) {
+        if (attempt > 20 || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+      }
+    }
   }
 
   get uploads(): readonly ReceivedRequest[] {
@@ -121,6 +139,12 @@ export class FakeAnalysisServer {
       this.server.close(() => resolve());
     });
   }
+}
+
+/** One of the loopback addresses 127.18.0.2 to 127.18.250.251, at random. */
+export function randomLoopback(): string {
+  const part = () => 2 + Math.floor(Math.random() * 250);
+  return `127.18.${part() - 2}.${part()}`;
 }
 
 /** A port on 127.0.0.1 where nothing listens. */
