@@ -145,9 +145,13 @@ export class SettingsBox {
     });
   }
 
-  /** Resolves once every write requested so far has ended. */
-  flush(): Promise<void> {
-    return this.queue.then(() => undefined);
+  /** Resolves once every write requested so far, and any compaction they caused, has ended. */
+  async flush(): Promise<void> {
+    let seen: Promise<unknown>;
+    do {
+      seen = this.queue;
+      await seen;
+    } while (seen !== this.queue);
   }
 
   /** @internal Tests only: the app never closes a box. */
