@@ -76,4 +76,30 @@ test.describe('entering a receipt by hand', () => {
     await home.storeName.fill('xyz');
     await expect(home.suggestions).toBeHidden();
   });
+
+  test('the date picker offers no day after today, and a cancel changes nothing', async ({
+    page,
+  }, info) => {
+    const language = languageOf(info.project.name);
+    const home = new HomePageModel(page, language);
+    await home.goto();
+    await home.date.click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await expect(
+      dialog.getByRole('button', { name: language === 'de' ? 'Nächster Monat' : 'Next month' }),
+    ).toBeDisabled();
+    const today = new Date();
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    if (tomorrow.getMonth() === today.getMonth()) {
+      await expect(
+        dialog.getByRole('gridcell', { name: String(tomorrow.getDate()), exact: true }),
+      ).toBeDisabled();
+    }
+    await dialog
+      .getByRole('button', { name: language === 'de' ? 'Abbrechen' : 'Cancel', exact: true })
+      .click();
+    await expect(dialog).toBeHidden();
+    await expect(home.date).toHaveValue('');
+  });
 });
