@@ -217,3 +217,23 @@ test.describe('a second tab', () => {
     await expect(again.switch('rotateImage')).toBeChecked();
   });
 });
+
+test('a damaged settings file shows why the app cannot start', async ({ page }) => {
+  // The manifest is a page of the app's origin that does not start the app, so the file
+  // can be written while nobody holds it.
+  await page.goto('./manifest.webmanifest');
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents', { create: true });
+    const writable = await (
+      await dir.getFileHandle('settings.box', { create: true })
+    ).createWritable();
+    // One frame whose length field is 4: not a torn write but a fault of the file.
+    await writable.write(new Uint8Array([4, 0, 0, 0, 1, 2, 3, 4]));
+    await writable.close();
+  });
+  await page.goto('./');
+  await expect(page.getByRole('alert')).toContainText('Tallybook could not open its settings');
+  await expect(page.getByRole('alert')).toContainText('length 4 is below 8');
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+});
