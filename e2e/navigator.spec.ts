@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { HomePageModel } from './pages/home_page';
 import { languageOf, NavigatorPageModel, tabNames } from './pages/navigator_page';
 
 test.describe('app shell', () => {
@@ -25,5 +26,18 @@ test.describe('app shell', () => {
     await page.goBack();
     await expect(nav.bar).toBeVisible();
     expect(new URL(page.url()).port).toBe(new URL(info.project.use.baseURL!).port);
+  });
+
+  test('the tab shown keeps its page; another tab builds it afresh', async ({ page }, info) => {
+    const language = languageOf(info.project.name);
+    const nav = new NavigatorPageModel(page, language);
+    const home = new HomePageModel(page, language);
+    await page.goto('./');
+    await home.storeName.fill('Corner Shop');
+    await nav.open(0);
+    await expect(home.storeName).toHaveValue('Corner Shop');
+    await nav.open(1);
+    await nav.open(0);
+    await expect(home.storeName).toHaveValue('');
   });
 });
