@@ -1,6 +1,7 @@
 // Holds the sync access handles of the box files. A sync access handle is exclusive: while
 // this worker holds one on a box's lock file, no other tab or window can open that box.
-import type { OpfsOperation, OpfsRequest, OpfsResponse } from './opfs_files_protocol';
+import { serveInOrder, type WorkerReply } from '../worker/worker_channel';
+import type { OpfsOperation, OpfsRequest } from './opfs_files_protocol';
 
 interface SyncHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -52,23 +53,21 @@ function keep(sync: SyncHandle): number {
 const isNotFound = (error: unknown) =>
   error instanceof DOMException && error.name === 'NotFoundError';
 
-async function run(
-  request: OpfsOperation,
-): Promise<{ result: unknown; transfer?: Transferable[] }> {
+async function run(request: OpfsOperation): Promise<WorkerReply> {
   switch (request.op) {
     case 'createDirectory': {
       let dir = await navigator.storage.getDirectory();
       for (const part of request.path.split('/').filter((p) => p !== '')) {
         dir = await dir.getDirectoryHandle(part, { create: true });
       }
-      return { result: undefined };
+      return { value: undefined };
     }
     case 'exists':
       try {
         await fileHandle(request.path, false);
-        return { result: true };
+        return { value: true };
       } catch (error) {
-        if (isNotFound(error)) return { result: false };
+        if (isNotFound(error)) return { value: false };
         throw error;
       }
     case 'remove':
@@ -78,22 +77,22 @@ async function run(
       } catch (error) {
         if (!isNotFound(error)) throw error;
       }
-      return { result: undefined };
+      return { value: undefined };
     case 'move': {
       const source = await fileHandle(request.from, false);
       const { dir, name } = await locate(request.to, false);
       await source.move(dir, name);
-      return { result: undefined };
+      return { value: undefined };
     }
     case 'open':
       return {
-        result: keep(await (await fileHandle(request.path, true)).createSyncAccessHandle()),
+        value: keep(await (await fileHandle(request.path, true)).createSyncAccessHandle()),
       };
     case 'lock': {
       const file = await fileHandle(request.path, true);
       for (let attempt = 1; ; attempt++) {
         try {
-          return { result: keep(await file.createSyncAccessHandle()) };
+          return { value: keep(await file.createSyncAccessHandle()) };
         } catch (error) {
           const held = error instanceof DOMException && error.name === 'NoModificationAllowedError';
           if (!held || attempt >= lockAttempts) throw error;
@@ -105,8 +104,7 @@ async function run(
       const sync = handle(request.handle);
       const bytes = new Uint8Array(sync.getSize());
       const read = sync.read(bytes, { at: 0 });
-      const result = bytes.subarray(0, read);
-      return { result, transfer: [bytes.buffer] };
+      return { value: bytes.subarray(0, read), transfer: [bytes.buffer] };
     }
     case 'write': {
       const sync = handle(request.handle);
@@ -115,38 +113,19 @@ async function run(
         throw new Error(`Wrote ${written} of ${request.bytes.length} bytes`);
       }
       sync.flush();
-      return { result: undefined };
+      return { value: undefined };
     }
     case 'truncate': {
       const sync = handle(request.handle);
       sync.truncate(request.length);
       sync.flush();
-      return { result: undefined };
+      return { value: undefined };
     }
     case 'close':
       handles.get(request.handle)?.close();
       handles.delete(request.handle);
-      return { result: undefined };
+      return { value: undefined };
   }
 }
 
-// Requests are handled one at a time, in the order they arrive.
-let queue: Promise<void> = Promise.resolve();
-
-self.onmessage = (event: MessageEvent<OpfsRequest>) => {
-  const request = event.data;
-  queue = queue.then(async () => {
-    let response: OpfsResponse;
-    let transfer: Transferable[] = [];
-    try {
-      const done = await run(request);
-      response = { id: request.id, ok: true, result: done.result };
-      transfer = done.transfer ?? [];
-    } catch (error) {
-      const name = error instanceof Error ? error.name : 'Error';
-      const message = error instanceof Error ? error.message : String(error);
-      response = { id: request.id, ok: false, name, message };
-    }
-    (self as unknown as Worker).postMessage(response, transfer);
-  });
-};
+serveInOrder<OpfsRequest>(run);

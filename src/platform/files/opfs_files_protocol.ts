@@ -13,7 +13,3 @@ export type OpfsOperation =
   | { op: 'close'; handle: number };
 
 export type OpfsRequest = OpfsOperation & { readonly id: number };
-
-export type OpfsResponse =
-  | { readonly id: number; readonly ok: true; readonly result: unknown }
-  | { readonly id: number; readonly ok: false; readonly name: string; readonly message: string };

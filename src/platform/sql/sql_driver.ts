@@ -39,8 +39,10 @@ export interface SqlDriver {
 export const databaseInUseMessage = alreadyOpenMessage;
 
 /** The database pool is held by another tab or window of the same origin. */
+export const databaseInUseErrorName = 'DatabaseInUseError';
+
 export class DatabaseInUseError extends Error {
-  override readonly name = 'DatabaseInUseError';
+  override readonly name = databaseInUseErrorName;
   constructor(cause?: unknown) {
     super(databaseInUseMessage, { cause });
   }

@@ -1,9 +1,11 @@
 // The one SQLite connection of the page, on the opfs-sahpool VFS. Requests are handled
 // strictly one after the other, in the order they were posted.
 import sqlite3InitModule, { type PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import { describeError, serveInOrder, type WorkerReply } from '../worker/worker_channel';
 import type { SqlRows, SqlRunResult, SqlValue } from './sql_driver';
+import { databaseInUseErrorName } from './sql_driver';
 import { journalPragmas } from './sqlite_settings';
-import { poolDirectory, type WorkerRequest, type WorkerResponse } from './worker_protocol';
+import { poolDirectory, type WorkerRequest } from './worker_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -118,30 +120,20 @@ function run(path: string, sql: string, args: readonly SqlValue[]): SqlRunResult
   };
 }
 
-async function handle(request: WorkerRequest): Promise<WorkerResponse> {
-  try {
-    if (request.op === 'open') {
-      await open(request.path);
-      return { id: request.id, ok: true, value: null };
-    }
-    const value =
-      request.op === 'select'
-        ? select(request.path, request.sql, request.args)
-        : run(request.path, request.sql, request.args);
-    return { id: request.id, ok: true, value };
-  } catch (error) {
-    const failure = error instanceof Error ? error : new Error(String(error));
-    return {
-      id: request.id,
-      ok: false,
-      error: { name: failure.name, message: failure.message, inUse: error instanceof InUseError },
-    };
+async function handle(request: WorkerRequest): Promise<WorkerReply> {
+  if (request.op === 'open') {
+    await open(request.path);
+    return { value: null };
   }
+  const value =
+    request.op === 'select'
+      ? select(request.path, request.sql, request.args)
+      : run(request.path, request.sql, request.args);
+  return { value };
 }
 
-let queue: Promise<unknown> = Promise.resolve();
-
-self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
-  queue = queue.then(async () => self.postMessage(await handle(request)));
-};
+serveInOrder<WorkerRequest>(handle, (error) =>
+  error instanceof InUseError
+    ? { name: databaseInUseErrorName, message: error.message }
+    : describeError(error),
+);

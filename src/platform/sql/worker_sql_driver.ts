@@ -1,7 +1,10 @@
 // The SQL driver of the browser: SQLite runs in a dedicated worker, which is started (and
 // loads the wasm) only when the first database is opened.
+
+import { WorkerChannel, WorkerError, type WorkerFailure } from '../worker/worker_channel';
 import {
   DatabaseInUseError,
+  databaseInUseErrorName,
   installSqlDriver,
   type SqlConnection,
   type SqlDriver,
@@ -9,15 +12,22 @@ import {
   type SqlRunResult,
   type SqlValue,
 } from './sql_driver';
-import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+import type { WorkerRequest } from './worker_protocol';
 
-type Pending = { resolve(value: unknown): void; reject(error: unknown): void };
 type Body<R> = R extends unknown ? Omit<R, 'id'> : never;
 
 export class WorkerSqlDriver implements SqlDriver {
-  private worker: Worker | undefined;
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
+  private readonly channel = new WorkerChannel<Body<WorkerRequest>>(
+    () =>
+      new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'tallybook-sqlite',
+      }),
+    'SQLite',
+    toError,
+    // A lost worker took its connections with it: the next open starts afresh.
+    () => this.connections.clear(),
+  );
   private readonly connections = new Map<string, Promise<SqlConnection>>();
 
   open(name: string): Promise<SqlConnection> {
@@ -42,48 +52,14 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 
   private call(body: Body<WorkerRequest>): Promise<unknown> {
-    const worker = this.start();
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...body, id } as WorkerRequest);
-    });
-  }
-
-  private start(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'tallybook-sqlite',
-    });
-    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
-      const response = event.data;
-      const pending = this.pending.get(response.id);
-      if (!pending) return;
-      this.pending.delete(response.id);
-      if (response.ok) pending.resolve(response.value);
-      else pending.reject(toError(response.error));
-    };
-    worker.onerror = (event) => {
-      // The worker could not load: fail whatever waits, and start afresh at the next call.
-      event.preventDefault();
-      const error = new Error(`The SQLite worker failed: ${event.message || 'could not load'}`);
-      for (const pending of this.pending.values()) pending.reject(error);
-      this.pending.clear();
-      this.connections.clear();
-      worker.terminate();
-      this.worker = undefined;
-    };
-    this.worker = worker;
-    return worker;
+    return this.channel.call(body);
   }
 }
 
-function toError(failure: { name: string; message: string; inUse: boolean }): Error {
-  if (failure.inUse) return new DatabaseInUseError(failure.message);
-  const error = new Error(failure.message);
-  error.name = failure.name;
-  return error;
+function toError(failure: WorkerFailure): Error {
+  return failure.name === databaseInUseErrorName
+    ? new DatabaseInUseError(failure.message)
+    : new WorkerError(failure);
 }
 
 /** Installs the worker driver for the browser; call once at start-up. */
