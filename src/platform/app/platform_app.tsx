@@ -6,6 +6,7 @@ import { PageLayers, useNavigationStack } from '../navigation/navigation_host';
 import { useNotificationBars } from '../notifications/notification_host';
 import type { PageContext } from '../page/page_context';
 import { PageContextScope } from '../page/page_scope';
+import { installOverlayTheme } from '../picker/overlay_root';
 
 export interface PlatformAppProps {
   /** The document title; empty leaves the page's own title. */
@@ -48,6 +49,7 @@ export function PlatformApp(props: PlatformAppProps) {
   }, [locale, props.title]);
 
   const theme = useMemo(() => props.theme(locale), [props.theme, locale]);
+  useEffect(() => installOverlayTheme(theme), [theme]);
   const { stack, pages } = useNavigationStack();
   const { bars, view: barsView } = useNotificationBars();
 

@@ -1,10 +1,15 @@
 // A modal surface of the platform's own (date picker, currency sheet), drawn in a React root
 // beside the app's, so that a service can open it from anywhere.
-import { createTheme, ThemeProvider } from '@mui/material';
+import { createTheme, type Theme, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-const overlayTheme = createTheme({ palette: { primary: { main: '#F44336' } } });
+let overlayTheme: Theme = createTheme({ palette: { primary: { main: '#F44336' } } });
+
+/** Overlays follow the app's theme (and with it the language of the toolkit's texts). */
+export function installOverlayTheme(theme: Theme): void {
+  overlayTheme = theme;
+}
 
 /**
  * Draws `build(close)` until `close` is called with the result, then removes it. The
