@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { settingsBoxName } from './app/constants';
 import { StartupErrorPage, startupMessageOf } from './app/pages/startup_error/startup_error_page';
 import { SettingsStore } from './app/settings_store/settings_store';
@@ -7,7 +7,10 @@ import { TallybookApp } from './app/tallybook_app';
 import { WebCryptoCredentials } from './platform/credentials/webcrypto_credentials';
 import { installCurrencyPicker } from './platform/currency/currency_picker';
 import { SheetCurrencyPicker } from './platform/currency/sheet_currency_picker';
-import { OpfsDocumentsDirectory } from './platform/documents/opfs_documents_directory';
+import {
+  DocumentsUnavailableError,
+  OpfsDocumentsDirectory,
+} from './platform/documents/opfs_documents_directory';
 import { printError, runGuarded } from './platform/errors/error_zone';
 import { OpfsFiles } from './platform/files/opfs_files';
 import { enableFrameworkLog } from './platform/log/framework_log';
@@ -20,12 +23,26 @@ import { installWorkerSqlDriver } from './platform/sql/worker_sql_driver';
 import { installUploader } from './platform/uploader/uploader';
 import { XhrUploader } from './platform/uploader/xhr_uploader';
 
+function showStartupError(root: Root, error: unknown, message: string): void {
+  printError(error, error instanceof Error && error.stack ? error.stack : String(error));
+  root.render(<StartupErrorPage message={message} />);
+}
+
 /** Start-up, strictly in order; only the root object runs inside the guarded zone. */
 async function main(): Promise<void> {
   // The platform is ready once the document is: the root element exists from here on.
   const root = createRoot(document.getElementById('root')!);
   enableFrameworkLog();
-  const documents = await new OpfsDocumentsDirectory().path();
+  let documents: string;
+  try {
+    documents = await new OpfsDocumentsDirectory().path();
+  } catch (error) {
+    // Without a place for its data the app cannot start; say why instead of a blank page.
+    const message =
+      error instanceof DocumentsUnavailableError ? error.message : startupMessageOf(error);
+    showStartupError(root, error, message);
+    return;
+  }
   SettingsStore.installPlatform(new OpfsFiles(), new WebCryptoCredentials());
   SettingsStore.init(documents);
   // The database worker and its wasm start only with the first statement.
@@ -39,8 +56,7 @@ async function main(): Promise<void> {
   try {
     await SettingsStore.openBox(settingsBoxName);
   } catch (error) {
-    printError(error, error instanceof Error && error.stack ? error.stack : String(error));
-    root.render(<StartupErrorPage message={startupMessageOf(error)} />);
+    showStartupError(root, error, startupMessageOf(error));
     return;
   }
   runGuarded(() => {

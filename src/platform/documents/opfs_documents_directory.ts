@@ -1,9 +1,31 @@
 import type { DocumentsDirectory } from './documents_directory';
 
+/** The browser gives the app no private storage; the message says what to do about it. */
+export class DocumentsUnavailableError extends Error {
+  override readonly name = 'DocumentsUnavailableError';
+}
+
+export function documentsUnavailableMessage(secure: boolean): string {
+  return secure
+    ? 'This browser does not let Tallybook keep data on this device.'
+    : 'Tallybook keeps your data in private storage that browsers offer only over https. Open Tallybook through an https address.';
+}
+
 /** A folder "documents" in the origin private file system, created when missing. */
 export class OpfsDocumentsDirectory implements DocumentsDirectory {
   async path(): Promise<string> {
-    const root = await navigator.storage.getDirectory();
+    // Private storage exists only in a secure context (https, or http on localhost).
+    if (typeof navigator.storage?.getDirectory !== 'function') {
+      throw new DocumentsUnavailableError(documentsUnavailableMessage(window.isSecureContext));
+    }
+    let root: FileSystemDirectoryHandle;
+    try {
+      root = await navigator.storage.getDirectory();
+    } catch (error) {
+      throw new DocumentsUnavailableError(documentsUnavailableMessage(window.isSecureContext), {
+        cause: error,
+      });
+    }
     await root.getDirectoryHandle('documents', { create: true });
     return '/documents';
   }
