@@ -67,6 +67,29 @@ test.describe('a picture of a receipt', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
+  test('a total the server writes its own way is shown as it came and refused as no number', async ({
+    page,
+  }, info) => {
+    const language = languageOf(info.project.name);
+    server = await FakeAnalysisServer.startOnLoopback(serverPort);
+    server.answer = { status: 200, body: '{"storeName":"Bakery","receiptTotal":"12,50"}' };
+    const home = new HomePageModel(page, language);
+    await home.goto();
+    await configureServer(page, language, { address: server.host, token: 'abc', https: false });
+    const upload = await pickFromGallery(page, home);
+    await upload.uploadButton.click();
+    await expect(home.storeName).toHaveValue('Bakery');
+    await expect(home.total).toHaveValue('12,50');
+    await home.picturesButton.click();
+    await home.submitButton.click();
+    await expect(home.total).toHaveAccessibleDescription(home.text('totalNotANumber'));
+    // Emptied, the field formats what is typed again.
+    await home.total.fill('');
+    await home.total.pressSequentially('12.5');
+    await home.total.blur();
+    await expect(home.total).toHaveValue('12.50');
+  });
+
   test('an answer with status 401 changes nothing and shows nothing', async ({ page }, info) => {
     const language = languageOf(info.project.name);
     server = await FakeAnalysisServer.startOnLoopback(serverPort);

@@ -1,28 +1,56 @@
 // The total field's formatter: a comma between each group of three integer digits, the
 // point as decimal mark, two decimals, no currency sign of its own.
 import type { InputBaseComponentProps } from '@mui/material';
-import { NumericFormat } from 'react-number-format';
+import { useRef } from 'react';
+import { NumberFormatBase, type OnValueChange, useNumericFormat } from 'react-number-format';
+
+const asTyped = (text: string) => text;
+const anyCharacter = () => true;
+const everyCaretPosition = (text: string) => Array<boolean>(text.length + 1).fill(true);
 
 export function MoneyInput(props: InputBaseComponentProps) {
   const { onChange, value, defaultValue: _defaultValue, type: _type, ref, ...input } = props;
+  const text = typeof value === 'string' ? value : '';
+  // The last text this formatter gave the field; any other text was put in from outside.
+  const formatted = useRef('');
+  const report = (next: string) =>
+    onChange?.({ target: { value: next } } as React.ChangeEvent<HTMLInputElement>);
+  const onValueChange: OnValueChange = (values, info) => {
+    // Only the user's typing counts: the formatter's own rewrites of `value` are not news.
+    if (info.source !== 'event') return;
+    formatted.current = values.formattedValue;
+    report(values.formattedValue);
+  };
+  const money = useNumericFormat({
+    ...(input as object),
+    value: text,
+    thousandSeparator: ',',
+    decimalSeparator: '.',
+    decimalScale: 2,
+    fixedDecimalScale: true,
+    prefix: '',
+    suffix: '',
+    inputMode: 'decimal',
+    onValueChange,
+  });
+  // A text put in from outside (an analysis answer) is shown exactly as it came, so that the
+  // field shows what is checked and stored; it is edited as plain text until it is emptied.
+  // Both kinds are the same component, so switching keeps the input and its focus.
+  if (text === '' || text === formatted.current) {
+    return <NumberFormatBase {...money} getInputRef={ref} />;
+  }
   return (
-    <NumericFormat
+    <NumberFormatBase
       {...(input as object)}
-      getInputRef={ref}
-      value={value as string}
-      thousandSeparator=","
-      decimalSeparator="."
-      decimalScale={2}
-      fixedDecimalScale
-      prefix=""
-      suffix=""
+      value={text}
       inputMode="decimal"
+      getInputRef={ref}
+      format={asTyped}
+      removeFormatting={asTyped}
+      getCaretBoundary={everyCaretPosition}
+      isValidInputCharacter={anyCharacter}
       onValueChange={(values, info) => {
-        // Only the user's typing counts: a text put in from outside stays as it came.
-        if (info.source !== 'event') return;
-        onChange?.({
-          target: { value: values.formattedValue },
-        } as React.ChangeEvent<HTMLInputElement>);
+        if (info.source === 'event') report(values.formattedValue);
       }}
     />
   );
