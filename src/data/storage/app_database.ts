@@ -24,13 +24,19 @@ export class SchemaVersionError extends Error {
   }
 }
 
+/** One shared query: its lists, replayed to new listeners, and its failed runs. */
+interface LiveQuery<T> {
+  readonly lists: Observable<T>;
+  readonly failures: Subject<unknown>;
+}
+
 export class AppDatabase {
   readonly fileName = 'db.sql';
   readonly logStatements = true;
 
   private opening: Promise<SqlConnection> | undefined;
   private readonly updates = new Subject<string>();
-  private readonly liveQueries = new Map<string, Observable<unknown>>();
+  private readonly liveQueries = new Map<string, LiveQuery<unknown>>();
   private _receipts?: Receipts;
   private _stores?: Stores;
   private _tags?: Tags;
@@ -104,8 +110,13 @@ export class AppDatabase {
   /**
    * A query that runs when its first listener comes and again after every change of one of
    * `tables`. Streams of the same statement and arguments share one live query, which
-   * replays its last result to new listeners and is dropped on the next turn of the event
+   * replays its last list to new listeners and is dropped on the next turn of the event
    * loop after its last listener left.
+   *
+   * A failed run ends the streams of the current listeners with its error, but not the live
+   * query: it keeps its last list and runs again at the next change. A listener that
+   * subscribes again at once (for example with `retry()`) keeps the live query, gets that
+   * last list, and is not sent the error a second time.
    */
   watch<T>(
     sql: string,
@@ -114,15 +125,16 @@ export class AppDatabase {
     map: (rows: SqlRows) => T,
   ): Observable<T> {
     const key = `${sql}\u0000${JSON.stringify(args)}`;
-    let shared = this.liveQueries.get(key) as Observable<T> | undefined;
-    if (!shared) {
-      shared = new Observable<T>((subscriber) => {
+    let live = this.liveQueries.get(key) as LiveQuery<T> | undefined;
+    if (!live) {
+      const failures = new Subject<unknown>();
+      const lists = new Observable<T>((subscriber) => {
         const run = () => {
           this.select(sql, args)
             .then(map)
             .then(
               (value) => subscriber.next(value),
-              (error: unknown) => subscriber.error(error),
+              (error: unknown) => failures.next(error),
             );
         };
         const changes = this.updates.pipe(filter((t) => tables.includes(t))).subscribe(run);
@@ -131,10 +143,15 @@ export class AppDatabase {
       }).pipe(
         share({ connector: () => new ReplaySubject<T>(1), resetOnRefCountZero: () => timer(0) }),
       );
-      this.liveQueries.set(key, shared);
+      live = { lists, failures };
+      this.liveQueries.set(key, live);
     }
-    const live = shared;
-    return new Observable<T>((subscriber) => live.subscribe(subscriber));
+    const { lists, failures } = live;
+    return new Observable<T>((subscriber) => {
+      const subscription = failures.subscribe((error) => subscriber.error(error));
+      subscription.add(lists.subscribe((value) => subscriber.next(value)));
+      return subscription;
+    });
   }
 
   // Every statement waits for the one opening; since they all chain on the same promise,

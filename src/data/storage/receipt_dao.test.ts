@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
+import { retry, tap } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installSqlDriver } from '../../platform/sql/sql_driver';
 import { AppDatabase, SchemaVersionError } from './app_database';
 import { record, settle, type TestFolder, useTestFolder } from './node_test_database';
 import { ReceiptDao } from './receipt_dao';
@@ -175,6 +177,61 @@ describe('the live receipt list', () => {
     expect(stream.values).toEqual([]);
     expect(stream.errors).toEqual([expect.any(SchemaVersionError)]);
     await expect(dao.getStoreNames()).rejects.toThrow(SchemaVersionError);
+  });
+  it('keeps the live query through failed runs for a listener that subscribes again', async () => {
+    // The list query fails while failures are left; every other statement runs. The budget
+    // ends a listener that would re-run the query in a loop, instead of starving the run.
+    let failuresLeft = 0;
+    const real = folder.driver;
+    installSqlDriver({
+      async open(name) {
+        const c = await real.open(name);
+        return {
+          path: c.path,
+          select: (sql, args) =>
+            sql === listQuery && failuresLeft-- > 0
+              ? Promise.reject(new Error('disk I/O error'))
+              : c.select(sql, args),
+          run: (sql, args) => c.run(sql, args),
+        };
+      },
+    });
+    dao = new ReceiptDao(new AppDatabase());
+    const seen: unknown[] = [];
+    const retrying = record(
+      dao.getReceipts().pipe(tap({ error: (error) => seen.push(error) }), retry()),
+    );
+    const plain = record(dao.getReceipts());
+    await settle();
+
+    failuresLeft = 10;
+    await dao.insertReceipt(receipt('Bakery', new Date(2024, 4, 1)));
+    await settle();
+    // One failed run per change, none of its own: the error is not sent again on resubscribing.
+    expect(seen).toEqual(Array(4).fill(expect.objectContaining({ message: 'disk I/O error' })));
+    expect(listQueries()).toBe(5);
+    expect(plain.errors).toHaveLength(1);
+    expect(plain.subscription.closed).toBe(true);
+
+    failuresLeft = 0;
+    await dao.insertReceipt(receipt('Market', new Date(2024, 4, 2)));
+    await settle();
+    expect(stores(retrying.values.at(-1)!)).toEqual(['Market', 'Bakery']);
+    expect(retrying.errors).toEqual([]);
+    // Each resubscription got the last list at once; the live query itself never restarted.
+    expect(retrying.values.map(stores)).toEqual([
+      ...Array(5).fill([]),
+      ['Bakery'],
+      ['Bakery'],
+      ['Bakery'],
+      ['Market', 'Bakery'],
+    ]);
+    expect(listQueries()).toBe(9);
+
+    // A new listener shares the same live query and gets its last list without a query.
+    const late = record(dao.getReceipts());
+    expect(late.values.map(stores)).toEqual([['Market', 'Bakery']]);
+    expect(listQueries()).toBe(9);
   });
 });
 

@@ -4,7 +4,11 @@ import type { Categorie, Store, Tag } from '../../data/storage/scheme/records';
 
 /** The one way the pages reach the stored receipts. */
 export interface ReceiptRepository {
-  /** The live list of all receipts, newest first; emits again after every change. */
+  /**
+   * The live list of all receipts, newest first; emits again after every change. A failed
+   * query ends the stream with its error; a listener that subscribes again at once (for
+   * example with `retry()`) gets the last list and every later one.
+   */
   getReceipts(): Observable<ReceiptHolder[]>;
   /** Completes once the receipt is stored; fails with the failing statement's error. */
   insertReceipt(holder: InsertReceiptHolder): Promise<void>;
