@@ -216,6 +216,14 @@ describe('HomeController.submit', () => {
     expect(controller.totalText.text).toBe('4,20');
   });
 
+  it('stores a receipt once when Submit is pressed again while it is being stored', async () => {
+    const controller = world.controller();
+    await fill(controller, { store: 'Bakery', total: '4.20', category: 'Food' });
+    await Promise.all([controller.submit(), controller.submit()]);
+    expect(await storedReceipts()).toHaveLength(1);
+    expect(world.bars).toEqual([{ text: 'Receipt added successfully', kind: 'success' }]);
+  });
+
   it('tells a failed store in red and keeps the texts', async () => {
     const failing = {
       ...DataReceiptRepository.instance,

@@ -78,6 +78,8 @@ export class HomeController extends Controller {
   readonly presenter = new HomePresenter();
   currency: Currency | undefined;
   selectedDate: Date | undefined;
+  /** A receipt is being stored: its texts are still in the form until that ends. */
+  private storing = false;
 
   constructor(
     readonly repository: ReceiptRepository,
@@ -227,6 +229,8 @@ export class HomeController extends Controller {
   }
 
   async submit(): Promise<void> {
+    // A second press before the first one's texts are cleared would store them twice.
+    if (this.storing) return;
     const context = this.getContext();
     const texts = S.of(context);
     const total = this.totalText.text.trim();
@@ -250,12 +254,15 @@ export class HomeController extends Controller {
       TagsCompanion.insert(tag),
       CategoriesCompanion.insert(category),
     );
+    this.storing = true;
     try {
       await this.repository.insertReceipt(holder);
     } catch (error) {
       debugPrint(String(error));
       UserNotifier.fail(texts.failedToStoreReceipt, context);
       return;
+    } finally {
+      this.storing = false;
     }
     this.storeNameText.clear();
     this.totalText.clear();
