@@ -134,7 +134,11 @@ export class AppDatabase {
             .then(map)
             .then(
               (value) => subscriber.next(value),
-              (error: unknown) => failures.next(error),
+              // A run that outlived its live query fails no one: its listeners are gone,
+              // and those of a newer live query wait for their own run.
+              (error: unknown) => {
+                if (!subscriber.closed) failures.next(error);
+              },
             );
         };
         const changes = this.updates.pipe(filter((t) => tables.includes(t))).subscribe(run);

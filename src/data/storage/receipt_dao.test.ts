@@ -54,6 +54,31 @@ function receipt(
 
 const stores = (list: ReceiptHolder[]) => list.map((h) => h.store.storeName);
 
+/**
+ * Installs a driver on the test folder whose list query fails while `left` is above zero,
+ * each failure after `delayMs`; every other statement runs. The budget ends a listener that
+ * would re-run the query in a loop, instead of starving the run.
+ */
+function failListQueries(on: TestFolder, delayMs = 0): { left: number } {
+  const faults = { left: 0 };
+  installSqlDriver({
+    async open(name) {
+      const c = await on.driver.open(name);
+      return {
+        path: c.path,
+        select: (sql, args) =>
+          sql === listQuery && faults.left-- > 0
+            ? new Promise((_, reject) =>
+                setTimeout(() => reject(new Error('disk I/O error')), delayMs),
+              )
+            : c.select(sql, args),
+        run: (sql, args) => c.run(sql, args),
+      };
+    },
+  });
+  return faults;
+}
+
 describe('the live receipt list', () => {
   it('runs the exact joined query and emits an empty list at once on an empty database', async () => {
     const stream = record(dao.getReceipts());
@@ -179,23 +204,7 @@ describe('the live receipt list', () => {
     await expect(dao.getStoreNames()).rejects.toThrow(SchemaVersionError);
   });
   it('keeps the live query through failed runs for a listener that subscribes again', async () => {
-    // The list query fails while failures are left; every other statement runs. The budget
-    // ends a listener that would re-run the query in a loop, instead of starving the run.
-    let failuresLeft = 0;
-    const real = folder.driver;
-    installSqlDriver({
-      async open(name) {
-        const c = await real.open(name);
-        return {
-          path: c.path,
-          select: (sql, args) =>
-            sql === listQuery && failuresLeft-- > 0
-              ? Promise.reject(new Error('disk I/O error'))
-              : c.select(sql, args),
-          run: (sql, args) => c.run(sql, args),
-        };
-      },
-    });
+    const faults = failListQueries(folder);
     dao = new ReceiptDao(new AppDatabase());
     const seen: unknown[] = [];
     const retrying = record(
@@ -204,7 +213,7 @@ describe('the live receipt list', () => {
     const plain = record(dao.getReceipts());
     await settle();
 
-    failuresLeft = 10;
+    faults.left = 10;
     await dao.insertReceipt(receipt('Bakery', new Date(2024, 4, 1)));
     await settle();
     // One failed run per change, none of its own: the error is not sent again on resubscribing.
@@ -213,7 +222,7 @@ describe('the live receipt list', () => {
     expect(plain.errors).toHaveLength(1);
     expect(plain.subscription.closed).toBe(true);
 
-    failuresLeft = 0;
+    faults.left = 0;
     await dao.insertReceipt(receipt('Market', new Date(2024, 4, 2)));
     await settle();
     expect(stores(retrying.values.at(-1)!)).toEqual(['Market', 'Bakery']);
@@ -232,6 +241,19 @@ describe('the live receipt list', () => {
     const late = record(dao.getReceipts());
     expect(late.values.map(stores)).toEqual([['Market', 'Bakery']]);
     expect(listQueries()).toBe(9);
+  });
+  it('does not hand a failure of a dropped live query to the listeners of the next one', async () => {
+    const faults = failListQueries(folder, 30);
+    dao = new ReceiptDao(new AppDatabase());
+    faults.left = 1;
+    record(dao.getReceipts()).subscription.unsubscribe();
+    await settle();
+    // Dropped while its query is still running; a new listener starts a live query afresh.
+    const next = record(dao.getReceipts());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(next.errors).toEqual([]);
+    expect(next.values).toEqual([[]]);
+    expect(next.subscription.closed).toBe(false);
   });
 });
 
