@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { retry, tap } from 'rxjs';
+import { firstValueFrom, retry, tap } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSqlDriver } from '../../platform/sql/sql_driver';
 import { AppDatabase, SchemaVersionError } from './app_database';
@@ -267,6 +267,33 @@ describe('inserting and the name lists', () => {
     ]);
     expect((await dao.getTagNames()).map((t) => t.tagName)).toEqual(['Work', 'Food']);
     expect((await dao.getCategoryNames()).map((c) => c.categoryName)).toEqual(['Home', 'Car']);
+  });
+
+  it('sends these statements with their arguments, deletions in issue order', async () => {
+    await dao.getStoreNames();
+    log.length = 0;
+    const date = new Date(2021, 2, 4, 14, 5, 9, 750);
+    await dao.insertReceipt(receipt('Bakery', date, { tag: 'Work', total: 2.5 }));
+    const [stored] = await firstValueFrom(dao.getReceipts());
+    await dao.deleteReceipt(stored);
+    await dao.getStoreNames();
+    await dao.getTagNames();
+    await dao.getCategoryNames();
+    const seconds = Math.trunc(date.getTime() / 1000);
+    expect(log.filter((line) => !line.includes(listQuery))).toEqual([
+      'Tallybook SQL: INSERT INTO stores (store_name) VALUES (?) with args ["Bakery"]',
+      'Tallybook SQL: INSERT INTO tags (tag_name) VALUES (?) with args ["Work"]',
+      'Tallybook SQL: INSERT INTO categories (category_name) VALUES (?) with args ["Home"]',
+      `Tallybook SQL: INSERT INTO receipts (store_id, date, total, currency, tag_id, category_id) VALUES (?, ?, ?, ?, ?, ?) with args [1,${seconds},2.5,"€",1,1]`,
+      'Tallybook SQL: DELETE FROM receipts WHERE id = ?; with args [1]',
+      'Tallybook SQL: DELETE FROM tags WHERE id = ?; with args [1]',
+      'Tallybook SQL: DELETE FROM stores WHERE id = ?; with args [1]',
+      'Tallybook SQL: DELETE FROM categories WHERE id = ?; with args [1]',
+      'Tallybook SQL: SELECT * FROM stores; with args []',
+      'Tallybook SQL: SELECT * FROM tags; with args []',
+      'Tallybook SQL: SELECT * FROM categories; with args []',
+    ]);
+    expect((await dao.getStoreNames()).length).toBe(0);
   });
 
   it('stops at the first invalid value set; earlier name rows stay and are not listed', async () => {
