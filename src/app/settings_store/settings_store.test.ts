@@ -304,18 +304,24 @@ describe('the API token', () => {
     const credentials = new MemoryCredentials();
     settings = await openTestSettingsBox(credentials);
     await SettingsStore.resetForTests();
-    writeFileSync(dataPath(settings.directory), encodeFrame(apiTokenField, 'old-token'));
+    writeFileSync(
+      dataPath(settings.directory),
+      frames(encodeFrame(apiTokenField, 'old-token'), encodeFrame(enableHttps, false)),
+    );
     const box = await settings.reopen();
     const put = box.put(apiTokenField, 'secret-Token-123');
     expect(box.get(apiTokenField)).toBe('secret-Token-123');
     await put;
+    await box.flush();
     expect(await credentials.read(apiTokenField)).toBe('secret-Token-123');
+    // Neither the new token nor the replaced one is left readable in the file.
     const file = readFileSync(dataPath(settings.directory));
     expect(file.includes('secret-Token-123')).toBe(false);
-    expect(hex(file)).toBe(
-      hex(frames(encodeFrame(apiTokenField, 'old-token'), encodeFrame(apiTokenField))),
-    );
-    expect((await settings.reopen()).get(apiTokenField)).toBe('secret-Token-123');
+    expect(file.includes('old-token')).toBe(false);
+    expect(hex(file)).toBe(hex(encodeFrame(enableHttps, false)));
+    const reopened = await settings.reopen();
+    expect(reopened.get(apiTokenField)).toBe('secret-Token-123');
+    expect(reopened.get(enableHttps)).toBe(false);
   });
 
   it('keeps the old token when the credential store refuses the new one', async () => {

@@ -34,6 +34,8 @@ export class SettingsBox {
   private sequence = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private compactionScheduled = false;
+  /** Set when a protected value left in the clear was dropped: its bytes are still on disk. */
+  private scrubWanted = false;
 
   /** @internal Made by `SettingsStore.openBox`. */
   constructor(
@@ -71,7 +73,7 @@ export class SettingsBox {
         await this.credentials.write(key, secret);
         this.secrets.set(key, secret);
         // The protected value replaces any copy in the clear that an older version left.
-        await this.file.append(key);
+        await this.dropClearCopy(key);
       });
     }
     return this.write(key, () => this.file.append(key, value));
@@ -85,10 +87,20 @@ export class SettingsBox {
       return this.write(key, async () => {
         await this.credentials.delete(key);
         this.secrets.delete(key);
-        await this.file.append(key);
+        await this.dropClearCopy(key);
       });
     }
     return this.write(key, () => this.file.append(key));
+  }
+
+  /**
+   * A deletion frame only hides the old frame, whose bytes stay in the file until the next
+   * compaction; for a secret that compaction is wanted at once.
+   */
+  private async dropClearCopy(key: string): Promise<void> {
+    if (!this.file.values.has(key)) return;
+    await this.file.append(key);
+    this.scrubWanted = true;
   }
 
   private isProtected(key: string): boolean {
@@ -131,11 +143,12 @@ export class SettingsBox {
   }
 
   private scheduleCompaction(): void {
-    if (this.compactionScheduled || !this.file.wantsCompaction) return;
+    if (this.compactionScheduled || !(this.scrubWanted || this.file.wantsCompaction)) return;
     this.compactionScheduled = true;
     void this.enqueue(async () => {
       try {
         await this.file.compact();
+        this.scrubWanted = false;
       } catch (error) {
         // The data file is as it was; appends go on with it.
         debugPrint(error instanceof Error ? error.message : String(error));
