@@ -1,15 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appendFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../../platform/page/controller';
 import type { NotificationKind, PageContext } from '../../../platform/page/page_context';
 import {
   apiTokenField,
   enableGaussianBlur,
   enableGrayscale,
+  enableHttps,
   reverseProxyField,
   serverIP,
 } from '../../constants';
+import { encodeFrame } from '../../settings_store/frame_codec';
 import { openTestSettingsBox, type TestSettings } from '../../settings_store/node_test_settings';
-import type { BoxValue } from '../../settings_store/settings_store';
+import { type BoxValue, SettingsStore } from '../../settings_store/settings_store';
 import {
   ApiTokenController,
   invalidTokenMessage,
@@ -191,5 +195,33 @@ describe('API token page', () => {
     expect(writes).toEqual([]);
     expect(bars).toEqual([{ text: invalidTokenNotification, kind: 'failure' }]);
     expect(settings.box.get(apiTokenField)).toBe('old');
+  });
+});
+
+describe('a stored value of the wrong type', () => {
+  it('counts as absent on every page, and the notice names no value', async () => {
+    const printed: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      printed.push(String(line));
+    });
+    try {
+      await settings.box.put(enableHttps, 'yes');
+      await settings.box.put(enableGrayscale, 0);
+      await settings.box.put(serverIP, 'server.lan');
+      await settings.box.put(reverseProxyField, 'true');
+      // A token of the wrong type can only come from an old file, not through the box.
+      await SettingsStore.resetForTests();
+      appendFileSync(join(settings.directory, 'settings.box'), encodeFrame(apiTokenField, 4711));
+      await settings.reopen();
+
+      const page = bind(new SettingsController());
+      expect([page.https, page.grayscaleImage]).toEqual([true, true]);
+      expect(bind(new ServerSettingsController()).serverSettingController.text).toBe('');
+      expect(bind(new ApiTokenController()).apiTokenController.text).toBe('');
+      expect(printed.filter((line) => line.includes('it is ignored'))).toHaveLength(4);
+      expect(printed.join('\n')).not.toMatch(/yes|4711|server\.lan/);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
