@@ -84,6 +84,16 @@ describe('opening scan', () => {
     expect(() => scanFrames(bytes)).toThrow(/length \d is below 8/);
   });
 
+  it.each([4, 7, 64])(
+    'drops a tail of %i zero bytes, as a crash while extending leaves it',
+    (n) => {
+      const bytes = join(encodeFrame('https', true), new Uint8Array(n));
+      const scan = scanFrames(bytes);
+      expect(scan.validLength).toBe(encodeFrame('https', true).length);
+      expect(Object.fromEntries(scan.values)).toEqual({ https: true });
+    },
+  );
+
   it.each<[string, number[]]>([
     ['value type 5', [1, 1, 0x6b, 5, 0]],
     ['value type 16', [1, 1, 0x6b, 16, 0, 0, 0, 0, 0, 0, 0, 0]],

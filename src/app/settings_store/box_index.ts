@@ -49,7 +49,8 @@ export function applyFrame(index: BoxIndex, frame: Frame, extent: FrameExtent): 
 /**
  * Decodes frames from the start and applies each good one. Stops at the first frame that
  * cannot be trusted (cut short or a wrong checksum): that is a torn or damaged tail, and
- * everything from it on is dropped. A length field below 8, or a frame whose checksum holds
+ * everything from it on is dropped, as is a tail of zero bytes. A length field below 8 with
+ * anything but zeros behind it, or a frame whose checksum holds
  * but whose content is not readable, is a fault of the file: the scan throws and nothing
  * may be cut, since the frames behind it were written whole by someone.
  */
@@ -60,6 +61,9 @@ export function scanFrames(bytes: Uint8Array): ScanResult {
   while (bytes.length - pos >= 4) {
     const length = view.getUint32(pos, true);
     if (length < minimumFrameLength) {
+      // A file that a crash extended before its bytes landed ends in zeros: that is a torn
+      // tail like any other, not a frame somebody wrote.
+      if (isZeroFrom(bytes, pos)) break;
       throw new FrameFormatError(`Damaged frame at byte ${pos}: length ${length} is below 8`);
     }
     if (bytes.length - pos < length) break;
@@ -70,6 +74,11 @@ export function scanFrames(bytes: Uint8Array): ScanResult {
     pos += length;
   }
   return { ...index, validLength: pos };
+}
+
+function isZeroFrom(bytes: Uint8Array, from: number): boolean {
+  for (let i = from; i < bytes.length; i++) if (bytes[i] !== 0) return false;
+  return true;
 }
 
 /** Compaction pays once many frames are dead, both in number and against the live ones. */
