@@ -43,7 +43,13 @@ export class WorkerChannel<Request extends object> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      worker.postMessage({ ...request, id }, transfer);
+      try {
+        worker.postMessage({ ...request, id }, transfer);
+      } catch (error) {
+        // A request that cannot be posted (not cloneable) is never answered.
+        this.pending.delete(id);
+        reject(error);
+      }
     });
   }
 
