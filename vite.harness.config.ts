@@ -19,8 +19,14 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'dist-harness'),
     emptyOutDir: true,
     target: 'es2022',
+    // The development build of React and MUI is large by choice, and MUI's "use client"
+    // directives mean nothing outside a server-components bundler; neither is worth a line.
+    chunkSizeWarningLimit: 8000,
     rollupOptions: {
       input: Object.fromEntries(pages.map((p) => [p.replace('.html', ''), resolve(root, p)])),
+      onwarn(warning, warn) {
+        if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+      },
     },
   },
   preview: { host: '127.0.0.1', strictPort: true },
