@@ -63,11 +63,13 @@ export function NavigatorPage() {
         onChange={(_, index: number) => setCurrentIndex(index)}
         sx={{ backgroundColor: '#fff', flex: 'none' }}
       >
-        {tabs.map((tab) => (
+        {tabs.map((tab, index) => (
           <BottomNavigationAction
             key={tab.name}
             label=""
             aria-label={texts[tab.name]}
+            // The bar marks the current item only by colour; assistive technology is told.
+            aria-current={index === currentIndex ? 'page' : undefined}
             icon={tab.icon}
             sx={{ '&.Mui-selected': { color: '#000' } }}
           />
