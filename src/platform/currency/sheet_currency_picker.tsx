@@ -63,10 +63,7 @@ function CurrencySheet({
       <List sx={{ overflow: 'auto', flex: 1 }} aria-label={words.title}>
         {shown.map((currency) => (
           <ListItemButton key={currency.code} onClick={() => finish(currency)}>
-            <ListItemText
-              primary={currencyLabel(currency)}
-              secondary={currency.name}
-            />
+            <ListItemText primary={currencyLabel(currency)} secondary={currency.name} />
           </ListItemButton>
         ))}
       </List>
