@@ -173,6 +173,10 @@ test.describe('API token page', () => {
     await expect(token.field()).toHaveValue('Secret-Token-4711');
     await expect(token.field()).toHaveAttribute('type', 'password');
     expect(await dataFile(page)).not.toContain('Secret-Token-4711');
+    // The field holds the token, but the page's markup does not show it.
+    expect(await page.content()).not.toContain('Secret-Token-4711');
+    await token.field().fill('Typed-Token-0815');
+    expect(await page.content()).not.toContain('Typed-Token-0815');
   });
 
   test('refuses a blank token and keeps the stored one', async ({ page }, info) => {
