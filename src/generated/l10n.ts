@@ -301,7 +301,7 @@ export class S {
   get settingsDamaged(): string {
     return lookup(
       'settingsDamaged',
-      'The settings file was damaged: settings were reset to what could be read',
+      'The settings file was damaged and was reset to the settings that could be read',
     );
   }
 }

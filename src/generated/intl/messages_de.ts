@@ -80,7 +80,7 @@ export function messages(): MessageLookup {
     ],
     [
       'settingsDamaged',
-      'Die Einstellungsdatei war beschädigt: die Einstellungen wurden auf das Lesbare zurückgesetzt',
+      'Die Einstellungsdatei war beschädigt und wurde auf die lesbaren Einstellungen zurückgesetzt',
     ],
   ]);
   return table;

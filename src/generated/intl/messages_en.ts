@@ -66,7 +66,10 @@ export function messages(): MessageLookup {
     ['missingApiToken', 'No API token is set: enter it in Settings, API Token'],
     ['missingServerSettings', 'No server address and no API token are set: enter them in Settings'],
     ['apiTokenRefused', 'The server refused the API token: check it in Settings, API Token'],
-    ['settingsDamaged', 'The settings file was damaged: settings were reset to what could be read'],
+    [
+      'settingsDamaged',
+      'The settings file was damaged and was reset to the settings that could be read',
+    ],
   ]);
   return table;
 }
