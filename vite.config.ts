@@ -1,10 +1,55 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+// The content security policy of the built app. Scripts come only from the app's own origin
+// ('wasm-unsafe-eval' lets SQLite compile its wasm; no inline script); the toolkit injects
+// its styles at run time, hence inline styles; the picture shown before its upload is a
+// blob: URL; the upload goes to the user's own analysis server, whose address is a
+// setting, so to any host over http or https.
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' http: https:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+];
+
+/** Sent by `vite preview` (and so by `npm start`); a host of the built files should send them. */
+const securityHeaders = {
+  'Content-Security-Policy': [...contentSecurityPolicy, "frame-ancestors 'none'"].join('; '),
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/**
+ * The same policy as a meta element of the built index.html, for hosts that serve only
+ * files. A meta policy cannot carry frame-ancestors, and the development server's inline
+ * preamble script would break under it, so it is added at build time only.
+ */
+function policyMetaElement(): Plugin {
+  return {
+    name: 'tallybook-csp-meta',
+    apply: 'build',
+    // Right after the charset, so that it governs every element that follows.
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<meta charset="UTF-8" \/>/,
+        `$&\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy.join('; ')}" />`,
+      ),
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    policyMetaElement(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -30,8 +75,11 @@ export default defineConfig({
           },
         ],
       },
+      // The icons and the manifest are matched by the patterns below or added by the plugin
+      // itself: listed twice, they would be precached twice.
+      includeManifestIcons: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,svg,ico,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,wasm,png,svg,ico}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
@@ -42,6 +90,13 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  // The development server keeps its inline preamble script, so it sends no policy.
+  server: {
+    host: '127.0.0.1',
+    headers: {
+      'X-Content-Type-Options': securityHeaders['X-Content-Type-Options'],
+      'Referrer-Policy': securityHeaders['Referrer-Policy'],
+    },
+  },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders },
 });

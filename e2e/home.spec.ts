@@ -102,4 +102,58 @@ test.describe('entering a receipt by hand', () => {
     await expect(dialog).toBeHidden();
     await expect(home.date).toHaveValue('');
   });
+
+  test('OK on the picker as it opens sets today', async ({ page }, info) => {
+    const language = languageOf(info.project.name);
+    const home = new HomePageModel(page, language);
+    await home.goto();
+    await home.date.click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    await expect(home.date).toHaveValue(shown(new Date(), language));
+    await home.storeName.fill('Bakery');
+    await home.total.fill('3');
+    await home.category.fill('Food');
+    await page.keyboard.press('Escape');
+    await home.submitButton.click();
+    await expect(home.notification('addedSuccessfully', 'success')).toBeVisible();
+  });
+
+  test('a comma typed on the decimal keypad is the decimal mark', async ({ page }, info) => {
+    const home = new HomePageModel(page, languageOf(info.project.name));
+    await home.goto();
+    for (const [keys, expected] of [
+      ['12,34', '12.34'],
+      ['0,99', '0.99'],
+      ['1234,5', '1,234.50'],
+    ] as const) {
+      await home.total.fill('');
+      await home.total.pressSequentially(keys);
+      await expect(home.total).toHaveValue(expected);
+    }
+  });
+
+  test('an error line goes as soon as its field is changed', async ({ page }, info) => {
+    const language = languageOf(info.project.name);
+    const home = new HomePageModel(page, language);
+    await home.goto();
+    await home.submitButton.click();
+    const error = (key: string) => page.getByText(home.text(key), { exact: true });
+    await expect(error('emptyStoreName')).toBeVisible();
+    await home.storeName.pressSequentially('B');
+    await expect(error('emptyStoreName')).toBeHidden();
+    await expect(error('emptyTotal')).toBeVisible();
+    // No new check runs before Submit: emptied again, the field shows no error.
+    await home.storeName.press('Backspace');
+    await page.keyboard.press('Escape');
+    await expect(error('emptyStoreName')).toBeHidden();
+    await home.pickDate(dayThisMonth());
+    await expect(error('emptyReceiptDate')).toBeHidden();
+    await home.total.pressSequentially('5');
+    await expect(error('emptyTotal')).toBeHidden();
+    await expect(error('emptyCategory')).toBeVisible();
+    await home.submitButton.click();
+    await expect(error('emptyStoreName')).toBeVisible();
+  });
 });

@@ -14,6 +14,9 @@ test.describe('app shell', () => {
     for (const index of [1, 2, 3, 0] as const) {
       await nav.open(index);
       await expect(nav.heading()).toHaveText(tabNames[language][index]);
+      // Only the current item is marked for assistive technology.
+      await expect(nav.tab(index)).toHaveAttribute('aria-current', 'page');
+      await expect(nav.bar.locator('[aria-current]')).toHaveCount(1);
     }
     await expect(page.locator('html')).toHaveAttribute('lang', language);
   });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { textOf } from './pages/home_page';
 import { languageOf } from './pages/navigator_page';
 import { SettingsPageModel } from './pages/settings_page';
 
@@ -172,6 +173,10 @@ test.describe('API token page', () => {
     await expect(token.field()).toHaveValue('Secret-Token-4711');
     await expect(token.field()).toHaveAttribute('type', 'password');
     expect(await dataFile(page)).not.toContain('Secret-Token-4711');
+    // The field holds the token, but the page's markup does not show it.
+    expect(await page.content()).not.toContain('Secret-Token-4711');
+    await token.field().fill('Typed-Token-0815');
+    expect(await page.content()).not.toContain('Typed-Token-0815');
   });
 
   test('refuses a blank token and keeps the stored one', async ({ page }, info) => {
@@ -218,22 +223,83 @@ test.describe('a second tab', () => {
   });
 });
 
-test('a damaged settings file shows why the app cannot start', async ({ page }) => {
+/** Writes the settings data file while no page of the app holds it. */
+async function writeSettingsFile(page: Page, bytes: number[]): Promise<void> {
   // The manifest is a page of the app's origin that does not start the app, so the file
   // can be written while nobody holds it.
   await page.goto('./manifest.webmanifest');
-  await page.evaluate(async () => {
+  await page.evaluate(async (content) => {
     const root = await navigator.storage.getDirectory();
     const dir = await root.getDirectoryHandle('documents', { create: true });
     const writable = await (
       await dir.getFileHandle('settings.box', { create: true })
     ).createWritable();
-    // One frame whose length field is 4: not a torn write but a fault of the file.
-    await writable.write(new Uint8Array([4, 0, 0, 0, 1, 2, 3, 4]));
+    await writable.write(new Uint8Array(content));
     await writable.close();
-  });
+  }, bytes);
+}
+
+/** The bytes of a file of the documents folder, or null when it does not exist. */
+function documentBytes(page: Page, name: string): Promise<number[] | null> {
+  return page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents');
+    try {
+      const handle = await dir.getFileHandle(file);
+      return [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+    } catch {
+      return null;
+    }
+  }, name);
+}
+
+test('a damaged settings file shows why the app cannot start, and a reset starts it', async ({
+  page,
+}, info) => {
+  // One frame whose length field is 4: not a torn write but a fault of the file.
+  const damaged = [4, 0, 0, 0, 1, 2, 3, 4];
+  await writeSettingsFile(page, damaged);
   await page.goto('./');
   await expect(page.getByRole('alert')).toContainText('Tallybook could not open its settings');
   await expect(page.getByRole('alert')).toContainText('length 4 is below 8');
   await expect(page.getByRole('navigation')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Start with default settings' }).click();
+  const settings = new SettingsPageModel(page, languageOf(info.project.name));
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await settings.open();
+  await expect(settings.switch('https')).toBeChecked();
+  expect(await documentBytes(page, 'settings.box.damaged')).toEqual(damaged);
+  // The new file takes changes and keeps them.
+  await settings.switch('rotateImage').click();
+  await page.reload();
+  await settings.open();
+  await expect(settings.switch('rotateImage')).toBeChecked();
+});
+
+test('a flipped byte in the first frame keeps a copy and tells the reset once', async ({
+  page,
+}, info) => {
+  const language = languageOf(info.project.name);
+  // "https" = false, then "rotateImage" = true, with one bit of the first key flipped.
+  const frames = [
+    ...Buffer.from('11000000010568747470730300f60d630b', 'hex'),
+    ...Buffer.from('17000000010b726f74617465496d616765030153062fc5', 'hex'),
+  ];
+  frames[7]! ^= 0x01;
+  await writeSettingsFile(page, frames);
+  await page.goto('./');
+  const notice = page.getByRole('alert').filter({ hasText: textOf(language, 'settingsDamaged') });
+  await expect(notice).toBeVisible();
+  expect(await documentBytes(page, 'settings.box.damaged')).toEqual(frames);
+  expect(await documentBytes(page, 'settings.box')).toEqual([]);
+  const settings = new SettingsPageModel(page, language);
+  await settings.open();
+  await expect(settings.switch('https')).toBeChecked();
+  await expect(settings.switch('rotateImage')).not.toBeChecked();
+  // Told once: a reload finds a whole file.
+  await page.reload();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(notice).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { HomePageModel } from './pages/home_page';
 import { languageOf } from './pages/navigator_page';
+import { SettingsPageModel } from './pages/settings_page';
 import { configureServer, UploadPageModel } from './pages/upload_page';
 import { FakeAnalysisServer, randomLoopback } from './support/fake_analysis_server';
 
@@ -90,7 +91,9 @@ test.describe('a picture of a receipt', () => {
     await expect(home.total).toHaveValue('12.50');
   });
 
-  test('an answer with status 401 changes nothing and shows nothing', async ({ page }, info) => {
+  test('an answer with status 401 changes nothing and says the token was refused', async ({
+    page,
+  }, info) => {
     const language = languageOf(info.project.name);
     server = await FakeAnalysisServer.startOnLoopback(serverPort);
     server.answer = { status: 401, body: '{"storeName":"Bakery","receiptTotal":"4.20"}' };
@@ -102,11 +105,110 @@ test.describe('a picture of a receipt', () => {
     const upload = await pickFromGallery(page, home);
     await upload.uploadButton.click();
     await expect(upload.heading()).toBeHidden();
-    await expect.poll(() => server!.uploads.length).toBe(1);
-    await page.waitForTimeout(300);
+    await expect(home.notification('apiTokenRefused', 'failure')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(1);
     await expect(home.storeName).toHaveValue('Typed');
     await expect(home.total).toHaveValue('');
+  });
+
+  test('another status than 200 is one "Failed to upload image"', async ({ page }, info) => {
+    const language = languageOf(info.project.name);
+    server = await FakeAnalysisServer.startOnLoopback(serverPort);
+    server.answer = { status: 500, body: '{"storeName":"Bakery","receiptTotal":"4.20"}' };
+    const home = new HomePageModel(page, language);
+    await home.goto();
+    await configureServer(page, language, { address: server.host, token: 'abc', https: false });
+    const upload = await pickFromGallery(page, home);
+    await upload.uploadButton.click();
+    await expect(home.notification('failedUploadImage', 'failure')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(1);
+    await expect(home.storeName).toHaveValue('');
+  });
+
+  test('a server that never answers times out as one failed upload', async ({ page }, info) => {
+    const language = languageOf(info.project.name);
+    server = await FakeAnalysisServer.startOnLoopback(serverPort);
+    server.answer = { status: 200, hang: true };
+    await page.clock.install();
+    const home = new HomePageModel(page, language);
+    await home.goto();
+    await configureServer(page, language, { address: server.host, token: 'abc', https: false });
+    const upload = await pickFromGallery(page, home);
+    await upload.uploadButton.click();
+    await expect(upload.heading()).toBeHidden();
+    await expect.poll(() => server!.uploads.length).toBe(1);
     await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.clock.fastForward('01:01');
+    await expect(home.notification('failedUploadImage', 'failure')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(1);
+  });
+
+  test('a late answer leaves what the user typed meanwhile', async ({ page }, info) => {
+    const language = languageOf(info.project.name);
+    server = await FakeAnalysisServer.startOnLoopback(serverPort);
+    server.answer = {
+      status: 200,
+      body: '{"storeName":"Bakery","receiptTotal":"4.20"}',
+      delayMs: 2500,
+    };
+    const home = new HomePageModel(page, language);
+    await home.goto();
+    await configureServer(page, language, { address: server.host, token: 'abc', https: false });
+    const upload = await pickFromGallery(page, home);
+    await upload.uploadButton.click();
+    await expect(upload.heading()).toBeHidden();
+    await home.picturesButton.click();
+    await home.storeName.fill('Corner Shop');
+    await page.keyboard.press('Escape');
+    await expect(home.total).toHaveValue('4.20', { timeout: 10_000 });
+    await expect(home.storeName).toHaveValue('Corner Shop');
+  });
+
+  test('an answer that a redirect brought from another address is a failed upload', async ({
+    page,
+  }, info) => {
+    const language = languageOf(info.project.name);
+    const elsewhere = await FakeAnalysisServer.start({ host: randomLoopback() });
+    try {
+      elsewhere.answer = { status: 200, body: '{"storeName":"Elsewhere","receiptTotal":"9.99"}' };
+      server = await FakeAnalysisServer.startOnLoopback(serverPort);
+      server.answer = {
+        status: 307,
+        headers: { Location: `http://${elsewhere.host}:${elsewhere.port}/api/upload` },
+      };
+      const home = new HomePageModel(page, language);
+      await home.goto();
+      await configureServer(page, language, { address: server.host, token: 'abc', https: false });
+      const upload = await pickFromGallery(page, home);
+      await upload.uploadButton.click();
+      await expect(home.notification('failedUploadImage', 'failure')).toBeVisible();
+      // The redirect was followed, but its answer filled nothing.
+      expect(elsewhere.received.length).toBeGreaterThan(0);
+      await expect(home.storeName).toHaveValue('');
+      await expect(home.total).toHaveValue('');
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  test('an address written with leading zeros reaches the machine it names', async ({
+    page,
+  }, info) => {
+    const language = languageOf(info.project.name);
+    server = await FakeAnalysisServer.startOnLoopback(serverPort);
+    server.answer = { status: 200, body: '{"storeName":"Bakery","receiptTotal":"4.20"}' };
+    // 127.18.x.y with each number padded to three digits; read as octal it names another one.
+    const padded = server.host
+      .split('.')
+      .map((part) => part.padStart(3, '0'))
+      .join('.');
+    const home = new HomePageModel(page, language);
+    await home.goto();
+    await configureServer(page, language, { address: padded, token: 'abc', https: false });
+    const upload = await pickFromGallery(page, home);
+    await upload.uploadButton.click();
+    await expect(home.storeName).toHaveValue('Bakery');
+    expect(server.uploads).toHaveLength(1);
   });
 
   test('an unreachable server gives one "Failed to upload image"', async ({ page }, info) => {
@@ -134,17 +236,32 @@ test.describe('a picture of a receipt', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
-  test('with no server configured, Upload leaves the page open and shows nothing', async ({
+  test('with no server configured, Upload leaves the page open and says what is missing', async ({
     page,
   }, info) => {
-    const home = new HomePageModel(page, languageOf(info.project.name));
+    const language = languageOf(info.project.name);
+    const home = new HomePageModel(page, language);
     await home.goto();
-    const upload = await pickFromGallery(page, home);
+    let upload = await pickFromGallery(page, home);
     await upload.uploadButton.click();
-    await page.waitForTimeout(300);
+    await expect(home.notification('missingServerSettings', 'failure')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(1);
     await expect(upload.heading()).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveCount(0);
-    await expect(page.getByRole('status')).toHaveCount(0);
+
+    // With the address set, the notice names the token alone.
+    await page.goBack();
+    const settings = new SettingsPageModel(page, language);
+    await settings.open();
+    const address = await settings.openServerSettings();
+    await address.field().fill('192.0.2.10');
+    await address.submit().click();
+    await expect(address.success()).toBeVisible();
+    await address.back();
+    await settings.nav.open(0);
+    upload = await pickFromGallery(page, home);
+    await upload.uploadButton.click();
+    await expect(home.notification('missingApiToken', 'failure')).toBeVisible({ timeout: 15_000 });
+    await expect(upload.heading()).toBeVisible();
   });
 
   test('the camera tile opens the camera input and keeps a copy of the photo', async ({

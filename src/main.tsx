@@ -1,7 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { settingsBoxName } from './app/constants';
-import { StartupErrorPage, startupMessageOf } from './app/pages/startup_error/startup_error_page';
+import {
+  type StartupAction,
+  StartupErrorPage,
+  startupMessageOf,
+} from './app/pages/startup_error/startup_error_page';
+import { DamagedBoxError } from './app/settings_store/box_file';
 import { SettingsStore } from './app/settings_store/settings_store';
 import { TallybookApp } from './app/tallybook_app';
 import { WebCryptoCredentials } from './platform/credentials/webcrypto_credentials';
@@ -23,10 +28,25 @@ import { installWorkerSqlDriver } from './platform/sql/worker_sql_driver';
 import { installUploader } from './platform/uploader/uploader';
 import { XhrUploader } from './platform/uploader/xhr_uploader';
 
-function showStartupError(root: Root, error: unknown, message: string): void {
+function showStartupError(
+  root: Root,
+  error: unknown,
+  message: string,
+  action?: StartupAction,
+): void {
   printError(error, error instanceof Error && error.stack ? error.stack : String(error));
-  root.render(<StartupErrorPage message={message} />);
+  root.render(<StartupErrorPage message={message} action={action} />);
 }
+
+/** The way out of a settings file that cannot be read: set it aside and start afresh. */
+const resetDamagedSettings: StartupAction = {
+  label: 'Start with default settings',
+  note: 'The damaged file is kept beside the new one as settings.box.damaged.',
+  run: async () => {
+    await SettingsStore.setDamagedBoxAside(settingsBoxName);
+    window.location.reload();
+  },
+};
 
 /** Start-up, strictly in order; only the root object runs inside the guarded zone. */
 async function main(): Promise<void> {
@@ -56,7 +76,8 @@ async function main(): Promise<void> {
   try {
     await SettingsStore.openBox(settingsBoxName);
   } catch (error) {
-    showStartupError(root, error, startupMessageOf(error));
+    const action = error instanceof DamagedBoxError ? resetDamagedSettings : undefined;
+    showStartupError(root, error, startupMessageOf(error), action);
     return;
   }
   runGuarded(() => {

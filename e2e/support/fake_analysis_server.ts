@@ -23,6 +23,12 @@ export interface ReceivedRequest {
 export interface Answer {
   readonly status: number;
   readonly body?: string;
+  /** Sent with the answer, for example a Location for a redirect. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Waits this long before answering. */
+  readonly delayMs?: number;
+  /** Never answers. */
+  readonly hang?: boolean;
 }
 
 const cors = {
@@ -128,8 +134,10 @@ export class FakeAnalysisServer {
       contentType,
       parts: parseMultipart(body, contentType),
     });
-    const { status, body: answerBody } = this.answer;
-    response.writeHead(status, { ...cors, 'Content-Type': 'application/json' });
+    const { status, body: answerBody, headers, delayMs, hang } = this.answer;
+    if (hang) return;
+    if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    response.writeHead(status, { ...cors, 'Content-Type': 'application/json', ...headers });
     response.end(answerBody);
   }
 

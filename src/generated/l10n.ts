@@ -272,4 +272,36 @@ export class S {
   get failedToSavePicture(): string {
     return lookup('failedToSavePicture', 'The picture could not be saved');
   }
+
+  get missingServerAddress(): string {
+    return lookup(
+      'missingServerAddress',
+      'No server address is set: enter it in Settings, Server settings',
+    );
+  }
+
+  get missingApiToken(): string {
+    return lookup('missingApiToken', 'No API token is set: enter it in Settings, API Token');
+  }
+
+  get missingServerSettings(): string {
+    return lookup(
+      'missingServerSettings',
+      'No server address and no API token are set: enter them in Settings',
+    );
+  }
+
+  get apiTokenRefused(): string {
+    return lookup(
+      'apiTokenRefused',
+      'The server refused the API token: check it in Settings, API Token',
+    );
+  }
+
+  get settingsDamaged(): string {
+    return lookup(
+      'settingsDamaged',
+      'The settings file was damaged and was reset to the settings that could be read',
+    );
+  }
 }

@@ -19,11 +19,41 @@ export interface BoxPaths {
   readonly data: string;
   readonly compaction: string;
   readonly lock: string;
+  /** A copy of a damaged data file, kept before anything of it is cut off or set aside. */
+  readonly damaged: string;
 }
 
 export function boxPaths(files: Files, directory: string, name: string): BoxPaths {
   const data = files.join(directory, name + dataExtension);
-  return { data, compaction: `${data}c`, lock: files.join(directory, `${name}.lock`) };
+  return {
+    data,
+    compaction: `${data}c`,
+    lock: files.join(directory, `${name}.lock`),
+    damaged: `${data}.damaged`,
+  };
+}
+
+/** The data file holds a frame that is not torn but wrong: the box cannot be opened. */
+export class DamagedBoxError extends Error {
+  override readonly name = 'DamagedBoxError';
+
+  constructor(
+    readonly boxName: string,
+    cause: FrameFormatError,
+  ) {
+    super(`The box "${boxName}" cannot be opened: ${cause.message}`, { cause });
+  }
+}
+
+/** Writes the bytes as the whole content of the file, replacing an older copy. */
+async function writeWhole(files: Files, path: string, bytes: Uint8Array): Promise<void> {
+  const copy = await files.open(path);
+  try {
+    await copy.truncate(0);
+    await copy.write(bytes, 0);
+  } finally {
+    await copy.close();
+  }
 }
 
 export class BoxFile {
@@ -34,7 +64,23 @@ export class BoxFile {
     private data: OpenFile | undefined,
     private readonly index: BoxIndex,
     private writeOffset: number,
+    /** The open cut a damaged tail off: values may have been lost. */
+    readonly recovered: boolean,
   ) {}
+
+  /**
+   * Moves a damaged data file aside (to the copy's name), so that the box opens empty next
+   * time. Done under the lock, as an open would be.
+   */
+  static async setAside(files: Files, directory: string, name: string): Promise<void> {
+    const paths = boxPaths(files, directory, name);
+    const lock = await files.lock(paths.lock);
+    try {
+      if (await files.exists(paths.data)) await files.move(paths.data, paths.damaged);
+    } finally {
+      await lock.release();
+    }
+  }
 
   /**
    * The lock is taken before any file is touched: a second opener must not delete or rename
@@ -60,18 +106,18 @@ export class BoxFile {
         try {
           scan = scanFrames(bytes);
         } catch (error) {
-          if (error instanceof FrameFormatError) {
-            throw new Error(`The box "${name}" cannot be opened: ${error.message}`, {
-              cause: error,
-            });
-          }
+          if (error instanceof FrameFormatError) throw new DamagedBoxError(name, error);
           throw error;
         }
-        if (scan.validLength < bytes.length) {
+        const recovered = scan.validLength < bytes.length;
+        if (recovered) {
+          // What is cut off may be more than a torn last write (one flipped byte in the
+          // first frame loses every value): the whole file is kept beside it first.
+          await writeWhole(files, paths.damaged, bytes);
           debugPrint('Recovering corrupted box.');
           await data.truncate(scan.validLength);
         }
-        return new BoxFile(files, paths, lock, data, scan, scan.validLength);
+        return new BoxFile(files, paths, lock, data, scan, scan.validLength, recovered);
       } catch (error) {
         await data.close();
         throw error;

@@ -12,7 +12,7 @@ import {
 } from '../../platform/files/files';
 import { NodeFiles } from '../../platform/files/node_files';
 import { apiTokenField, enableHttps, verticalImage } from '../constants';
-import { BoxFile } from './box_file';
+import { BoxFile, DamagedBoxError } from './box_file';
 import { crc32, encodeFrame } from './frame_codec';
 import { openTestSettingsBox, type TestSettings } from './node_test_settings';
 import { type BoxValue, SettingsStore } from './settings_store';
@@ -183,6 +183,25 @@ describe('opening a data file', () => {
     expect(readFileSync(dataPath(settings!.directory))).toHaveLength(https.length);
   });
 
+  it('keeps a copy of the whole damaged file before cutting it, and tells it once', async () => {
+    const bytes = frames(https, server, rotate);
+    bytes[5]! ^= 0x01;
+    const box = await openWith({ 'settings.box': bytes });
+    expect(box.get(enableHttps)).toBeUndefined();
+    expect(readFileSync(dataPath(settings!.directory))).toHaveLength(0);
+    const copy = join(settings!.directory, 'settings.box.damaged');
+    expect(hex(readFileSync(copy))).toBe(hex(bytes));
+    expect([box.takeDamageNotice(), box.takeDamageNotice()]).toEqual([true, false]);
+    // Opened again, the mended file is whole: nothing more to tell.
+    expect((await settings!.reopen()).takeDamageNotice()).toBe(false);
+  });
+
+  it('tells nothing and copies nothing for a whole file', async () => {
+    const box = await openWith({ 'settings.box': frames(https, server) });
+    expect(box.takeDamageNotice()).toBe(false);
+    expect(existsSync(join(settings!.directory, 'settings.box.damaged'))).toBe(false);
+  });
+
   it.each<[string, Uint8Array]>([
     ['a length field below 8', frames(https, Buffer.from([5, 0, 0, 0, 1, 1, 1, 1]), server)],
     ['a value type it does not know', frames(https, withValueType(rotate, 9), server)],
@@ -195,6 +214,18 @@ describe('opening a data file', () => {
     // The failed open released its lock, so the box opens once the file is mended.
     writeFileSync(dataPath(settings!.directory), https);
     expect((await SettingsStore.openBox('settings')).get(enableHttps)).toBe(false);
+  });
+
+  it('sets a file it cannot open aside on request, and then opens with no entries', async () => {
+    const bytes = frames(https, Buffer.from([5, 0, 0, 0, 1, 1, 1, 1]), server);
+    const failure = await openWith({ 'settings.box': bytes }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(DamagedBoxError);
+    await SettingsStore.setDamagedBoxAside('settings');
+    expect(hex(readFileSync(join(settings!.directory, 'settings.box.damaged')))).toBe(hex(bytes));
+    const box = await SettingsStore.openBox('settings');
+    expect(box.get(enableHttps)).toBeUndefined();
+    await box.put(enableHttps, false);
+    expect(hex(readFileSync(dataPath(settings!.directory)))).toBe(hex(https));
   });
 
   it('keeps the data file and deletes a left-over compaction file', async () => {

@@ -36,6 +36,8 @@ export class SettingsBox {
   private compactionScheduled = false;
   /** Set when a protected value left in the clear was dropped: its bytes are still on disk. */
   private scrubWanted = false;
+  /** The user has yet to be told that opening cut off a damaged part of the file. */
+  private damageUntold: boolean;
 
   /** @internal Made by `SettingsStore.openBox`. */
   constructor(
@@ -45,6 +47,7 @@ export class SettingsBox {
     private readonly protectedNames: readonly string[],
     secrets: ReadonlyMap<string, string>,
   ) {
+    this.damageUntold = file.recovered;
     for (const [key, value] of file.values) {
       if (typeof key === 'string') this.memory.set(key, value);
     }
@@ -52,6 +55,16 @@ export class SettingsBox {
       this.secrets.set(key, value);
       this.memory.set(key, value);
     }
+  }
+
+  /**
+   * True once, when the file was damaged at open and reset to what could be read; the
+   * caller tells the user. Later calls answer false.
+   */
+  takeDamageNotice(): boolean {
+    const untold = this.damageUntold;
+    this.damageUntold = false;
+    return untold;
   }
 
   /** The value held for the key, else `defaultValue`. */
@@ -201,6 +214,19 @@ export class SettingsStore {
       debugPrint(`SettingsStore now keeps new boxes in ${path}`);
     }
     SettingsStore.directory = path;
+  }
+
+  /**
+   * Moves the damaged data file of a box that cannot be opened aside (beside it, as
+   * `<name>.box.damaged`), so that the next opening starts with no entries.
+   */
+  static async setDamagedBoxAside(name: string): Promise<void> {
+    const directory = SettingsStore.directory;
+    const platform = SettingsStore.platform;
+    if (directory === undefined || !platform) {
+      throw new Error('SettingsStore is not initialised: call SettingsStore.init first.');
+    }
+    await BoxFile.setAside(platform.files, directory, name.toLowerCase());
   }
 
   /** Yields the open box, waits for an opening under way, or opens it. */

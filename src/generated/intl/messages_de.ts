@@ -62,6 +62,26 @@ export function messages(): MessageLookup {
     ['failedToOpenCamera', 'Die Kamera konnte nicht geöffnet werden'],
     ['failedToOpenGallery', 'Die Galerie konnte nicht geöffnet werden'],
     ['failedToSavePicture', 'Das Bild konnte nicht gespeichert werden'],
+    [
+      'missingServerAddress',
+      'Keine Server Adresse eingestellt: bitte unter Einstellungen, Server Einstellungen eintragen',
+    ],
+    [
+      'missingApiToken',
+      'Kein API Token eingestellt: bitte unter Einstellungen, API Token eintragen',
+    ],
+    [
+      'missingServerSettings',
+      'Keine Server Adresse und kein API Token eingestellt: bitte unter Einstellungen eintragen',
+    ],
+    [
+      'apiTokenRefused',
+      'Der Server hat den API Token abgelehnt: bitte unter Einstellungen, API Token prüfen',
+    ],
+    [
+      'settingsDamaged',
+      'Die Einstellungsdatei war beschädigt und wurde auf die lesbaren Einstellungen zurückgesetzt',
+    ],
   ]);
   return table;
 }

@@ -62,6 +62,14 @@ export function messages(): MessageLookup {
     ['failedToOpenCamera', 'The camera could not be opened'],
     ['failedToOpenGallery', 'The gallery could not be opened'],
     ['failedToSavePicture', 'The picture could not be saved'],
+    ['missingServerAddress', 'No server address is set: enter it in Settings, Server settings'],
+    ['missingApiToken', 'No API token is set: enter it in Settings, API Token'],
+    ['missingServerSettings', 'No server address and no API token are set: enter them in Settings'],
+    ['apiTokenRefused', 'The server refused the API token: check it in Settings, API Token'],
+    [
+      'settingsDamaged',
+      'The settings file was damaged and was reset to the settings that could be read',
+    ],
   ]);
   return table;
 }

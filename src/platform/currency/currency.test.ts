@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currencies, currencyOf, searchCurrencies } from './currency';
+import { currencies, currencyLabel, currencyOf, searchCurrencies } from './currency';
 
 describe('currency data', () => {
   it.each([
@@ -10,6 +10,15 @@ describe('currency data', () => {
     ['JPY', 'en', '¥', 'Japanese Yen'],
   ])('%s in %s has symbol %s and name %s', (code, locale, symbol, name) => {
     expect(currencyOf(code, locale)).toEqual({ code, symbol, name });
+  });
+
+  it.each([
+    ['AED', 'en', 'AED'],
+    ['CHF', 'de', 'CHF'],
+    ['USD', 'en', 'USD $'],
+    ['EUR', 'de', 'EUR €'],
+  ])('%s in %s is listed as %j, the code once', (code, locale, label) => {
+    expect(currencyLabel(currencyOf(code, locale))).toBe(label);
   });
 
   it('lists the common currencies, sorted by code', () => {

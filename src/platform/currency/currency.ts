@@ -28,6 +28,11 @@ export function currencyOf(code: string, localeName: string): Currency {
   return { code, symbol: sign?.value ?? code, name: names.of(code) ?? code };
 }
 
+/** The code, then the symbol when it is a sign of its own (AED has none: "AED", not "AED AED"). */
+export function currencyLabel(currency: Currency): string {
+  return currency.symbol === currency.code ? currency.code : `${currency.code} ${currency.symbol}`;
+}
+
 /** Every currency with a name in the language, sorted by code. */
 export function currencies(localeName: string): readonly Currency[] {
   let list = cache.get(localeName);

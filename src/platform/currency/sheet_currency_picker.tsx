@@ -10,7 +10,7 @@ import {
 } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { showOverlay } from '../picker/overlay_root';
-import { type Currency, currencies, searchCurrencies } from './currency';
+import { type Currency, currencies, currencyLabel, searchCurrencies } from './currency';
 import type { CurrencyPicker } from './currency_picker';
 
 const texts = {
@@ -63,10 +63,7 @@ function CurrencySheet({
       <List sx={{ overflow: 'auto', flex: 1 }} aria-label={words.title}>
         {shown.map((currency) => (
           <ListItemButton key={currency.code} onClick={() => finish(currency)}>
-            <ListItemText
-              primary={`${currency.code} ${currency.symbol}`}
-              secondary={currency.name}
-            />
+            <ListItemText primary={currencyLabel(currency)} secondary={currency.name} />
           </ListItemButton>
         ))}
       </List>

@@ -14,18 +14,10 @@ export class OpfsFiles implements Files {
         name: 'tallybook-files',
       }),
     'file',
-    undefined,
-    () => {
-      this.lost = true;
-    },
   );
-  // The worker held every open handle, the lock among them; a fresh one would hold none.
-  private lost = false;
 
+  /** A lost worker took every open handle, the lock among them: the channel then refuses. */
   private call<T>(operation: OpfsOperation, transfer: Transferable[] = []): Promise<T> {
-    if (this.lost) {
-      return Promise.reject(new Error('The file worker stopped: reload Tallybook to go on.'));
-    }
     return this.channel.call<T>(operation, transfer);
   }
 

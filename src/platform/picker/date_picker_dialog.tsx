@@ -4,7 +4,7 @@ import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { deDE, enUS } from '@mui/x-date-pickers/locales';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import dayjs, { type Dayjs } from 'dayjs';
+import dayjs from 'dayjs';
 import 'dayjs/locale/de';
 import 'dayjs/locale/en';
 import { useState } from 'react';
@@ -23,7 +23,6 @@ function PickerDialog({
   close: (day: Date | undefined) => void;
 }) {
   const [open, setOpen] = useState(true);
-  const [value, setValue] = useState<Dayjs | null>(dayjs(options.initialDate));
   const german = isGerman(options.localeName);
   const texts = (german ? deDE : enUS).components.MuiLocalizationProvider.defaultProps.localeText;
   const finish = (day: Date | undefined) => {
@@ -38,8 +37,9 @@ function PickerDialog({
     >
       <Dialog open={open} onClose={() => finish(undefined)}>
         <StaticDatePicker
-          value={value}
-          onChange={setValue}
+          // Uncontrolled: a picker that was never touched then accepts its initial day on OK,
+          // where a controlled one would report no change and nothing would be chosen.
+          defaultValue={dayjs(options.initialDate)}
           minDate={dayjs(options.firstDate)}
           maxDate={dayjs(options.lastDate)}
           onAccept={(day) => finish(day ? day.startOf('day').toDate() : undefined)}

@@ -25,8 +25,6 @@ export class WorkerSqlDriver implements SqlDriver {
       }),
     'SQLite',
     toError,
-    // A lost worker took its connections with it: the next open starts afresh.
-    () => this.connections.clear(),
   );
   private readonly connections = new Map<string, Promise<SqlConnection>>();
 

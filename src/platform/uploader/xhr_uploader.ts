@@ -10,9 +10,16 @@ import {
 interface Task {
   readonly id: string;
   readonly tag?: string;
+  /** The address asked for; an answer from any other one is not this upload's answer. */
+  readonly url: string;
   status: UploadTaskStatus;
   request?: XMLHttpRequest;
+  timer?: ReturnType<typeof setTimeout>;
+  timedOut?: boolean;
 }
+
+/** How long an upload may go without any sign of life (bytes sent, or the answer). */
+export const uploadIdleTimeoutMs = 60_000;
 
 function parseHeaders(raw: string): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -25,6 +32,8 @@ function parseHeaders(raw: string): Record<string, string> {
 }
 
 export class XhrUploader implements Uploader {
+  constructor(private readonly idleTimeoutMs = uploadIdleTimeoutMs) {}
+
   private readonly streams = new UploadStreams();
   private readonly tasks = new Map<string, Task>();
   private nextId = 1;
@@ -50,6 +59,7 @@ export class XhrUploader implements Uploader {
     const task: Task = {
       id: `upload-${this.nextId++}`,
       tag: upload.tag,
+      url: withoutFragment(url),
       status: 'enqueued',
       request,
     };
@@ -57,6 +67,7 @@ export class XhrUploader implements Uploader {
     this.wire(task, request);
     this.setStatus(task, 'enqueued');
     request.send(body);
+    this.watch(task);
     this.setStatus(task, 'running', 0);
     return task.id;
   }
@@ -73,8 +84,22 @@ export class XhrUploader implements Uploader {
     }
   }
 
+  /**
+   * (Re)starts the task's timer. A timer of our own rather than the request's `timeout`:
+   * that one counts from the start, so a big picture on a slow line would time out while
+   * its bytes are still going out.
+   */
+  private watch(task: Task): void {
+    clearTimeout(task.timer);
+    task.timer = setTimeout(() => {
+      task.timedOut = true;
+      task.request?.abort();
+    }, this.idleTimeoutMs);
+  }
+
   private wire(task: Task, request: XMLHttpRequest): void {
     request.upload.onprogress = (event) => {
+      this.watch(task);
       if (event.lengthComputable && event.total > 0) {
         this.streams.emitProgress({
           taskId: task.id,
@@ -83,7 +108,16 @@ export class XhrUploader implements Uploader {
         });
       }
     };
+    request.upload.onload = () => this.watch(task);
     request.onload = () => {
+      // A redirect may have led to another machine: its answer must not fill the form.
+      if (withoutFragment(new URL(request.responseURL || task.url)) !== task.url) {
+        this.finish(task, 'failed');
+        this.streams.emitError(
+          new UploadError(task.id, 'The answer came from another address', task.tag),
+        );
+        return;
+      }
       this.finish(task, 'complete', 100);
       this.streams.emitAnswer({
         taskId: task.id,
@@ -95,6 +129,11 @@ export class XhrUploader implements Uploader {
       });
     };
     request.onabort = () => {
+      if (task.timedOut) {
+        this.finish(task, 'failed');
+        this.streams.emitError(new UploadError(task.id, 'The upload timed out', task.tag));
+        return;
+      }
       this.finish(task, 'canceled');
       this.streams.emitAnswer({ taskId: task.id, tag: task.tag, status: 'canceled', headers: {} });
     };
@@ -103,10 +142,10 @@ export class XhrUploader implements Uploader {
       this.streams.emitError(new UploadError(task.id, reason, task.tag));
     };
     request.onerror = fail('The server could not be reached');
-    request.ontimeout = fail('The upload timed out');
   }
 
   private finish(task: Task, status: UploadTaskStatus, progress?: number): void {
+    clearTimeout(task.timer);
     task.request = undefined;
     this.setStatus(task, status, progress);
   }
@@ -115,4 +154,10 @@ export class XhrUploader implements Uploader {
     task.status = status;
     this.streams.emitProgress({ taskId: task.id, status, progress });
   }
+}
+
+function withoutFragment(url: URL): string {
+  const copy = new URL(url.href);
+  copy.hash = '';
+  return copy.href;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WorkerChannel, WorkerError } from './worker_channel';
+import { WorkerChannel, WorkerError, WorkerLostError } from './worker_channel';
 
 /** Stands in for a dedicated worker: records what is posted and answers on demand. */
 class FakeWorker {
@@ -29,18 +29,12 @@ class FakeWorker {
 
 function channel() {
   const workers: FakeWorker[] = [];
-  let lost = 0;
-  const made = new WorkerChannel<{ op: string }>(
-    () => {
-      const worker = new FakeWorker();
-      workers.push(worker);
-      return worker as unknown as Worker;
-    },
-    'test',
-    undefined,
-    () => lost++,
-  );
-  return { made, workers, lost: () => lost };
+  const made = new WorkerChannel<{ op: string }>(() => {
+    const worker = new FakeWorker();
+    workers.push(worker);
+    return worker as unknown as Worker;
+  }, 'test');
+  return { made, workers };
 }
 
 describe('the worker channel', () => {
@@ -60,17 +54,20 @@ describe('the worker channel', () => {
     expect(workers).toHaveLength(1);
   });
 
-  it('fails what waits when the worker is lost, and the next call starts a fresh one', async () => {
-    const { made, workers, lost } = channel();
+  it('once the worker is lost, fails what waits and every later call, asking for a reload', async () => {
+    const { made, workers } = channel();
     const waiting = made.call({ op: 'a' });
     workers[0]!.crash();
-    await expect(waiting).rejects.toThrow('The test worker failed: boom');
+    const message = 'The test worker stopped (boom): reload Tallybook to go on.';
+    await expect(waiting).rejects.toThrow(message);
     expect(workers[0]!.terminated).toBe(true);
-    expect(lost()).toBe(1);
-    const next = made.call({ op: 'b' });
-    expect(workers).toHaveLength(2);
-    workers[1]!.answer({ id: workers[1]!.posted[0]!.id, ok: true, value: 1 });
-    await expect(next).resolves.toBe(1);
+    // A fresh worker would hold nothing its callers believe open: none is started.
+    for (const op of ['b', 'c']) {
+      const later = await made.call({ op }).catch((e: unknown) => e);
+      expect(later).toBeInstanceOf(WorkerLostError);
+      expect(later).toMatchObject({ message });
+    }
+    expect(workers).toHaveLength(1);
   });
 
   it('fails a request that cannot be posted instead of leaving it waiting', async () => {

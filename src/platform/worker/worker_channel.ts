@@ -21,12 +21,20 @@ export class WorkerError extends Error {
 
 type Pending = { resolve(value: unknown): void; reject(error: unknown): void };
 
+/** A worker was lost: what it held (open files, the lock, a database) went with it. */
+export class WorkerLostError extends Error {
+  override readonly name = 'WorkerLostError';
+}
+
 /**
- * The page's end of a worker. The worker starts with the first call; if it fails to load
- * or crashes, every waiting call fails and the next call starts a fresh worker.
+ * The page's end of a worker. The worker starts with the first call. If it fails to load
+ * or crashes, every waiting call fails and so does every later one: a fresh worker would
+ * hold none of the files, locks or connections that the callers believe open, so only a
+ * reload starts cleanly.
  */
 export class WorkerChannel<Request extends object> {
   private worker: Worker | undefined;
+  private lost: WorkerLostError | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
@@ -34,11 +42,10 @@ export class WorkerChannel<Request extends object> {
     private readonly spawn: () => Worker,
     private readonly label: string,
     private readonly toError: (failure: WorkerFailure) => Error = (f) => new WorkerError(f),
-    /** Runs when the worker is lost, so its users can forget what it held. */
-    private readonly onLost: () => void = () => {},
   ) {}
 
   call<T>(request: Request, transfer: Transferable[] = []): Promise<T> {
+    if (this.lost) return Promise.reject(this.lost);
     const worker = this.start();
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
@@ -66,14 +73,15 @@ export class WorkerChannel<Request extends object> {
     };
     worker.onerror = (event) => {
       event.preventDefault();
-      const error = new Error(
-        `The ${this.label} worker failed: ${event.message || 'could not load'}`,
+      const lost = new WorkerLostError(
+        `The ${this.label} worker stopped (${event.message || 'it could not load'}): ` +
+          'reload Tallybook to go on.',
       );
-      for (const pending of this.pending.values()) pending.reject(error);
+      this.lost = lost;
+      for (const pending of this.pending.values()) pending.reject(lost);
       this.pending.clear();
       worker.terminate();
       this.worker = undefined;
-      this.onLost();
     };
     this.worker = worker;
     return worker;

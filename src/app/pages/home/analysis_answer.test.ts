@@ -18,12 +18,25 @@ describe('reading an analysis answer', () => {
   });
 
   it.each([
-    ['401', 401, '{"storeName":"Bakery"}'],
-    ['500', 500, 'oops'],
-    ['no status', undefined, '{"storeName":"Bakery"}'],
+    ['no status (cancelled)', undefined, '{"storeName":"Bakery"}'],
     ['no body', 200, undefined],
   ])('%s is ignored', (_case, statusCode, response) => {
     expect(readAnalysisAnswer({ statusCode, response })).toEqual({ kind: 'ignored' });
+  });
+
+  it('401 is a refused API token, whatever its body', () => {
+    expect(readAnalysisAnswer({ statusCode: 401, response: '{"storeName":"Bakery"}' })).toEqual({
+      kind: 'refused',
+    });
+  });
+
+  it.each([
+    [500, 'oops'],
+    [403, '{"storeName":"Bakery","receiptTotal":"4.20"}'],
+    [204, undefined],
+    [302, ''],
+  ])('status %s is a failed upload', (statusCode, response) => {
+    expect(readAnalysisAnswer({ statusCode, response })).toEqual({ kind: 'failed' });
   });
 
   it.each([

@@ -6,9 +6,11 @@ export interface AnalysisResult {
 }
 
 export type AnalysisOutcome =
-  /** Not an answer to act on: another status than 200, or no body. */
+  /** Not an answer to act on: no answer came (a cancelled upload), or status 200 without a body. */
   | { readonly kind: 'ignored' }
-  /** Status 200, but the body is not a JSON object: the analysis failed. */
+  /** Status 401: the server refused the API token. */
+  | { readonly kind: 'refused' }
+  /** Another status than 200, or a body that is not a JSON object: the upload failed. */
   | { readonly kind: 'failed' }
   /** The texts to put into the store name and total fields ('' for an absent member). */
   | { readonly kind: 'filled'; readonly storeName: string; readonly receiptTotal: string };
@@ -20,9 +22,10 @@ function memberText(value: unknown): string {
 }
 
 export function readAnalysisAnswer(result: AnalysisResult): AnalysisOutcome {
-  if (result.statusCode !== 200 || result.response === undefined || result.response === null) {
-    return { kind: 'ignored' };
-  }
+  if (result.statusCode === undefined) return { kind: 'ignored' };
+  if (result.statusCode === 401) return { kind: 'refused' };
+  if (result.statusCode !== 200) return { kind: 'failed' };
+  if (result.response === undefined || result.response === null) return { kind: 'ignored' };
   let body: unknown;
   try {
     body = JSON.parse(result.response);

@@ -331,11 +331,10 @@ describe('HomeController analysis answers', () => {
     expect(world.bars).toEqual([]);
   });
 
-  it('ignores an answer with status 401, or with no body, and uses the next good one', async () => {
+  it('ignores a cancelled upload or an answer with no body, and uses the next good one', async () => {
     const controller = world.controller();
     controller.storeNameText.text = 'typed';
     await withPicture(controller);
-    world.uploader.answer({ statusCode: 401, response: '{"storeName":"Bakery"}' });
     world.uploader.answer({ statusCode: 200 });
     world.uploader.answer({ status: 'canceled' });
     expect(controller.storeNameText.text).toBe('typed');
@@ -343,6 +342,34 @@ describe('HomeController analysis answers', () => {
     world.uploader.answer({ statusCode: 200, response: '{"storeName":"Bakery"}' });
     expect(controller.storeNameText.text).toBe('Bakery');
     expect(controller.totalText.text).toBe('');
+  });
+
+  it.each([
+    [401, 'The server refused the API token: check it in Settings, API Token'],
+    [500, 'Failed to upload image'],
+    [404, 'Failed to upload image'],
+  ])('tells an answer with status %s once in red and changes nothing', async (statusCode, text) => {
+    const controller = world.controller();
+    controller.storeNameText.text = 'typed';
+    await withPicture(controller);
+    world.uploader.answer({ statusCode, response: '{"storeName":"Bakery"}' });
+    world.uploader.answer({ statusCode, response: '{"storeName":"Bakery"}' });
+    expect(controller.storeNameText.text).toBe('typed');
+    expect(controller.totalText.text).toBe('');
+    expect(world.bars).toEqual([{ text, kind: 'failure' }]);
+  });
+
+  it('a late answer fills only the fields left as they were when the picture was chosen', async () => {
+    const controller = world.controller();
+    controller.totalText.text = '1.00';
+    await withPicture(controller);
+    controller.storeNameText.text = 'Typed meanwhile';
+    world.uploader.answer({
+      statusCode: 200,
+      response: '{"storeName":"Bakery","receiptTotal":"4.20"}',
+    });
+    expect(controller.storeNameText.text).toBe('Typed meanwhile');
+    expect(controller.totalText.text).toBe('4.20');
   });
 
   it('takes numbers as text and other member types as absent', async () => {

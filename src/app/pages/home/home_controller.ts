@@ -182,6 +182,10 @@ export class HomeController extends Controller {
     // the form, and one failure is told once.
     answerWait?.unsubscribe();
     let answerUsed = false;
+    // An answer may come long after the picture was chosen: it fills only the fields that
+    // the user has not changed in the meantime.
+    const storeNameBefore = this.storeNameText.text;
+    const totalBefore = this.totalText.text;
     const wait = uploader.result.subscribe({
       next: (result) => {
         if (answerUsed) return;
@@ -189,12 +193,18 @@ export class HomeController extends Controller {
         if (outcome.kind === 'ignored') return;
         answerUsed = true;
         wait.unsubscribe();
+        if (outcome.kind === 'refused') {
+          this.fail('apiTokenRefused', context);
+          return;
+        }
         if (outcome.kind === 'failed') {
           this.fail('failedUploadImage', context);
           return;
         }
-        this.storeNameText.text = outcome.storeName;
-        this.totalText.text = outcome.receiptTotal;
+        if (this.storeNameText.text === storeNameBefore) {
+          this.storeNameText.text = outcome.storeName;
+        }
+        if (this.totalText.text === totalBefore) this.totalText.text = outcome.receiptTotal;
         const texts = S.of(context);
         void UserNotifier.msg(texts.receiptIsReady, texts.receiptSuccessfullyAnalyzed, context);
       },

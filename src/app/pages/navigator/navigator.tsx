@@ -7,6 +7,7 @@ import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { usePageContext } from '../../../platform/page/page_scope';
 import { settingsBoxName } from '../../constants';
+import { UserNotifier } from '../../helper/notfifier';
 import { type SettingsBox, SettingsStore } from '../../settings_store/settings_store';
 import { HistoryPage } from '../history/history_view';
 import { HomePage } from '../home/home_view';
@@ -42,13 +43,21 @@ function readSettings(): Promise<SettingsBox> {
  * afresh; the system back on this page is refused by the page stack.
  */
 export function NavigatorPage() {
-  const texts = S.of(usePageContext());
+  const context = usePageContext();
+  const texts = S.of(context);
   const [currentIndex, setCurrentIndex] = useState(0);
 
   // Every redraw starts another opening of the box, which yields the box already open.
   useEffect(() => {
     void readSettings();
   });
+
+  // A settings file cut back to what could be read at start-up is told once.
+  useEffect(() => {
+    void readSettings().then((box) => {
+      if (box.takeDamageNotice()) UserNotifier.fail(S.of(context).settingsDamaged, context);
+    });
+  }, [context]);
 
   const Page = tabs[currentIndex]!.page;
   return (
@@ -63,11 +72,13 @@ export function NavigatorPage() {
         onChange={(_, index: number) => setCurrentIndex(index)}
         sx={{ backgroundColor: '#fff', flex: 'none' }}
       >
-        {tabs.map((tab) => (
+        {tabs.map((tab, index) => (
           <BottomNavigationAction
             key={tab.name}
             label=""
             aria-label={texts[tab.name]}
+            // The bar marks the current item only by colour; assistive technology is told.
+            aria-current={index === currentIndex ? 'page' : undefined}
             icon={tab.icon}
             sx={{ '&.Mui-selected': { color: '#000' } }}
           />

@@ -1,4 +1,5 @@
-import { Box, CssBaseline, Typography } from '@mui/material';
+import { Box, Button, CssBaseline, Typography } from '@mui/material';
+import { useState } from 'react';
 import { alreadyOpenMessage, FileLockedError } from '../../../platform/files/files';
 
 /** The text for a failed start: the lock message when another tab holds the files. */
@@ -8,11 +9,31 @@ export function startupMessageOf(error: unknown): string {
   return `Tallybook could not open its settings: ${reason}`;
 }
 
+/** A way out that the page offers, for example starting with default settings. */
+export interface StartupAction {
+  readonly label: string;
+  /** Says what the action does, under the reason. */
+  readonly note: string;
+  readonly run: () => Promise<void>;
+}
+
 /**
  * Shown instead of the app when it cannot start, so that the user learns why rather than
- * seeing a blank or half-working screen. Takes any message.
+ * seeing a blank or half-working screen. Takes any message, and optionally a way out.
  */
-export function StartupErrorPage({ message }: { message: string }) {
+export function StartupErrorPage({ message, action }: { message: string; action?: StartupAction }) {
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const run = async () => {
+    if (!action) return;
+    setBusy(true);
+    try {
+      await action.run();
+    } catch (error) {
+      setFailure(error instanceof Error ? error.message : String(error));
+      setBusy(false);
+    }
+  };
   return (
     <>
       <CssBaseline />
@@ -33,8 +54,21 @@ export function StartupErrorPage({ message }: { message: string }) {
           Tallybook
         </Typography>
         <Typography role="alert" variant="h6" component="p">
-          {message}
+          {failure ?? message}
         </Typography>
+        {action && (
+          <>
+            <Typography component="p">{action.note}</Typography>
+            <Button
+              variant="contained"
+              disabled={busy}
+              onClick={() => void run()}
+              sx={{ alignSelf: 'flex-start', borderRadius: 999, textTransform: 'none' }}
+            >
+              {action.label}
+            </Button>
+          </>
+        )}
       </Box>
     </>
   );

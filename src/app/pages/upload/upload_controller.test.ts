@@ -70,25 +70,42 @@ function configure(address: string, reverseProxy: boolean, token: string) {
 }
 
 describe('UploadController', () => {
-  it('on a fresh install stays open, shows nothing and queues nothing', async () => {
+  it('on a fresh install stays open, queues nothing and says what is missing', async () => {
     const controller = openPage();
     await controller.sendReceipt(picture);
     expect(uploader.calls).toEqual(['cancelAll', 'clearUploads']);
     expect(pops).toBe(0);
-    expect(bars).toEqual([]);
+    expect(bars).toEqual([
+      {
+        text: 'No server address and no API token are set: enter them in Settings',
+        kind: 'failure',
+      },
+    ]);
   });
 
   it.each([
-    ['no token', { address: '192.0.2.10', proxy: false }],
-    ['no address kind', { address: '192.0.2.10', token: 't' }],
-    ['no address', { proxy: true, token: 't' }],
+    [
+      'no token',
+      { address: '192.0.2.10', proxy: false },
+      'No API token is set: enter it in Settings, API Token',
+    ],
+    [
+      'no address kind',
+      { address: '192.0.2.10', token: 't' },
+      'No server address is set: enter it in Settings, Server settings',
+    ],
+    [
+      'no address',
+      { proxy: true, token: 't' },
+      'No server address is set: enter it in Settings, Server settings',
+    ],
   ])(
-    'with %s counts as not configured',
+    'with %s counts as not configured and says so once',
     async (_case, stored: {
       address?: string;
       proxy?: boolean;
       token?: string;
-    }) => {
+    }, text) => {
       if (stored.address !== undefined) void settings.box.put(serverIP, stored.address);
       if (stored.proxy !== undefined) void settings.box.put(reverseProxyField, stored.proxy);
       if (stored.token !== undefined) void settings.box.put(apiTokenField, stored.token);
@@ -97,6 +114,7 @@ describe('UploadController', () => {
       await controller.sendReceipt(picture);
       expect(uploader.queued).toEqual([]);
       expect(pops).toBe(0);
+      expect(bars).toEqual([{ text, kind: 'failure' }]);
     },
   );
 

@@ -71,10 +71,27 @@ export class UploadController extends Controller {
     return this.serverAddress !== undefined;
   }
 
+  /** The text that says which server setting is missing and where it is set. */
+  private missingSettingText(texts: S): string {
+    const noToken = this.apiToken === undefined;
+    const noAddress =
+      this.reverseProxy === undefined ||
+      readOptionalText(this.settings, this.reverseProxy ? serverDomain : serverIP) === undefined;
+    if (noToken && noAddress) return texts.missingServerSettings;
+    return noToken ? texts.missingApiToken : texts.missingServerAddress;
+  }
+
   async sendReceipt(file: File): Promise<void> {
     await this.uploader.cancelAll();
     await this.uploader.clearUploads();
-    if (!this.validArguments()) return;
+    if (!this.validArguments()) {
+      // The page stays open, so that the picture is still here once the setting is made.
+      if (!this.isDisposed) {
+        const context = this.getContext();
+        UserNotifier.fail(this.missingSettingText(S.of(context)), context);
+      }
+      return;
+    }
     await this.send(file);
     // A press that finds the page already closed (back, or an earlier press) closes nothing.
     if (!this.isDisposed) this.getContext().navigator.pop();

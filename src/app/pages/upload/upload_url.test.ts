@@ -46,6 +46,23 @@ describe('upload URL', () => {
     expect(uploadUrl({ ...defaults, ...change })).toBe(expected);
   });
 
+  it.each([
+    ['127.0.0.077', '127.0.0.77'],
+    ['192.168.001.010', '192.168.1.10'],
+    ['01.02.03.004', '1.2.3.4'],
+    ['000.000.000.000', '0.0.0.0'],
+  ])('writes the IPv4 address %s in plain decimal, as %s', (serverAddress, host) => {
+    const url = uploadUrl({ ...defaults, serverAddress });
+    expect(url).toBe(`https://${host}:8721/api/upload?access_token=abc123${query}`);
+    // The browser reaches the address the user meant, not an octal reading of it.
+    expect(new URL(url).hostname).toBe(host);
+  });
+
+  it('keeps a host name as stored', () => {
+    const url = uploadUrl({ ...defaults, reverseProxy: true, serverAddress: 'Files.Server.LAN' });
+    expect(url.startsWith('https://www.Files.Server.LAN/api/upload?')).toBe(true);
+  });
+
   it('keeps a token with "&" and "+" in its one parameter', () => {
     const url = new URL(uploadUrl({ ...defaults, apiToken: 'x&rotate=true+y' }));
     expect(url.searchParams.get('access_token')).toBe('x&rotate=true+y');

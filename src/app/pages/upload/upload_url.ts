@@ -11,12 +11,27 @@ export interface UploadTarget {
   readonly rotateImage: boolean;
 }
 
+const ipv4 = /^\d{1,3}(\.\d{1,3}){3}$/;
+
+/**
+ * The address as the URL must carry it. A browser reads a number with a leading zero as
+ * octal (127.0.0.077 would reach 127.0.0.63), so each of the four numbers of an IPv4
+ * address is written in plain decimal: 01.02.03.004 is 1.2.3.4. A host name stays as stored.
+ */
+export function hostOf(serverAddress: string): string {
+  if (!ipv4.test(serverAddress)) return serverAddress;
+  return serverAddress
+    .split('.')
+    .map((part) => String(Number.parseInt(part, 10)))
+    .join('.');
+}
+
 export function uploadUrl(target: UploadTarget): string {
   return [
     target.useHttps ? 'https' : 'http',
     '://',
     target.reverseProxy ? 'www.' : '',
-    target.serverAddress,
+    target.reverseProxy ? target.serverAddress : hostOf(target.serverAddress),
     target.reverseProxy ? '' : ':8721',
     '/api/upload?access_token=',
     // The token is the user's own text: encoded, it cannot add or cut query parameters.

@@ -1,6 +1,6 @@
 // A form and the handle through which its owner has every field checked at once. Fields are
-// checked only when asked (no checking while typing); a field keeps its error line until
-// the next check.
+// checked only when asked (no checking while typing); a field's error line goes as soon as
+// its text changes, and no new check runs until the next one is asked for.
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 export type Validator = (text: string) => string | undefined;
@@ -39,16 +39,22 @@ export function Form({ formKey, children }: { formKey: FormKey; children: ReactN
   );
 }
 
+interface CheckOutcome {
+  readonly error: string | undefined;
+  /** The text the check ran on. */
+  readonly text: string;
+}
+
 /**
  * Registers a field with the form around it, if any. Yields the error text that the last
- * check gave, shown under the field in place of its help line.
+ * check gave, shown under the field in place of its help line, until the text changes.
  */
 export function useFormField(
   validator: Validator | undefined,
   read: () => string,
 ): string | undefined {
   const formKey = useContext(FormScope);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [outcome, setOutcome] = useState<CheckOutcome>({ error: undefined, text: '' });
   const [current] = useState(() => ({ validator, read }));
   current.validator = validator;
   current.read = read;
@@ -56,11 +62,19 @@ export function useFormField(
     if (!formKey) return undefined;
     return formKey.register({
       validate() {
-        const found = current.validator?.(current.read());
-        setError(found);
-        return found === undefined;
+        const text = current.read();
+        const error = current.validator?.(text);
+        setOutcome({ error, text });
+        return error === undefined;
       },
     });
   }, [formKey, current]);
-  return error;
+  // The field redraws with every change of its text; an error of another text is dropped
+  // for good, so that typing the old text back does not bring it back.
+  const text = read();
+  if (outcome.error !== undefined && text !== outcome.text) {
+    setOutcome({ error: undefined, text });
+    return undefined;
+  }
+  return outcome.error;
 }

@@ -2,7 +2,26 @@
 // point as decimal mark, two decimals, no currency sign of its own.
 import type { InputBaseComponentProps } from '@mui/material';
 import { useRef } from 'react';
-import { NumberFormatBase, type OnValueChange, useNumericFormat } from 'react-number-format';
+import {
+  NumberFormatBase,
+  type NumericFormatProps,
+  type OnValueChange,
+  useNumericFormat,
+} from 'react-number-format';
+
+/**
+ * The formatter's settings. A German decimal keypad offers only the comma, so a comma the
+ * user types is taken as the decimal mark; the grouping commas are the formatter's own.
+ */
+const moneyFormat = {
+  thousandSeparator: ',',
+  decimalSeparator: '.',
+  allowedDecimalSeparators: [',', '.'],
+  decimalScale: 2,
+  fixedDecimalScale: true,
+  prefix: '',
+  suffix: '',
+} satisfies NumericFormatProps;
 
 const asTyped = (text: string) => text;
 const anyCharacter = () => true;
@@ -24,12 +43,7 @@ export function MoneyInput(props: InputBaseComponentProps) {
   const money = useNumericFormat({
     ...(input as object),
     value: text,
-    thousandSeparator: ',',
-    decimalSeparator: '.',
-    decimalScale: 2,
-    fixedDecimalScale: true,
-    prefix: '',
-    suffix: '',
+    ...moneyFormat,
     inputMode: 'decimal',
     onValueChange,
   });

@@ -9,6 +9,7 @@ import {
   type ElementType,
   type HTMLAttributes,
   type ReactNode,
+  useEffect,
   useId,
   useRef,
   useSyncExternalStore,
@@ -115,11 +116,18 @@ function DefaultTextField(props: SimpleTextFieldProps & { id: string }) {
   current.current = text;
   const error = useFormField(props.validator, () => current.current);
   const { startAdornment, ...decoration } = fieldDecoration(props, error);
+  // A controlled input also writes its text into the markup (the value attribute), where a
+  // secret must not stand: a masked field is given its text through the DOM property only.
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (props.masked && input.current && input.current.value !== text) input.current.value = text;
+  }, [props.masked, text]);
   return (
     <TextField
       {...decoration}
       id={props.id}
-      value={text}
+      value={props.masked ? undefined : text}
+      inputRef={input}
       type={props.masked ? 'password' : 'text'}
       onChange={(event) => setText(event.target.value)}
       onClick={props.onTap}
