@@ -1,10 +1,13 @@
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { assetManifest } from './scripts/asset_manifest_plugin';
 
 export default defineConfig({
   plugins: [
     react(),
+    assetManifest(resolve(import.meta.dirname, 'public')),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -31,7 +34,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,svg,ico,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,jpeg,svg,ico,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

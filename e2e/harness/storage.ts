@@ -6,6 +6,7 @@ import {
   measureSizes,
   type Row,
   type Storage,
+  seed,
 } from '../../bench/storage_scenarios';
 import { DataReceiptRepository } from '../../src/data/repository/data_receipts_repository';
 import { InsertReceiptHolder, ReceiptHolder } from '../../src/data/storage/receipt_holder';
@@ -41,6 +42,8 @@ export interface StorageHarness {
   /** The storage benchmark, run in this page on the worker database. */
   measureSizes(sizes: number[], times: number): Promise<Row[]>;
   journalCosts(statements: number): Promise<Record<string, number>>;
+  /** Grows the receipts to `total` at once: "Store 1" the oldest, each an hour apart. */
+  seed(total: number): Promise<void>;
 }
 
 installWorkerSqlDriver();
@@ -84,6 +87,7 @@ const harness: StorageHarness = {
     );
   },
   unhandled: [],
+  seed: (total) => seed(benchStorage, total),
   measureSizes: (sizes, times) => measureSizes(benchStorage, sizes, times),
   async journalCosts(statements) {
     const costs: Record<string, number> = {};

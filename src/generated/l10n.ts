@@ -272,4 +272,12 @@ export class S {
   get failedToSavePicture(): string {
     return lookup('failedToSavePicture', 'The picture could not be saved');
   }
+
+  get receiptMenu(): string {
+    return lookup('receiptMenu', 'Receipt menu');
+  }
+
+  get categories(): string {
+    return lookup('categories', 'Categories');
+  }
 }

@@ -62,6 +62,8 @@ export function messages(): MessageLookup {
     ['failedToOpenCamera', 'Die Kamera konnte nicht geöffnet werden'],
     ['failedToOpenGallery', 'Die Galerie konnte nicht geöffnet werden'],
     ['failedToSavePicture', 'Das Bild konnte nicht gespeichert werden'],
+    ['receiptMenu', 'Kassenbeleg Menü'],
+    ['categories', 'Kategorien'],
   ]);
   return table;
 }

@@ -62,6 +62,8 @@ export function messages(): MessageLookup {
     ['failedToOpenCamera', 'The camera could not be opened'],
     ['failedToOpenGallery', 'The gallery could not be opened'],
     ['failedToSavePicture', 'The picture could not be saved'],
+    ['receiptMenu', 'Receipt menu'],
+    ['categories', 'Categories'],
   ]);
   return table;
 }
