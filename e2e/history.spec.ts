@@ -155,6 +155,17 @@ test.describe('history', () => {
     await expect.poll(() => names.filter((name) => !lookups.includes(name))).toEqual([]);
     expect(new Set(lookups).size).toBeLessThanOrEqual(built + 4);
 
+    // A mouse drags a card open as a finger does; scrolling the list closes it.
+    const top = history.card(/^Store 500,/);
+    const box = (await top.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => history.isOpen(top)).toBe(true);
+    await history.list.evaluate((list) => list.scrollBy(0, 30));
+    await expect.poll(() => history.isOpen(top)).toBe(false);
+
     await history.list.evaluate((list) => list.scrollTo(0, list.scrollHeight));
     await expect(history.card(/^Store 1,/)).toBeVisible();
     expect(await history.cards.count()).toBeLessThan(30);

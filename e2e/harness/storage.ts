@@ -3,6 +3,7 @@
 import { firstValueFrom } from 'rxjs';
 import {
   insertCostInJournalMode,
+  listThroughDao,
   measureSizes,
   type Row,
   type Storage,
@@ -44,6 +45,8 @@ export interface StorageHarness {
   journalCosts(statements: number): Promise<Record<string, number>>;
   /** Grows the receipts to `total` at once: "Store 1" the oldest, each an hour apart. */
   seed(total: number): Promise<void>;
+  /** Milliseconds of one full list query through the DAO, to its list of holders. */
+  listTime(): Promise<number>;
 }
 
 installWorkerSqlDriver();
@@ -88,6 +91,7 @@ const harness: StorageHarness = {
   },
   unhandled: [],
   seed: (total) => seed(benchStorage, total),
+  listTime: () => listThroughDao(benchStorage),
   measureSizes: (sizes, times) => measureSizes(benchStorage, sizes, times),
   async journalCosts(statements) {
     const costs: Record<string, number> = {};

@@ -15,7 +15,12 @@ import { SlideGroup, SlideGroupScope } from '../../widgets/slideable/slide_group
 import { SlidingLayer } from '../../widgets/stack/sliding_layer';
 import { BottomColumnWidget } from '../../widgets/stack/stack_bottom_widget';
 import { HistoryController } from './history_controller';
-import { followReceipts, type ReceiptListState, waiting } from './receipt_list_state';
+import {
+  followReceipts,
+  listDeliveredMark,
+  type ReceiptListState,
+  waiting,
+} from './receipt_list_state';
 
 export const emptyPicture = 'assets/empty.png';
 /** A card's height before it is measured: the 50-pixel picture, its padding and the gap. */
@@ -63,7 +68,10 @@ function HistoryState() {
 function ReceiptVisualisation({ controller }: { controller: HistoryController }) {
   const [state, setState] = useState<ReceiptListState>(waiting);
   useEffect(() => {
-    const following = followReceipts(() => controller.receipts()).subscribe(setState);
+    const following = followReceipts(() => controller.receipts()).subscribe((next) => {
+      if (next.kind !== 'waiting') performance.mark(listDeliveredMark);
+      setState(next);
+    });
     return () => following.unsubscribe();
   }, [controller]);
 
@@ -119,15 +127,20 @@ function ReceiptList({
       >
         <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => (
-            <Box
+            <div
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-              style={{ transform: `translateY(${item.start}px)` }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start}px)`,
+              }}
             >
               <HistoryItem controller={controller} holder={holders[item.index]!} />
-            </Box>
+            </div>
           ))}
         </Box>
       </Box>

@@ -8,6 +8,8 @@ export type ReceiptListState =
   | { readonly kind: 'list'; readonly holders: readonly ReceiptHolder[] };
 
 export const waiting: ReceiptListState = { kind: 'waiting' };
+/** A user-timing mark at each list the page receives, for the benchmarks. */
+export const listDeliveredMark = 'receipt list delivered';
 const empty: ReceiptListState = { kind: 'empty' };
 
 /**

@@ -1,11 +1,9 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import UpdateIcon from '@mui/icons-material/Update';
-import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import {
   type FocusEvent,
   type KeyboardEvent,
   type PointerEvent,
-  type ReactNode,
   useContext,
   useEffect,
   useRef,
@@ -21,8 +19,10 @@ import {
   cardTotal,
   cardTotalColor,
 } from './receipt_card_texts';
+import styles from './slidable_widget.module.css';
 import { SlideGroupScope } from './slide_group';
 
+/** How long the card takes to open or close; the style sheet states it too. */
 export const slideDuration = 200;
 /** How far a pointer moves before the card decides between a slide and a scroll. */
 const dragSlop = 8;
@@ -120,7 +120,11 @@ export function SlidableHistoryWidget({
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = null;
-    if (!current.sliding) return;
+    if (!current.sliding) {
+      // A tap on an open card puts it back; a tap on an action runs it.
+      if (open && !(event.target as Element).closest('button')) setOpen(false);
+      return;
+    }
     const offset = clamp(current.start + event.clientX - current.x, -current.actionsWidth, 0);
     // Past half of the actions' width the card opens fully, else it closes.
     setOpen(-offset > current.actionsWidth / 2);
@@ -152,67 +156,51 @@ export function SlidableHistoryWidget({
 
   const uncovered = open || held !== undefined;
   const transform =
-    held !== undefined ? `translateX(${held}px)` : open ? 'translateX(-50%)' : 'none';
-  const sentence = cardSentence(holder, localeName);
+    held !== undefined ? `translateX(${held}px)` : open ? 'translateX(-50%)' : undefined;
 
   return (
-    <Box
+    // biome-ignore lint/a11y/useSemanticElements: the list positions each card in a row box of its own, so an <li> could not be a child of the <ul>
+    <div
       ref={rootRef}
       role="listitem"
-      aria-label={sentence}
+      aria-label={cardSentence(holder, localeName)}
+      className={styles.root}
       data-open={open}
+      data-uncovered={uncovered}
       onPointerDownCapture={(event) => {
         pressedAt.current = event.timeStamp;
       }}
       onFocus={onFocus}
       onBlur={onBlur}
       onKeyDown={onKeyDown}
-      sx={{ position: 'relative', overflow: 'hidden', p: `${gap}px` }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          top: gap,
-          bottom: gap,
-          right: gap,
-          width: `calc(50% - ${gap}px)`,
-          display: 'flex',
-          borderRadius: '0 8px 8px 0',
-          overflow: 'hidden',
-          // Covered by the card while closed, but a keyboard and a screen reader reach it.
-          opacity: uncovered ? 1 : 0,
-        }}
-      >
-        <SlideAction
-          label={deleteText}
-          icon={<DeleteIcon />}
-          color="#F44336"
+      <div className={styles.drawer}>
+        {/* The symbols are drawn only once the actions show. */}
+        <button
+          type="button"
+          className={`${styles.action} ${styles.delete}`}
           onClick={run(onDelete)}
-        />
-        <SlideAction label={editText} icon={<UpdateIcon />} color="#000000" onClick={run(onEdit)} />
-      </Box>
-      <Card
+        >
+          {uncovered && <DeleteIcon aria-hidden="true" />}
+          <span>{deleteText}</span>
+        </button>
+        <button type="button" className={`${styles.action} ${styles.edit}`} onClick={run(onEdit)}>
+          {uncovered && <UpdateIcon aria-hidden="true" />}
+          <span>{editText}</span>
+        </button>
+      </div>
+      <div
         aria-hidden="true"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
-        sx={{
-          position: 'relative',
-          borderRadius: '8px',
-          backgroundColor: '#fff',
-          boxShadow: (theme) => theme.shadows[2],
-          transform,
-          transition: held === undefined ? `transform ${slideDuration}ms ease-out` : 'none',
-          // Vertical moves scroll the list; horizontal ones slide the card, with touch too.
-          touchAction: 'pan-y',
-          userSelect: 'none',
-        }}
+        className={styles.card}
+        data-held={held !== undefined}
+        style={transform ? { transform } : undefined}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: '10px', py: '5px' }}>
-          <Box
-            sx={{ width: 50, height: 50, borderRadius: '5px', overflow: 'hidden', flex: 'none' }}
-          >
+        <div className={styles.row}>
+          <div className={styles.picture}>
             {image && (
               <img
                 src={image.url}
@@ -220,59 +208,21 @@ export function SlidableHistoryWidget({
                 draggable={false}
                 width={50}
                 height={50}
-                style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
                 onError={(event) => {
                   event.currentTarget.style.visibility = 'hidden';
                 }}
               />
             )}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0, py: '8px' }}>
-            <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: '#000' }}>
-              {cardTitle(holder)}
-            </Typography>
-            <Typography noWrap sx={{ fontSize: 12, color: '#000' }}>
-              {cardSubtitle(holder, localeName)}
-            </Typography>
-          </Box>
-          <Typography
-            sx={{ fontSize: 16, fontWeight: 700, color: cardTotalColor(holder), flex: 'none' }}
-          >
+          </div>
+          <div className={styles.texts}>
+            <p className={styles.title}>{cardTitle(holder)}</p>
+            <p className={styles.subtitle}>{cardSubtitle(holder, localeName)}</p>
+          </div>
+          <p className={styles.total} style={{ color: cardTotalColor(holder) }}>
             {cardTotal(holder)}
-          </Typography>
-        </Box>
-      </Card>
-    </Box>
-  );
-}
-
-function SlideAction({
-  label,
-  icon,
-  color,
-  onClick,
-}: {
-  label: string;
-  icon: ReactNode;
-  color: string;
-  onClick: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        flexDirection: 'column',
-        gap: '2px',
-        backgroundColor: color,
-        color: '#fff',
-        fontSize: 12,
-        '&.Mui-focusVisible': { outline: '2px solid #fff', outlineOffset: '-4px' },
-      }}
-    >
-      {icon}
-      <span>{label}</span>
-    </ButtonBase>
+          </p>
+        </div>
+      </div>
+    </div>
   );
 }
