@@ -5,10 +5,14 @@ import { languageOf } from './pages/navigator_page';
 import { harnessURL } from './support/ports';
 
 /**
- * Stores `total` receipts in the app's own database ("Store 1" the oldest, an hour apart,
- * all in 2020) through the storage test page, served under the app's origin for the time.
+ * Runs `fill` on the storage test page, served under the app's origin for the time, so that
+ * it stores into the app's own database.
  */
-async function seedReceipts(page: Page, total: number): Promise<void> {
+async function withStorage(
+  page: Page,
+  fill: (arg: string | number) => Promise<unknown>,
+  arg: string | number,
+): Promise<void> {
   const seedPath = /\/seed\//;
   await page.context().route(seedPath, async (route) => {
     const url = new URL(route.request().url());
@@ -19,10 +23,15 @@ async function seedReceipts(page: Page, total: number): Promise<void> {
   });
   await page.goto('./seed/storage.html');
   await page.waitForSelector('body[data-ready="true"]');
-  await page.evaluate((n) => window.storage.seed(n), total);
+  await page.evaluate(fill, arg);
   // Leaving the page ends its database worker, which lets the app open the file.
   await page.goto('about:blank');
   await page.context().unroute(seedPath);
+}
+
+/** Stores `total` receipts: "Store 1" the oldest, an hour apart, all in 2020. */
+function seedReceipts(page: Page, total: number): Promise<void> {
+  return withStorage(page, (n) => window.storage.seed(Number(n)), total);
 }
 
 function shortDate(language: string, date: Date): string {
@@ -201,6 +210,7 @@ test.describe('history offline', () => {
 
   test('shows the store pictures with the network gone', async ({ page, context }, info) => {
     const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await withStorage(page, (store) => window.storage.insert(String(store), 2.5), 'Bäckerei Krume');
     await page.goto('./');
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -208,6 +218,8 @@ test.describe('history offline', () => {
     await context.setOffline(true);
     await page.reload();
     await history.open();
-    await expectLoaded(history.emptyPicture);
+    const picture = history.picture(history.card(/^Bäckerei Krume,/));
+    await expect(picture).toHaveAttribute('src', 'assets/b%C3%A4ckerei.png');
+    await expectLoaded(picture);
   });
 });
