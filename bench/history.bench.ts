@@ -35,6 +35,8 @@ async function serve(args: string[], url: string): Promise<ChildProcess> {
 }
 
 interface Paint {
+  /** From the list the stream delivered to the cards being in the page. */
+  toDom: number;
   /** From the list the stream delivered to the first frame painted with cards. */
   fromList: number;
   /** From the tap on the tab, the list query included. */
@@ -52,10 +54,12 @@ async function paintHistory(page: Page, appURL: string): Promise<Paint> {
       new Promise<Paint>((resolve) => {
         const button = document.querySelector<HTMLElement>(`nav [aria-label="${tab}"]`)!;
         let tapped = 0;
+        let inDom = 0;
         const painted = () => {
           const now = performance.now();
           const delivered = performance.getEntriesByName(mark).at(-1)!.startTime;
           resolve({
+            toDom: inDom - delivered,
             fromList: now - delivered,
             fromTap: now - tapped,
             nodes: document.getElementsByTagName('*').length,
@@ -65,6 +69,7 @@ async function paintHistory(page: Page, appURL: string): Promise<Paint> {
         const watch = new MutationObserver(() => {
           if (!document.querySelector('[role="listitem"]')) return;
           watch.disconnect();
+          inDom = performance.now();
           // The frame that shows the cards is painted when a task queued in its
           // animation callback runs.
           requestAnimationFrame(() => setTimeout(painted, 0));
@@ -144,18 +149,19 @@ describe('the history tab', () => {
       await paintHistory(page, appURL);
       for (let i = 0; i < times; i++) paints.push(await paintHistory(page, appURL));
       const query = median(queries);
+      const toDom = median(paints.map((p) => p.toDom));
       const fromList = median(paints.map((p) => p.fromList));
       const fromTap = median(paints.map((p) => p.fromTap));
       rows.push(
-        `| ${size} | ${query.toFixed(1)} | ${fromList.toFixed(1)} | ${(fromList / query).toFixed(2)} | ${fromTap.toFixed(1)} | ${(fromTap / query).toFixed(2)} | ${paints[0]!.cards} | ${paints[0]!.nodes} |`,
+        `| ${size} | ${query.toFixed(1)} | ${toDom.toFixed(1)} | ${(toDom / query).toFixed(2)} | ${fromList.toFixed(1)} | ${(fromList / query).toFixed(2)} | ${fromTap.toFixed(1)} | ${(fromTap / query).toFixed(2)} | ${paints[0]!.cards} | ${paints[0]!.nodes} |`,
       );
       await page.goto('about:blank');
     }
     print(
       [
         `History tab in chromium, built app, phone viewport (median of ${times} runs)`,
-        '| receipts | list query alone (ms) | list to first cards painted (ms) | ratio to query | tap to first cards painted (ms) | ratio to query | cards built | DOM nodes |',
-        '|---:|---:|---:|---:|---:|---:|---:|---:|',
+        '| receipts | list query alone (ms) | list to cards in the page (ms) | ratio to query | list to first cards painted (ms) | ratio to query | tap to first cards painted (ms) | ratio to query | cards built | DOM nodes |',
+        '|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
         ...rows,
       ].join('\n'),
     );

@@ -23,8 +23,11 @@ import {
 } from './receipt_list_state';
 
 export const emptyPicture = 'assets/empty.png';
-/** A card's height before it is measured: the 50-pixel picture, its padding and the gap. */
-const estimatedCardHeight = 75;
+/**
+ * Every card is this high: two lines of text beside the 50-pixel picture, padding and gap.
+ * A fixed height spares the list measuring each card, and a second layout, as it builds them.
+ */
+const cardHeight = 75;
 const listPadding = 8;
 
 /** The history page, the second tab. */
@@ -111,9 +114,12 @@ function ReceiptList({
   const virtualizer = useVirtualizer({
     count: holders.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedCardHeight,
+    estimateSize: () => cardHeight,
     getItemKey: (index) => holders[index]!.receipt.id,
     overscan: 4,
+    // The list is measured only after its first commit; until then the window's height lets
+    // that first commit hold the cards already.
+    initialRect: { width: 0, height: window.innerHeight },
     paddingStart: listPadding,
     paddingEnd: listPadding,
   });
@@ -129,13 +135,12 @@ function ReceiptList({
           {virtualizer.getVirtualItems().map((item) => (
             <div
               key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
               style={{
                 position: 'absolute',
                 top: 0,
                 left: 0,
                 width: '100%',
+                height: cardHeight,
                 transform: `translateY(${item.start}px)`,
               }}
             >
