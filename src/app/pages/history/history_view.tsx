@@ -15,6 +15,7 @@ import { SlideGroup, SlideGroupScope } from '../../widgets/slideable/slide_group
 import { SlidingLayer } from '../../widgets/stack/sliding_layer';
 import { BottomColumnWidget } from '../../widgets/stack/stack_bottom_widget';
 import { HistoryController } from './history_controller';
+import styles from './history_view.module.css';
 import {
   followReceipts,
   listDeliveredMark,
@@ -28,6 +29,7 @@ export const emptyPicture = 'assets/empty.png';
  * A fixed height spares the list measuring each card, and a second layout, as it builds them.
  */
 const cardHeight = 75;
+/** The list's padding on every side; the style sheet holds the sides. */
 const listPadding = 8;
 
 /** The history page, the second tab. */
@@ -125,13 +127,9 @@ function ReceiptList({
   });
   return (
     <SlideGroupScope.Provider value={group}>
-      <Box
-        ref={scrollRef}
-        role="list"
-        onScroll={() => group.closeAll()}
-        sx={{ height: '100%', overflowY: 'auto', px: `${listPadding}px` }}
-      >
-        <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the cards sit in row boxes of their own, which a <ul> may not hold */}
+      <div ref={scrollRef} role="list" className={styles.list} onScroll={() => group.closeAll()}>
+        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => (
             <div
               key={item.key}
@@ -147,8 +145,8 @@ function ReceiptList({
               <HistoryItem controller={controller} holder={holders[item.index]!} />
             </div>
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </SlideGroupScope.Provider>
   );
 }
