@@ -1,4 +1,4 @@
-// The add-receipt page lies on a layer that slides away to uncover what is behind it.
+// A page lies on a layer that slides away to uncover what is behind it.
 import WorkspacesIcon from '@mui/icons-material/Workspaces';
 import { Box, Fab, type SvgIconProps } from '@mui/material';
 import { type ComponentType, type ReactNode, useState } from 'react';
