@@ -1,6 +1,8 @@
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { assetManifest } from './scripts/asset_manifest_plugin';
 
 // The content security policy of the built app. Scripts come only from the app's own origin
 // ('wasm-unsafe-eval' lets SQLite compile its wasm; no inline script); the toolkit injects
@@ -50,6 +52,7 @@ export default defineConfig({
   plugins: [
     react(),
     policyMetaElement(),
+    assetManifest(resolve(import.meta.dirname, 'public')),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -79,7 +82,7 @@ export default defineConfig({
       // itself: listed twice, they would be precached twice.
       includeManifestIcons: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,svg,ico}'],
+        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,jpeg,svg,ico}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

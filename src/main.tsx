@@ -1,3 +1,4 @@
+import assetManifest from 'virtual:asset-manifest';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { settingsBoxName } from './app/constants';
@@ -9,6 +10,8 @@ import {
 import { DamagedBoxError } from './app/settings_store/box_file';
 import { SettingsStore } from './app/settings_store/settings_store';
 import { TallybookApp } from './app/tallybook_app';
+import { installAssetBundle } from './platform/assets/asset_bundle';
+import { ManifestAssetBundle } from './platform/assets/manifest_asset_bundle';
 import { WebCryptoCredentials } from './platform/credentials/webcrypto_credentials';
 import { installCurrencyPicker } from './platform/currency/currency_picker';
 import { SheetCurrencyPicker } from './platform/currency/sheet_currency_picker';
@@ -72,6 +75,8 @@ async function main(): Promise<void> {
   installDatePicker(new DialogDatePicker());
   installCurrencyPicker(new SheetCurrencyPicker());
   installUploader(new XhrUploader());
+  // The store pictures the build carries, known without asking the network.
+  installAssetBundle(new ManifestAssetBundle(assetManifest));
   // Pages look the box up without waiting, so its first opening completes before any is shown.
   try {
     await SettingsStore.openBox(settingsBoxName);

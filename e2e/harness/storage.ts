@@ -3,9 +3,11 @@
 import { firstValueFrom } from 'rxjs';
 import {
   insertCostInJournalMode,
+  listThroughDao,
   measureSizes,
   type Row,
   type Storage,
+  seed,
 } from '../../bench/storage_scenarios';
 import { DataReceiptRepository } from '../../src/data/repository/data_receipts_repository';
 import { InsertReceiptHolder, ReceiptHolder } from '../../src/data/storage/receipt_holder';
@@ -41,6 +43,10 @@ export interface StorageHarness {
   /** The storage benchmark, run in this page on the worker database. */
   measureSizes(sizes: number[], times: number): Promise<Row[]>;
   journalCosts(statements: number): Promise<Record<string, number>>;
+  /** Grows the receipts to `total` at once: "Store 1" the oldest, each an hour apart. */
+  seed(total: number): Promise<void>;
+  /** Milliseconds of one full list query through the DAO, to its list of holders. */
+  listTime(): Promise<number>;
 }
 
 installWorkerSqlDriver();
@@ -84,6 +90,8 @@ const harness: StorageHarness = {
     );
   },
   unhandled: [],
+  seed: (total) => seed(benchStorage, total),
+  listTime: () => listThroughDao(benchStorage),
   measureSizes: (sizes, times) => measureSizes(benchStorage, sizes, times),
   async journalCosts(statements) {
     const costs: Record<string, number> = {};

@@ -304,4 +304,12 @@ export class S {
       'The settings file was damaged and was reset to the settings that could be read',
     );
   }
+
+  get receiptMenu(): string {
+    return lookup('receiptMenu', 'Receipt menu');
+  }
+
+  get categories(): string {
+    return lookup('categories', 'Categories');
+  }
 }

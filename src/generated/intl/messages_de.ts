@@ -82,6 +82,8 @@ export function messages(): MessageLookup {
       'settingsDamaged',
       'Die Einstellungsdatei war beschädigt und wurde auf die lesbaren Einstellungen zurückgesetzt',
     ],
+    ['receiptMenu', 'Kassenbeleg Menü'],
+    ['categories', 'Kategorien'],
   ]);
   return table;
 }

@@ -70,6 +70,8 @@ export function messages(): MessageLookup {
       'settingsDamaged',
       'The settings file was damaged and was reset to the settings that could be read',
     ],
+    ['receiptMenu', 'Receipt menu'],
+    ['categories', 'Categories'],
   ]);
   return table;
 }

@@ -39,16 +39,28 @@ function intlTag(localeName: string): string {
   return localeName.replace(/_/g, '-');
 }
 
+// Making an Intl formatter costs far more than using one, and a list formats a date per row.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(skeleton: string, name: string | undefined): Intl.DateTimeFormat {
+  const key = `${name ?? ''}\u0000${skeleton}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(
+      name ? intlTag(name) : undefined,
+      skeletonOptions(skeleton),
+    );
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 /** Formats dates by skeleton in a locale; without one, in the current default locale. */
 export class DateFormat {
   private readonly format_: Intl.DateTimeFormat;
 
   constructor(skeleton: string, localeName?: string) {
-    const name = localeName ?? getDefaultLocale();
-    this.format_ = new Intl.DateTimeFormat(
-      name ? intlTag(name) : undefined,
-      skeletonOptions(skeleton),
-    );
+    this.format_ = formatterFor(skeleton, localeName ?? getDefaultLocale());
   }
 
   format(date: Date): string {

@@ -1,7 +1,7 @@
-// The add-receipt page lies on a layer that slides away to uncover what is behind it.
+// A page lies on a layer that slides away to uncover what is behind it.
 import WorkspacesIcon from '@mui/icons-material/Workspaces';
-import { Box, Fab } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { Box, Fab, type SvgIconProps } from '@mui/material';
+import { type ComponentType, type ReactNode, useState } from 'react';
 
 /** How far the page moves to the left and up when the layer opens. */
 export const slideOffset = 92;
@@ -23,9 +23,11 @@ interface Props {
   readonly bottom: ReactNode;
   /** The floating button's accessible name. */
   readonly label: string;
+  /** The floating button's white symbol. */
+  readonly icon?: ComponentType<SvgIconProps>;
 }
 
-export function SlidingLayer({ page, column, bottom, label }: Props) {
+export function SlidingLayer({ page, column, bottom, label, icon: Icon = WorkspacesIcon }: Props) {
   const [open, setOpen] = useState(false);
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
@@ -58,7 +60,7 @@ export function SlidingLayer({ page, column, bottom, label }: Props) {
         onClick={() => setOpen((was) => !was)}
         sx={{ position: 'absolute', right: 16, bottom: 16 }}
       >
-        <WorkspacesIcon
+        <Icon
           sx={{
             color: '#fff',
             transform: open ? 'rotate(0.12turn)' : 'none',

@@ -1,0 +1,225 @@
+import { expect, type Page, test } from '@playwright/test';
+import { HistoryPageModel } from './pages/history_page';
+import { HomePageModel } from './pages/home_page';
+import { languageOf } from './pages/navigator_page';
+import { harnessURL } from './support/ports';
+
+/**
+ * Runs `fill` on the storage test page, served under the app's origin for the time, so that
+ * it stores into the app's own database.
+ */
+async function withStorage(
+  page: Page,
+  fill: (arg: string | number) => Promise<unknown>,
+  arg: string | number,
+): Promise<void> {
+  const seedPath = /\/seed\//;
+  await page.context().route(seedPath, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({
+      url: `${harnessURL}${url.pathname.replace(/^.*\/seed\//, '')}${url.search}`,
+    });
+    await route.fulfill({ response });
+  });
+  await page.goto('./seed/storage.html');
+  await page.waitForSelector('body[data-ready="true"]');
+  await page.evaluate(fill, arg);
+  // Leaving the page ends its database worker, which lets the app open the file.
+  await page.goto('about:blank');
+  await page.context().unroute(seedPath);
+}
+
+/** Stores `total` receipts: "Store 1" the oldest, an hour apart, all in 2020. */
+function seedReceipts(page: Page, total: number): Promise<void> {
+  return withStorage(page, (n) => window.storage.seed(Number(n)), total);
+}
+
+function shortDate(language: string, date: Date): string {
+  return new Intl.DateTimeFormat(language, {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+  }).format(date);
+}
+
+/** The picture has been fetched and decoded. */
+async function expectLoaded(picture: ReturnType<Page['locator']>): Promise<void> {
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+}
+
+test.describe('history', () => {
+  test('with no receipts shows the empty picture and text', async ({ page }, info) => {
+    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await page.goto('./');
+    await history.open();
+    await expect(history.emptyText).toBeVisible();
+    await expect(history.emptyPicture).toHaveAttribute('src', 'assets/empty.png');
+    await expectLoaded(history.emptyPicture);
+    await expect(history.cards).toHaveCount(0);
+  });
+
+  test('a receipt added on the first tab is on top, with its picture', async ({ page }, info) => {
+    const language = languageOf(info.project.name);
+    const history = new HistoryPageModel(page, language);
+    const home = new HomePageModel(page, language);
+    await seedReceipts(page, 2);
+    await home.goto();
+    const now = new Date();
+    const day = new Date(now.getFullYear(), now.getMonth(), Math.min(3, now.getDate()));
+    await home.fill({ store: 'KIOSK Nord', total: '3', tag: 'weekly', category: 'Food' }, day);
+    await home.submitButton.click();
+    await expect(home.notification('addedSuccessfully', 'success')).toBeVisible();
+    await history.open();
+
+    const first = history.cards.first();
+    await expect(first).toHaveAccessibleName(
+      `KIOSK Nord, #weekly, ${shortDate(language, day)}, Food, 3.00€`,
+    );
+    await expect(first).toContainText('KIOSK Nord, #weekly');
+    await expect(history.picture(first)).toHaveAttribute('src', 'assets/kiosk.png');
+    await expectLoaded(history.picture(first));
+    // A store without a picture of its own gets the fallback.
+    await expect(history.picture(history.cards.nth(1))).toHaveAttribute(
+      'src',
+      'assets/fallback.png',
+    );
+    await expect(history.cards).toHaveCount(3);
+  });
+
+  test('sliding a card with a finger uncovers Edit and Delete; Edit keeps, Delete removes', async ({
+    page,
+  }, info) => {
+    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await seedReceipts(page, 3);
+    await page.goto('./');
+    await history.open();
+    const card = history.card(/^Store 3,/);
+    await expect(history.cards).toHaveCount(3);
+
+    // A short slide springs back.
+    await history.swipe(card, -40);
+    await expect.poll(() => history.isOpen(card)).toBe(false);
+
+    await history.swipe(card, -200);
+    await expect.poll(() => history.isOpen(card)).toBe(true);
+    await expect(history.editButton(card)).toBeInViewport();
+    await expect(history.deleteButton(card)).toBeInViewport();
+    await history.editButton(card).tap();
+    await expect.poll(() => history.isOpen(card)).toBe(false);
+    await expect(history.cards).toHaveCount(3);
+
+    await history.swipe(card, -200);
+    await expect.poll(() => history.isOpen(card)).toBe(true);
+    await history.deleteButton(card).tap();
+    await expect(card).toHaveCount(0);
+    await expect(history.cards).toHaveCount(2);
+
+    await page.reload();
+    await history.open();
+    await expect(history.cards).toHaveCount(2);
+    await expect(history.card(/^Store 3,/)).toHaveCount(0);
+    await expect(history.card(/^Store 2,/)).toBeVisible();
+  });
+
+  test('a keyboard reaches Delete of a card, which uncovers it, and deletes', async ({
+    page,
+  }, info) => {
+    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await seedReceipts(page, 2);
+    await page.goto('./');
+    await history.open();
+    const card = history.card(/^Store 2,/);
+    await expect(card).toBeVisible();
+    await history.nav.heading().click();
+    await page.keyboard.press('Tab');
+    await expect(history.deleteButton(card)).toBeFocused();
+    await expect.poll(() => history.isOpen(card)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(card).toHaveCount(0);
+    await expect(history.card(/^Store 1,/)).toBeVisible();
+  });
+
+  test('with 500 receipts only the cards on screen are built and look up a picture', async ({
+    page,
+  }, info) => {
+    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await seedReceipts(page, 500);
+    const lookups: string[] = [];
+    page.on('console', (message) => {
+      const found = /Store picture of "([^"]*)"/.exec(message.text());
+      if (found) lookups.push(found[1]!);
+    });
+    await page.goto('./');
+    await history.open();
+    await expect(history.card(/^Store 500,/)).toBeVisible();
+    const built = await history.cards.count();
+    expect(built).toBeGreaterThan(3);
+    expect(built).toBeLessThan(30);
+    const names = await history.cards.evaluateAll((cards) =>
+      cards.map((card) => card.getAttribute('aria-label')!.split(',')[0]!),
+    );
+    // Every card built looked its picture up; no card beyond the few built did.
+    await expect.poll(() => names.filter((name) => !lookups.includes(name))).toEqual([]);
+    expect(new Set(lookups).size).toBeLessThanOrEqual(built + 4);
+
+    // A mouse drags a card open as a finger does; scrolling the list closes it.
+    const top = history.card(/^Store 500,/);
+    const box = (await top.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => history.isOpen(top)).toBe(true);
+    await history.list.evaluate((list) => list.scrollBy(0, 30));
+    await expect.poll(() => history.isOpen(top)).toBe(false);
+
+    await history.list.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect(history.card(/^Store 1,/)).toBeVisible();
+    expect(await history.cards.count()).toBeLessThan(30);
+    expect(lookups.length).toBeLessThan(80);
+  });
+
+  test('the red button slides the list aside and back; the category tile does nothing', async ({
+    page,
+  }, info) => {
+    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await seedReceipts(page, 2);
+    await page.goto('./');
+    await history.open();
+    const heading = history.nav.heading();
+    await expect(history.cards).toHaveCount(2);
+    const home = (await heading.boundingBox())!;
+
+    await history.menuButton.click();
+    await expect(history.menuButton).toHaveAttribute('aria-expanded', 'true');
+    await expect.poll(async () => (await heading.boundingBox())!.x).toBeLessThan(home.x - 50);
+    await history.categoriesTile.click();
+    await expect(history.cards).toHaveCount(2);
+
+    await history.menuButton.click();
+    await expect(history.menuButton).toHaveAttribute('aria-expanded', 'false');
+    await expect.poll(async () => (await heading.boundingBox())!.x).toBeCloseTo(home.x, 0);
+    await expect.poll(async () => (await heading.boundingBox())!.y).toBeCloseTo(home.y, 0);
+  });
+});
+
+test.describe('history offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('shows the store pictures with the network gone', async ({ page, context }, info) => {
+    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await withStorage(page, (store) => window.storage.insert(String(store), 2.5), 'Bäckerei Krume');
+    await page.goto('./');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await history.open();
+    const picture = history.picture(history.card(/^Bäckerei Krume,/));
+    await expect(picture).toHaveAttribute('src', 'assets/b%C3%A4ckerei.png');
+    await expectLoaded(picture);
+  });
+});

@@ -1,0 +1,208 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
+import { settle, type TestFolder, useTestFolder } from '../../../data/storage/node_test_database';
+import { InsertReceiptHolder } from '../../../data/storage/receipt_holder';
+import {
+  CategoriesCompanion,
+  ReceiptsCompanion,
+  StoresCompanion,
+  TagsCompanion,
+} from '../../../data/storage/scheme/companions';
+import type { AssetBundle } from '../../../platform/assets/asset_bundle';
+import { ManifestAssetBundle } from '../../../platform/assets/manifest_asset_bundle';
+import { Logger } from '../../../platform/log/logger';
+import { Controller } from '../../../platform/page/controller';
+import type { PageContext } from '../../../platform/page/page_context';
+import { HistoryController } from './history_controller';
+
+const context = { localeName: 'en' } as PageContext;
+
+function controllerWith(
+  assets: AssetBundle,
+  repository = DataReceiptRepository.instance,
+): { controller: HistoryController; probes: string[] } {
+  const controller = new HistoryController(repository, assets);
+  Controller.bind(controller, { refresh: () => {}, context: () => context });
+  const probes: string[] = [];
+  const probe = controller.imageExists.bind(controller);
+  vi.spyOn(controller, 'imageExists').mockImplementation((path) => {
+    probes.push(path);
+    return probe(path);
+  });
+  return { controller, probes };
+}
+
+describe('the store picture lookup', () => {
+  const fallback = 'assets/fallback.png';
+
+  it.each([
+    {
+      store: 'KIOSK',
+      bundle: ['assets/kiosk.png', fallback],
+      probes: ['assets/kiosk.png'],
+      picture: 'assets/kiosk.png',
+    },
+    {
+      store: 'Corner Shop',
+      bundle: ['assets/corner.jpg', fallback],
+      probes: ['assets/corner.png', 'assets/corner.jpeg', 'assets/corner.jpg'],
+      picture: 'assets/corner.jpg',
+    },
+    {
+      store: 'Bakery',
+      bundle: ['assets/bakery.jpg', 'assets/bakery.png', fallback],
+      probes: ['assets/bakery.png'],
+      picture: 'assets/bakery.png',
+    },
+    {
+      store: ' Kiosk',
+      bundle: ['assets/kiosk.png', fallback],
+      probes: ['assets/.png', 'assets/.jpeg', 'assets/.jpg', fallback],
+      picture: fallback,
+    },
+    {
+      store: 'Green Market',
+      bundle: [fallback],
+      probes: ['assets/green.png', 'assets/green.jpeg', 'assets/green.jpg', fallback],
+      picture: fallback,
+    },
+    {
+      store: 'Green Market',
+      bundle: [],
+      probes: ['assets/green.png', 'assets/green.jpeg', 'assets/green.jpg', fallback],
+      picture: undefined,
+    },
+  ])('$store with $bundle gets $picture', async ({ store, bundle, probes, picture }) => {
+    const lookup = controllerWith(new ManifestAssetBundle(bundle));
+    const found = await lookup.controller.getAssetImage(store);
+    expect(found?.path).toBe(picture);
+    expect(lookup.probes).toEqual(probes);
+  });
+
+  it('runs the probes one after the other', async () => {
+    const started: string[] = [];
+    const slow: AssetBundle = {
+      load: async (path) => {
+        started.push(path);
+        await new Promise((resolve) => setTimeout(resolve, 2));
+        return path === 'assets/corner.jpg' ? { path, url: path } : undefined;
+      },
+    };
+    const lookup = controllerWith(slow);
+    const pending = lookup.controller.getAssetImage('Corner Shop');
+    expect(started).toEqual(['assets/corner.png']);
+    expect((await pending)?.path).toBe('assets/corner.jpg');
+    expect(started).toEqual(['assets/corner.png', 'assets/corner.jpeg', 'assets/corner.jpg']);
+  });
+
+  it('counts a picture that cannot be read as missing and moves on', async () => {
+    const broken: AssetBundle = {
+      load: async (path) => {
+        if (path === 'assets/kiosk.png') throw new Error('decode failed');
+        return path === fallback ? { path, url: path } : undefined;
+      },
+    };
+    const found = await controllerWith(broken).controller.getAssetImage('Kiosk');
+    expect(found?.path).toBe(fallback);
+  });
+
+  describe('a store name never steers the path outside the pictures', () => {
+    // The bundle knows files outside assets/ too; no store name may reach them.
+    const bundle = new ManifestAssetBundle([
+      fallback,
+      'sw.js',
+      'assets/sw.png',
+      'index.html',
+      'assets/x?y#z.png',
+      'assets/bäckerei.png',
+    ]);
+
+    it.each([
+      ['../sw', ['assets/../sw.png', 'assets/../sw.jpeg', 'assets/../sw.jpg']],
+      ['a/b', ['assets/a/b.png', 'assets/a/b.jpeg', 'assets/a/b.jpg']],
+      ['%2e%2e', ['assets/%2e%2e.png', 'assets/%2e%2e.jpeg', 'assets/%2e%2e.jpg']],
+      ['../index.html?', ['assets/../index.html?.png', 'assets/../index.html?.jpeg']],
+    ])('%s gets the fallback', async (store, firstProbes) => {
+      const lookup = controllerWith(bundle);
+      const found = await lookup.controller.getAssetImage(store);
+      expect(found).toEqual({ path: fallback, url: fallback });
+      expect(lookup.probes.slice(0, firstProbes.length)).toEqual(firstProbes);
+    });
+
+    it.each([
+      ['x?y#z', { path: 'assets/x?y#z.png', url: 'assets/x%3Fy%23z.png' }],
+      ['Bäckerei Krume', { path: 'assets/bäckerei.png', url: 'assets/b%C3%A4ckerei.png' }],
+    ])('%s is percent-encoded in its URL', async (store, picture) => {
+      expect(await controllerWith(bundle).controller.getAssetImage(store)).toEqual(picture);
+    });
+  });
+});
+
+describe('deleting and editing', () => {
+  let folder: TestFolder;
+
+  beforeEach(() => {
+    folder = useTestFolder();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    DataReceiptRepository.resetForTests();
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    DataReceiptRepository.resetForTests();
+    folder.remove();
+  });
+
+  async function store(name: string, day: number): Promise<void> {
+    await DataReceiptRepository.instance.insertReceipt(
+      new InsertReceiptHolder(
+        ReceiptsCompanion.insert({ date: new Date(2024, 0, day), total: 2, currency: '€' }),
+        StoresCompanion.insert(name),
+        TagsCompanion.insert(''),
+        CategoriesCompanion.insert('Food'),
+      ),
+    );
+  }
+
+  it('deletes a receipt with its names; edit changes nothing stored', async () => {
+    await store('Bakery', 1);
+    await store('Kiosk', 2);
+    const { controller } = controllerWith(new ManifestAssetBundle([]));
+    const [kiosk, bakery] = await firstValueFrom(controller.receipts());
+    const names = async () =>
+      (await DataReceiptRepository.instance.getStoreNames()).map((s) => s.storeName);
+
+    await controller.editMethod(kiosk!, context);
+    await settle();
+    expect((await firstValueFrom(controller.receipts())).map((h) => h.store.storeName)).toEqual([
+      'Kiosk',
+      'Bakery',
+    ]);
+
+    await controller.deleteMethod(kiosk!);
+    await settle();
+    const left = await firstValueFrom(controller.receipts());
+    expect(left.map((h) => h.receipt.id)).toEqual([bakery!.receipt.id]);
+    expect(await names()).toEqual(['Bakery']);
+  });
+});
+
+describe('the lifecycle', () => {
+  it('prints its hooks and disposes its use case with the page', () => {
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
+    const logged: string[] = [];
+    const stop = Logger.onRecord((r) => logged.push(r.message));
+    const { controller } = controllerWith(new ManifestAssetBundle([]), {} as never);
+    controller.onResumed();
+    Controller.dispose(controller);
+    Controller.dispose(controller);
+    stop();
+    vi.restoreAllMocks();
+    expect(printed).toEqual(['On resumed', 'View is about to be deactivated']);
+    expect(logged.filter((m) => m.startsWith('Disposed GetReceiptUseCase'))).toHaveLength(1);
+    expect(controller.presenter.getReceiptUseCase.isDisposed).toBe(true);
+  });
+});

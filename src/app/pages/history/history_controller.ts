@@ -1,0 +1,89 @@
+import type { Observable } from 'rxjs';
+import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
+import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
+import {
+  type AssetBundle,
+  type AssetImage,
+  assetBundle,
+} from '../../../platform/assets/asset_bundle';
+import { debugPrint } from '../../../platform/log/debug_console';
+import { Controller } from '../../../platform/page/controller';
+import type { PageContext } from '../../../platform/page/page_context';
+import { HistoryPresenter } from './history_presenter';
+
+/** Tried in this order; the first that the bundle has is the store's picture. */
+export const storePictureExtensions = ['.png', '.jpeg', '.jpg'] as const;
+export const fallbackPicture = 'assets/fallback.png';
+
+/** "Green Market" → "assets/green": the first word, trimmed and lower-cased. */
+export function storePictureBase(storeName: string): string {
+  const [first = ''] = storeName.split(' ');
+  return `assets/${first.trim().toLowerCase()}`;
+}
+
+export class HistoryController extends Controller {
+  readonly presenter = new HistoryPresenter();
+
+  constructor(
+    readonly repository: ReceiptRepository,
+    private readonly assets: AssetBundle,
+  ) {
+    super();
+  }
+
+  /** The shared repository and the installed asset bundle. */
+  static create(): HistoryController {
+    return new HistoryController(DataReceiptRepository.instance, assetBundle());
+  }
+
+  /** The live list of every receipt, newest first. */
+  receipts(): Observable<ReceiptHolder[]> {
+    return this.repository.getReceipts();
+  }
+
+  /** The changed list arrives through `receipts`; nothing is told here. */
+  async deleteMethod(holder: ReceiptHolder): Promise<void> {
+    await this.repository.deleteReceipt(holder);
+  }
+
+  async editMethod(_holder: ReceiptHolder, _context: PageContext): Promise<void> {}
+
+  /**
+   * The store's own picture, else the fallback. The probes run one after the other, so a
+   * store with both a .png and a .jpg gets the .png.
+   */
+  async getAssetImage(storeName: string): Promise<AssetImage | undefined> {
+    const base = storePictureBase(storeName);
+    let found: AssetImage | undefined;
+    for (const extension of storePictureExtensions) {
+      found = await this.imageExists(base + extension);
+      if (found) break;
+    }
+    found ??= await this.imageExists(fallbackPicture);
+    this.logger.fine(`Store picture of "${storeName}": ${found?.path ?? 'none'}`);
+    return found;
+  }
+
+  /** The picture at `path`; nothing when it is missing or cannot be read. */
+  async imageExists(path: string): Promise<AssetImage | undefined> {
+    try {
+      return await this.assets.load(path);
+    } catch {
+      return undefined;
+    }
+  }
+
+  override onResumed(): void {
+    debugPrint('On resumed');
+  }
+
+  override onDeactivated(): void {
+    debugPrint('View is about to be deactivated');
+  }
+
+  override onDisposed(): void {
+    this.presenter.dispose();
+    super.onDisposed();
+  }
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import { Categorie, Receipt, Store, Tag } from '../../../data/storage/scheme/records';
+import {
+  cardSentence,
+  cardSubtitle,
+  cardTitle,
+  cardTotal,
+  cardTotalColor,
+  negativeTotalColor,
+  totalColor,
+} from './receipt_card_texts';
+
+function holder({ store = 'Kiosk', tag = '', total = 3, currency = '€', category = 'Food' }) {
+  return new ReceiptHolder(
+    new Receipt(1, 1, new Date(2024, 0, 5, 14, 30), total, currency, 1, 1),
+    new Store(1, store),
+    new Tag(1, tag),
+    new Categorie(1, category),
+  );
+}
+
+describe('the card texts', () => {
+  it.each([
+    [{ tag: '' }, 'Kiosk'],
+    [{ tag: 'weekly' }, 'Kiosk, #weekly'],
+    [{ store: 'Corner Shop', tag: ' ' }, 'Corner Shop, # '],
+  ])('title of %o is %s', (fields, title) => {
+    expect(cardTitle(holder(fields))).toBe(title);
+  });
+
+  it.each([
+    [3, '€', '3.00€', totalColor],
+    [-4.5, '€', '-4.50€', negativeTotalColor],
+    [0, '$', '0.00$', totalColor],
+    [12.499, '€', '12.50€', totalColor],
+    [1234.5, 'CHF', '1234.50CHF', totalColor],
+  ])('a total of %d in %s shows as %s', (total, currency, text, color) => {
+    const receipt = holder({ total, currency });
+    expect(cardTotal(receipt)).toBe(text);
+    expect(cardTotalColor(receipt)).toBe(color);
+  });
+
+  it.each([
+    ['en', 'Jan 5, 2024, Food'],
+    ['de', '5. Jan. 2024, Food'],
+  ])('the subtitle in %s is %s', (localeName, subtitle) => {
+    expect(cardSubtitle(holder({}), localeName)).toBe(subtitle);
+  });
+
+  it('reads as one sentence: store, tag, date, category, amount', () => {
+    expect(cardSentence(holder({ tag: 'weekly', total: -4.5 }), 'en')).toBe(
+      'Kiosk, #weekly, Jan 5, 2024, Food, -4.50€',
+    );
+  });
+});
