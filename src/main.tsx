@@ -4,6 +4,8 @@ import { settingsBoxName } from './app/constants';
 import { StartupErrorPage, startupMessageOf } from './app/pages/startup_error/startup_error_page';
 import { SettingsStore } from './app/settings_store/settings_store';
 import { TallybookApp } from './app/tallybook_app';
+import { installClock } from './platform/clock/clock';
+import { DeviceClock } from './platform/clock/device_clock';
 import { WebCryptoCredentials } from './platform/credentials/webcrypto_credentials';
 import { installCurrencyPicker } from './platform/currency/currency_picker';
 import { SheetCurrencyPicker } from './platform/currency/sheet_currency_picker';
@@ -52,6 +54,7 @@ async function main(): Promise<void> {
   installDatePicker(new DialogDatePicker());
   installCurrencyPicker(new SheetCurrencyPicker());
   installUploader(new XhrUploader());
+  installClock(new DeviceClock());
   // Pages look the box up without waiting, so its first opening completes before any is shown.
   try {
     await SettingsStore.openBox(settingsBoxName);

@@ -272,4 +272,21 @@ export class S {
   get failedToSavePicture(): string {
     return lookup('failedToSavePicture', 'The picture could not be saved');
   }
+
+  get month(): string {
+    return lookup('month', 'Month');
+  }
+
+  get day(): string {
+    return lookup('day', 'Day');
+  }
+
+  get amount(): string {
+    return lookup('amount', 'Amount');
+  }
+
+  /** The swiper fills in the card's number for "{{index}}". */
+  get showCard(): string {
+    return lookup('showCard', 'Show card {{index}}');
+  }
 }

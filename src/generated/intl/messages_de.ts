@@ -62,6 +62,10 @@ export function messages(): MessageLookup {
     ['failedToOpenCamera', 'Die Kamera konnte nicht geöffnet werden'],
     ['failedToOpenGallery', 'Die Galerie konnte nicht geöffnet werden'],
     ['failedToSavePicture', 'Das Bild konnte nicht gespeichert werden'],
+    ['month', 'Monat'],
+    ['day', 'Tag'],
+    ['amount', 'Betrag'],
+    ['showCard', 'Karte {{index}} zeigen'],
   ]);
   return table;
 }

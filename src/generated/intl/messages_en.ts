@@ -62,6 +62,10 @@ export function messages(): MessageLookup {
     ['failedToOpenCamera', 'The camera could not be opened'],
     ['failedToOpenGallery', 'The gallery could not be opened'],
     ['failedToSavePicture', 'The picture could not be saved'],
+    ['month', 'Month'],
+    ['day', 'Day'],
+    ['amount', 'Amount'],
+    ['showCard', 'Show card {{index}}'],
   ]);
   return table;
 }
