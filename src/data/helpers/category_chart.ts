@@ -1,7 +1,6 @@
 // Spending per category in the current year.
 import type { Clock } from '../../platform/clock/clock';
 import type { ReceiptHolder } from '../storage/receipt_holder';
-import { rangeIndex } from './day_index';
 
 /** One category and what was spent on it this year. */
 export class CategoryData {
@@ -24,23 +23,24 @@ export class CategoryOverview {
   getData(): CategoryData[] {
     const { clock } = this;
     const { year } = clock.localDate(clock.now());
-    const thisYear = [
-      clock.startOfDay(year, 1, 1).getTime(),
-      clock.startOfDay(year + 1, 1, 1).getTime(),
-    ];
+    const first = clock.startOfDay(year, 1, 1).getTime();
+    const end = clock.startOfDay(year + 1, 1, 1).getTime();
     const names: string[] = [];
     const amounts: number[] = [];
     const positions = new Map<string, number>();
     for (const holder of this.receipts) {
-      if (rangeIndex(thisYear, holder.receipt.date.getTime()) < 0) continue;
+      const { receipt } = holder;
+      const time = receipt.date.getTime();
+      // Also skips a date that is not a number.
+      if (!(time >= first && time < end)) continue;
       const name = holder.categorie.categoryName;
       const at = positions.get(name);
       if (at === undefined) {
         positions.set(name, names.length);
         names.push(name);
-        amounts.push(holder.receipt.total);
+        amounts.push(receipt.total);
       } else {
-        amounts[at]! += holder.receipt.total;
+        amounts[at]! += receipt.total;
       }
     }
     return names.map((name, i) => new CategoryData(name, amounts[i]!));

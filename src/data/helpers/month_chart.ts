@@ -1,7 +1,6 @@
 // Spending per month of the current year, January to December.
 import type { Clock } from '../../platform/clock/clock';
 import type { ReceiptHolder } from '../storage/receipt_holder';
-import { rangeIndex } from './day_index';
 
 /** One month of the current year and what was spent in it. */
 export class ReceiptMonthData {
@@ -23,14 +22,21 @@ export class MonthlyOverview {
     const { clock } = this;
     const { year } = clock.localDate(clock.now());
     // The first instants of the twelve months and of next year's January.
-    const starts: number[] = [];
-    for (let month = 1; month <= 13; month++)
-      starts.push(clock.startOfDay(year, month, 1).getTime());
-    const amounts = new Array<number>(12).fill(0);
+    const starts = new Float64Array(13);
+    for (let i = 0; i < 13; i++) starts[i] = clock.startOfDay(year, i + 1, 1).getTime();
+    const amounts = new Float64Array(12);
+    const first = starts[0]!;
+    const end = starts[12]!;
     for (const holder of this.receipts) {
-      const i = rangeIndex(starts, holder.receipt.date.getTime());
-      if (i >= 0) amounts[i]! += holder.receipt.total;
+      const { receipt } = holder;
+      const time = receipt.date.getTime();
+      // Also false for a date that is not a number.
+      if (time >= first && time < end) {
+        let i = 11;
+        while (time < starts[i]!) i--;
+        amounts[i]! += receipt.total;
+      }
     }
-    return amounts.map((amount, i) => new ReceiptMonthData(i + 1, amount));
+    return Array.from(amounts, (amount, i) => new ReceiptMonthData(i + 1, amount));
   }
 }

@@ -1,7 +1,6 @@
 // Spending per day of the current week, Monday to Sunday.
 import type { Clock } from '../../platform/clock/clock';
 import type { ReceiptHolder } from '../storage/receipt_holder';
-import { rangeIndex } from './day_index';
 
 /** One day of the current week and what was spent on it. */
 export class WeeklyChartData {
@@ -26,15 +25,23 @@ export class WeeklyOverview {
     // long when the clocks change, and whole-day steps could land on the wrong date.
     const sunday = today.day - today.weekday;
     // A date is on a day exactly when it lies between that day's midnight and the next one.
-    const starts: number[] = [];
-    for (let i = 1; i <= 8; i++) {
-      starts.push(clock.startOfDay(today.year, today.month, sunday + i).getTime());
+    const starts = new Float64Array(8);
+    for (let i = 0; i < 8; i++) {
+      starts[i] = clock.startOfDay(today.year, today.month, sunday + 1 + i).getTime();
     }
-    const amounts = [0, 0, 0, 0, 0, 0, 0];
+    const amounts = new Float64Array(7);
+    const first = starts[0]!;
+    const end = starts[7]!;
     for (const holder of this.receipts) {
-      const i = rangeIndex(starts, holder.receipt.date.getTime());
-      if (i >= 0) amounts[i]! += holder.receipt.total;
+      const { receipt } = holder;
+      const time = receipt.date.getTime();
+      // Also false for a date that is not a number.
+      if (time >= first && time < end) {
+        let i = 6;
+        while (time < starts[i]!) i--;
+        amounts[i]! += receipt.total;
+      }
     }
-    return amounts.map((amount, i) => new WeeklyChartData(new Date(starts[i]!), amount));
+    return Array.from(amounts, (amount, i) => new WeeklyChartData(new Date(starts[i]!), amount));
   }
 }

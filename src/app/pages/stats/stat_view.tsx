@@ -16,16 +16,21 @@ const WeeklyChart = lazy(() => charts().then((m) => ({ default: m.WeeklyChart })
 const CategoryChart = lazy(() => charts().then((m) => ({ default: m.CategoryChart })));
 const CardSwiper = lazy(() => import('./card_swiper').then((m) => ({ default: m.CardSwiper })));
 
+interface StatsPageProps {
+  /** Makes the page's controller; the shared repository and the installed clock by default. */
+  readonly controller?: () => StatsController;
+}
+
 /** The statistics page, the third tab. */
-export function StatsPage() {
-  return <StatsState />;
+export function StatsPage({ controller = StatsController.create }: StatsPageProps) {
+  return <StatsState create={controller} />;
 }
 
 const tooltipSettings = (): TooltipSettings => ({ enable: true, textSize: 12 });
 
 /** The page's view: three cards over the live receipt list, in a vertical swiper. */
-function StatsState() {
-  const controller = useController(() => StatsController.create());
+function StatsState({ create }: { create: () => StatsController }) {
+  const controller = useController(create);
   // One tooltip setting per chart, made once per view.
   const [tooltips] = useState(() => [tooltipSettings(), tooltipSettings(), tooltipSettings()]);
   // A tooltip left open on one card closes when another card comes up.
