@@ -49,6 +49,7 @@ describe('statistics', () => {
       '|---:|---:|---:|---:|---:|---:|---:|',
     ];
     const all: number[] = [];
+    const plains: number[] = [];
     for (const size of sizes) {
       const list = receiptList(size, new Date());
       const plain = timeOf(() => plainPass(list));
@@ -61,12 +62,16 @@ describe('statistics', () => {
         new CategoryOverview(list, clock).getData();
       });
       all.push(three);
+      plains.push(plain);
       const ms = (v: number) => v.toFixed(4);
       lines.push(
         `| ${size} | ${ms(plain)} | ${ms(weekly)} | ${ms(monthly)} | ${ms(category)} | ${ms(three)} | ${(three / plain).toFixed(2)} |`,
       );
     }
-    lines.push(`All three at 10,000 against 1,000 receipts: ${(all[1]! / all[0]!).toFixed(2)}×`);
+    // Growth beyond 10× comes from memory that no longer fits the caches: the plain pass shows it.
+    lines.push(
+      `10,000 against 1,000 receipts: all three ${(all[1]! / all[0]!).toFixed(2)}×, the plain pass ${(plains[1]! / plains[0]!).toFixed(2)}×`,
+    );
     print(lines.join('\n'));
     if (Number.isNaN(sink)) throw new Error('unreachable');
   });
