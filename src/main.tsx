@@ -12,6 +12,8 @@ import { SettingsStore } from './app/settings_store/settings_store';
 import { TallybookApp } from './app/tallybook_app';
 import { installAssetBundle } from './platform/assets/asset_bundle';
 import { ManifestAssetBundle } from './platform/assets/manifest_asset_bundle';
+import { installClock } from './platform/clock/clock';
+import { DeviceClock } from './platform/clock/device_clock';
 import { WebCryptoCredentials } from './platform/credentials/webcrypto_credentials';
 import { installCurrencyPicker } from './platform/currency/currency_picker';
 import { SheetCurrencyPicker } from './platform/currency/sheet_currency_picker';
@@ -77,6 +79,7 @@ async function main(): Promise<void> {
   installUploader(new XhrUploader());
   // The store pictures the build carries, known without asking the network.
   installAssetBundle(new ManifestAssetBundle(assetManifest));
+  installClock(new DeviceClock());
   // Pages look the box up without waiting, so its first opening completes before any is shown.
   try {
     await SettingsStore.openBox(settingsBoxName);

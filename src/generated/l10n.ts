@@ -312,4 +312,21 @@ export class S {
   get categories(): string {
     return lookup('categories', 'Categories');
   }
+
+  get month(): string {
+    return lookup('month', 'Month');
+  }
+
+  get day(): string {
+    return lookup('day', 'Day');
+  }
+
+  get amount(): string {
+    return lookup('amount', 'Amount');
+  }
+
+  /** The swiper fills in the card's number for "{{index}}". */
+  get showCard(): string {
+    return lookup('showCard', 'Show card {{index}}');
+  }
 }

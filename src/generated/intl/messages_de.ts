@@ -84,6 +84,10 @@ export function messages(): MessageLookup {
     ],
     ['receiptMenu', 'Kassenbeleg Menü'],
     ['categories', 'Kategorien'],
+    ['month', 'Monat'],
+    ['day', 'Tag'],
+    ['amount', 'Betrag'],
+    ['showCard', 'Karte {{index}} zeigen'],
   ]);
   return table;
 }

@@ -72,6 +72,10 @@ export function messages(): MessageLookup {
     ],
     ['receiptMenu', 'Receipt menu'],
     ['categories', 'Categories'],
+    ['month', 'Month'],
+    ['day', 'Day'],
+    ['amount', 'Amount'],
+    ['showCard', 'Show card {{index}}'],
   ]);
   return table;
 }

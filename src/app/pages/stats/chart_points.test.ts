@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { receiptOn } from '../../../data/helpers/test_receipts';
+import { FixedClock } from '../../../platform/clock/fixed_clock';
+import { amountFormat, categoryRows, monthRows, weeklyRows } from './chart_points';
+
+// The device's own zone: labels are formatted in it, as on the phone.
+const clock = new FixedClock(new Date(2025, 0, 2, 9));
+
+describe('chart rows', () => {
+  it.each([
+    ['en', ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']],
+    ['de', ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So']],
+  ])(
+    'label the week across New Year Monday to Sunday, each from its own date (%s)',
+    (locale, days) => {
+      const receipts = [receiptOn(new Date(2024, 11, 31, 20), 4)];
+      const rows = weeklyRows(receipts, clock, locale);
+      expect(rows.map((r) => r.label)).toEqual(days);
+      expect(rows.map((r) => r.amount)).toEqual([0, 4, 0, 0, 0, 0, 0]);
+    },
+  );
+
+  it('label the months January to December, December of this year at the end', () => {
+    const receipts = [receiptOn(new Date(2025, 11, 24), 9), receiptOn(new Date(2025, 0, 1), 1)];
+    const rows = monthRows(receipts, clock, 'en');
+    expect(rows.map((r) => r.label)).toEqual([
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ]);
+    expect(rows[0]!.amount).toBe(1);
+    expect(rows[11]).toEqual({ label: 'Dec', amount: 9 });
+    expect(monthRows([], clock, 'de')[2]!.label).toMatch(/^Mär/);
+  });
+
+  it('label the categories by their names', () => {
+    const receipts = [receiptOn(new Date(2025, 0, 1), 2, 'Fuel')];
+    expect(categoryRows(receipts, clock)).toEqual([{ label: 'Fuel', amount: 2 }]);
+  });
+
+  it.each([
+    ['en', 1234.5, '1,234.50'],
+    ['de', 1234.5, '1.234,50'],
+    ['de_AT', 0.1 + 0.2, '0,30'],
+  ])('format amounts as money without a currency (%s %d)', (locale, amount, text) => {
+    expect(amountFormat(locale)(amount)).toBe(text);
+  });
+});

@@ -1,0 +1,68 @@
+import type { Observable, Subscription } from 'rxjs';
+import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
+import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
+import { type Clock, clock } from '../../../platform/clock/clock';
+import { Controller } from '../../../platform/page/controller';
+import { StatsPresenter } from './stat_presenter';
+
+export class StatsController extends Controller {
+  readonly presenter = new StatsPresenter();
+  /** The last list the page draws from; undefined until the stream has delivered one. */
+  list: readonly ReceiptHolder[] | undefined;
+  private subscription: Subscription | undefined;
+
+  constructor(
+    private readonly repository: ReceiptRepository,
+    readonly clock: Clock,
+  ) {
+    super();
+  }
+
+  /** The shared repository and the installed clock. */
+  static create(): StatsController {
+    return new StatsController(DataReceiptRepository.instance, clock());
+  }
+
+  /** The live list of all receipts, newest first. */
+  receipts(): Observable<ReceiptHolder[]> {
+    return this.repository.getReceipts();
+  }
+
+  override initListeners(): void {
+    this.listen(false);
+  }
+
+  override onDisposed(): void {
+    this.subscription?.unsubscribe();
+    this.presenter.dispose();
+  }
+
+  /**
+   * A failed query ends the stream: the page then shows an empty list and listens again for
+   * the next one. Listening again replays the list from before the failure at once; that list
+   * is not new, so it is skipped. A stream that fails while being subscribed to would fail the
+   * same way again, so it is not retried.
+   */
+  private listen(afterFailure: boolean): void {
+    let subscribing = true;
+    const subscription = this.receipts().subscribe({
+      next: (list) => {
+        if (!(afterFailure && subscribing)) this.show(list);
+      },
+      error: (error: unknown) => {
+        this.logger.warning('The receipt list failed', error);
+        this.show([]);
+        if (!subscribing && !this.isDisposed) this.listen(true);
+      },
+    });
+    subscribing = false;
+    if (!subscription.closed) this.subscription = subscription;
+  }
+
+  private show(list: readonly ReceiptHolder[] | null | undefined): void {
+    // A missing list counts as an empty one.
+    this.list = list ?? [];
+    this.refreshUI();
+  }
+}
