@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { HistoryPageModel } from './pages/history_page';
 import { HomePageModel, type ReceiptFields } from './pages/home_page';
 import { type Language, languageOf, NavigatorPageModel } from './pages/navigator_page';
 import { StatsPageModel } from './pages/stats_page';
-import { harnessURL } from './support/ports';
 
 // The app believes it is Wednesday, 15 May 2024, noon in Berlin: the week is 13 to 19 May.
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -26,11 +26,11 @@ interface Journey {
   stats: StatsPageModel;
 }
 
-async function journey(page: Page, projectName: string, url = './'): Promise<Journey> {
+async function journey(page: Page, projectName: string): Promise<Journey> {
   const language = languageOf(projectName);
   await page.clock.setFixedTime(now);
   const home = new HomePageModel(page, language);
-  await page.goto(url);
+  await page.goto('./');
   await expect(home.storeName).toBeVisible();
   return {
     language,
@@ -87,12 +87,7 @@ test.describe('statistics tab', () => {
   test('a receipt entered on the first tab is in all three charts, and gone again once deleted', async ({
     page,
   }, info) => {
-    // The whole app on a test page that can also delete what it stored.
-    const { language, nav, home, stats } = await journey(
-      page,
-      info.project.name,
-      `${harnessURL}app.html`,
-    );
+    const { language, nav, home, stats } = await journey(page, info.project.name);
     await enterReceipt(home, { store: 'Corner Shop', total: '12.5', category: 'Food' }, 14);
     await nav.open(2);
     const shown = money(language, 12.5);
@@ -100,8 +95,12 @@ test.describe('statistics tab', () => {
     expect((await stats.rows('weeklyOverview'))[1]).toEqual([weekdays[language][1], shown]);
     expect(await stats.rows('categoryOverview')).toEqual([['Food', shown]]);
 
-    await nav.open(1);
-    await deleteAllReceipts(page);
+    const history = new HistoryPageModel(page, language);
+    await history.open();
+    const card = history.card(/^Corner Shop,/);
+    await history.swipe(card, -200);
+    await history.deleteButton(card).tap();
+    await expect(history.cards).toHaveCount(0);
     await nav.open(2);
     expect(await stats.rows('annualOverview')).toEqual(zeroRows(months[language], language));
     expect(await stats.rows('weeklyOverview')).toEqual(zeroRows(weekdays[language], language));
@@ -190,11 +189,3 @@ test.describe('statistics tab', () => {
     await stats.expectShown('categoryOverview');
   });
 });
-
-/**
- * Deletes every stored receipt behind the screens, on the app's own connection, standing in for
- * sliding each one away on the history tab.
- */
-async function deleteAllReceipts(page: Page): Promise<void> {
-  await page.evaluate(() => window.receipts.deleteAll());
-}
