@@ -1,3 +1,4 @@
+import { joinRows } from './layout';
 import { createOcrEngine, type OcrEngineOptions } from './ocr_engine';
 import { preparePicture } from './preprocess';
 import { parseReceipt } from './receipt_parser';
@@ -25,9 +26,9 @@ export async function createAnalyser(options: OcrEngineOptions = {}): Promise<An
   return {
     async analyse(picture, switches) {
       const prepared = await preparePicture(picture, switches);
-      const lines = await engine.readLines(prepared.png);
-      return parseReceipt(lines);
+      const lines = await engine.readLines(prepared);
+      return parseReceipt(joinRows(lines));
     },
-    async close() {},
+    close: () => engine.close(),
   };
 }

@@ -1,4 +1,5 @@
 import sharp, { type Metadata } from 'sharp';
+import { DETECTOR_STEP, type RgbaPicture } from './ocr_engine';
 import { PictureError } from './picture_error';
 
 export interface PreprocessSwitches {
@@ -18,15 +19,10 @@ export const PIXEL_LIMIT = 50_000_000;
 /** Text the detector sees stays legible at this size, and memory stays bounded. */
 export const LONG_SIDE_LIMIT = 2048;
 
-export interface PreparedPicture {
-  /** Lossless PNG, upright, at most LONG_SIDE_LIMIT on its long side. */
-  png: Buffer;
-  width: number;
-  height: number;
-}
-
 /** Reads the header only: type and size are checked before the picture is decoded. */
-export async function checkPicture(picture: Buffer): Promise<void> {
+export async function checkPicture(
+  picture: Buffer,
+): Promise<Metadata & { width: number; height: number }> {
   if (picture.length === 0) {
     throw new PictureError('not-a-picture', 'The file is empty.');
   }
@@ -51,38 +47,44 @@ export async function checkPicture(picture: Buffer): Promise<void> {
       `The picture has ${meta.width}×${meta.height} pixels; at most ${PIXEL_LIMIT} are read.`,
     );
   }
+  return { ...meta, width: meta.width, height: meta.height };
 }
 
 /**
- * Decodes, turns upright from the EXIF orientation, scales down and applies the switches.
- * A decoding failure (a truncated or corrupt file) is a PictureError, never a crash.
+ * Decodes, turns upright from the EXIF orientation, scales down to sides that are multiples of
+ * the detector's step, and applies the switches. A decoding failure (a truncated or corrupt
+ * file) is a PictureError, never a crash.
  */
 export async function preparePicture(
   picture: Buffer,
   switches: PreprocessSwitches,
-): Promise<PreparedPicture> {
-  await checkPicture(picture);
+): Promise<RgbaPicture> {
+  const meta = await checkPicture(picture);
+  // EXIF orientations 5 to 8 turn the picture by a quarter.
+  const turned = (meta.orientation ?? 1) >= 5;
+  const [width, height] = turned ? [meta.height, meta.width] : [meta.width, meta.height];
+  const scale = Math.min(1, LONG_SIDE_LIMIT / Math.max(width, height));
   let pipeline = sharp(picture, { limitInputPixels: PIXEL_LIMIT, failOn: 'warning' })
     .rotate()
-    .resize({
-      width: LONG_SIDE_LIMIT,
-      height: LONG_SIDE_LIMIT,
-      fit: 'inside',
-      withoutEnlargement: true,
-    })
+    .resize({ width: toStep(width * scale), height: toStep(height * scale), fit: 'fill' })
     .flatten({ background: '#ffffff' });
   if (switches.grayscale) pipeline = pipeline.grayscale();
   if (switches.gaussianBlur) pipeline = pipeline.blur(0.8);
   try {
-    // The engine expects three colour channels; grayscale output stays sRGB with equal channels.
     const { data, info } = await pipeline
       .toColourspace('srgb')
-      .png({ compressionLevel: 0 })
+      .ensureAlpha(1)
+      .raw()
       .toBuffer({ resolveWithObject: true });
-    return { png: data, width: info.width, height: info.height };
+    return { data, width: info.width, height: info.height };
   } catch (error) {
     throw new PictureError('not-a-picture', `The picture cannot be read: ${message(error)}`);
   }
+}
+
+/** Nearest multiple of the detector's step; the few pixels of stretch do not matter to it. */
+function toStep(side: number): number {
+  return Math.max(DETECTOR_STEP, Math.round(side / DETECTOR_STEP) * DETECTOR_STEP);
 }
 
 function message(error: unknown): string {
