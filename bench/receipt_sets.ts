@@ -53,9 +53,12 @@ export function judge(
   picture: LabelledPicture,
   reading: { storeName?: string; receiptTotal?: string },
 ): Verdict {
+  // Some labels carry a currency ("RM 3.90", "$8.20"); one is empty and cannot be met.
+  const wanted = picture.total.replace(/[^\d.]/g, '');
   const total =
     reading.receiptTotal !== undefined &&
-    Number(reading.receiptTotal).toFixed(2) === Number(picture.total).toFixed(2);
+    wanted !== '' &&
+    Number(reading.receiptTotal).toFixed(2) === Number(wanted).toFixed(2);
   const name = reading.storeName ?? '';
   if (picture.set === 'de') {
     const store = name.toLowerCase().includes(picture.store.toLowerCase());

@@ -5,8 +5,16 @@ export interface Row {
   text: string;
   confidence: number;
   top: number;
-  /** Boxes' height, for telling a heading printed large from the body text. */
+  /** Text height, for telling a heading printed large from the body text. */
   height: number;
+}
+
+interface Placed {
+  line: OcrLine;
+  centreX: number;
+  centreY: number;
+  slope: number;
+  textHeight: number;
 }
 
 const median = (values: number[]) => {
@@ -16,52 +24,52 @@ const median = (values: number[]) => {
 };
 
 /**
- * Joins text boxes into printed lines. A scan is often a little skewed, so an amount at the
- * right edge sits lower than its label at the left; boxes are compared after taking out the
- * picture's typical slope, measured on its wide boxes.
+ * Joins text boxes into printed lines. Scans are skewed and curled paper bends its lines, so
+ * an amount at the right edge can sit half a line lower than its label at the left. Each box
+ * continues the row whose last box, followed along both boxes' slope, points at it best. Only
+ * wide boxes measure a slope well; a short one borrows the picture's typical slope.
  */
 export function joinRows(lines: readonly OcrLine[]): Row[] {
-  const sized = lines.map((line) => ({
-    line,
-    width: line.box.right - line.box.left,
-    height: line.box.bottom - line.box.top,
-  }));
-  const slope = median(sized.filter((s) => s.width > 3 * s.height).map((s) => s.line.slope));
-  const placed = sized
-    .map((s) => {
-      const centreX = (s.line.box.left + s.line.box.right) / 2;
-      const centreY = (s.line.box.top + s.line.box.bottom) / 2;
-      // The box's own tilt inflates its height; the text is about as high as its upright part.
-      const textHeight = Math.max(1, s.height - Math.abs(slope) * s.width);
-      return { ...s, level: centreY - slope * centreX, textHeight };
-    })
-    .sort((a, b) => a.level - b.level);
-
-  const rows: (typeof placed)[] = [];
-  for (const box of placed) {
-    const row = rows.at(-1);
-    const last = row?.at(-1);
-    if (
-      row &&
-      last &&
-      box.level - rowLevel(row) < 0.5 * Math.min(box.textHeight, last.textHeight)
-    ) {
-      row.push(box);
-    } else {
-      rows.push([box]);
-    }
-  }
-  return rows.map((row) => {
-    const boxes = [...row].sort((a, b) => a.line.box.left - b.line.box.left);
+  const wide = (line: OcrLine) =>
+    line.box.right - line.box.left > 2.5 * (line.box.bottom - line.box.top);
+  const typicalSlope = median(lines.filter(wide).map((line) => line.slope));
+  const placed: Placed[] = lines.map((line) => {
+    const width = line.box.right - line.box.left;
+    const slope = wide(line) ? line.slope : typicalSlope;
     return {
-      text: boxes.map((b) => b.line.text).join(' '),
-      confidence: boxes.reduce((sum, b) => sum + b.line.confidence, 0) / boxes.length,
-      top: Math.min(...boxes.map((b) => b.line.box.top)),
-      height: median(boxes.map((b) => b.textHeight)),
+      line,
+      centreX: (line.box.left + line.box.right) / 2,
+      centreY: (line.box.top + line.box.bottom) / 2,
+      slope,
+      // A tilted box is taller than the text in it.
+      textHeight: Math.max(1, line.box.bottom - line.box.top - Math.abs(slope) * width),
     };
   });
-}
+  placed.sort((a, b) => a.line.box.left - b.line.box.left);
 
-function rowLevel(row: readonly { level: number }[]): number {
-  return row.reduce((sum, b) => sum + b.level, 0) / row.length;
+  const rows: Placed[][] = [];
+  for (const box of placed) {
+    let best: { row: Placed[]; miss: number } | undefined;
+    for (const row of rows) {
+      const last = row[row.length - 1];
+      // Boxes of one row do not overlap much sideways.
+      if (last.line.box.right > box.line.box.left + 0.5 * box.textHeight) continue;
+      const expected = last.centreY + ((last.slope + box.slope) / 2) * (box.centreX - last.centreX);
+      const miss = Math.abs(box.centreY - expected) / Math.min(box.textHeight, last.textHeight);
+      if (miss < 0.5 && (!best || miss < best.miss)) best = { row, miss };
+    }
+    if (best) best.row.push(box);
+    else rows.push([box]);
+  }
+
+  // Rows are ordered by where they would cross the picture's left edge.
+  const level = (row: Placed[]) => row[0].centreY - row[0].slope * row[0].centreX;
+  return rows
+    .sort((a, b) => level(a) - level(b))
+    .map((row) => ({
+      text: row.map((b) => b.line.text).join(' '),
+      confidence: row.reduce((sum, b) => sum + b.line.confidence, 0) / row.length,
+      top: Math.min(...row.map((b) => b.line.box.top)),
+      height: median(row.map((b) => b.textHeight)),
+    }));
 }
