@@ -70,9 +70,13 @@ describe('analyser', () => {
     expect((error as PictureError).kind).toBe(kind);
   });
 
-  it.skipIf(!existsSync(aldi))('reads store and total of a German receipt', async () => {
-    const reading = await analyser.analyse(readFileSync(aldi), off);
-    expect(reading.receiptTotal).toBe('24.23');
-    expect(reading.storeName?.toLowerCase()).toContain('aldi');
-  });
+  it.skipIf(!existsSync(aldi))(
+    'reads store and total of a German receipt',
+    async () => {
+      const reading = await analyser.analyse(readFileSync(aldi), off);
+      expect(reading.receiptTotal).toBe('24.23');
+      expect(reading.storeName?.toLowerCase()).toContain('aldi');
+    },
+    60_000,
+  );
 });

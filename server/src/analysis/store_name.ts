@@ -1,0 +1,147 @@
+import { ratio } from 'fuzzball';
+import { matchChain } from './store_chains';
+
+export interface NameRow {
+  text: string;
+}
+
+/** How far down a receipt its head, where the store names itself, reaches. */
+const HEAD_ROWS = 10;
+
+/** A legal form names the company that issued the receipt. */
+const LEGAL_FORM =
+  /(\bSDN\.? ?BHD\b|\bBHD\b|\bS\/[BE8]\b|\bGMBH\b|\b(CO\.? ?)?KG\b|\bAG\b|\bLTD\b|\bLIMITED\b|\bPLC\b|\bINC\b|\bLLC\b|\bENTERPRISE\b|\bTRADING\b)/i;
+
+/** Kinds of shop that name themselves by the kind: "Delphin Apotheke", "Restoran Hassan". */
+const SHOP_KIND =
+  /(APOTHEKE|B[AÄ]CKEREI|METZGEREI|RESTAURANT|RESTORAN|CAF[EÉ]|BISTRO|HARDWARE|MINI ?MARKET|PASAR|KEDAI)/i;
+
+/** Lines of a head that are not the store: address, contact, tax numbers, dates, titles. */
+const NOT_A_NAME =
+  /(STRA(SS|ß|B)E|STR\.|\bJALAN\b|\bJLN\b|\bJL\b|\bLOT\b|\bNO\.|\bTAMAN\b|TEL|FAX|H\/P|PHONE|@|UST|MWST|VAT|GST|TAX|STEUER|\bREG\b|INVOICE|RECEIPT|RECHNUNG|BELEG|KASSE|DATE|DATUM|\d{5}|\d{2}[./:]\d{2}[./:]\d{2})/i;
+
+/** "Dimiliki:" and "Owned by:" lead into the legal name without being part of it. */
+const OWNED_BY = /^\s*(DIMILIKI|OWNED BY)\s*:?\s*/i;
+
+/**
+ * The store's name: a known chain where one is printed (its logo line, company line or web
+ * address), else the company line of the head, else the head's first line that reads as a name.
+ */
+export function findStoreName(rows: readonly NameRow[]): string | undefined {
+  const head = rows.slice(0, HEAD_ROWS);
+  const company = companyLine(head);
+  const chain = findChain(rows);
+  if (
+    chain &&
+    company &&
+    ratio(company.toLowerCase(), chain.toLowerCase(), { full_process: true }) > 0
+  ) {
+    // A company line that carries the chain's name is the fuller answer.
+    if (
+      company
+        .toLowerCase()
+        .replace(/[^a-z]/g, '')
+        .includes(chain.toLowerCase().replace(/[^a-z]/g, ''))
+    ) {
+      return company;
+    }
+  }
+  if (chain) return chain;
+  if (company) return company;
+  const index = head.findIndex((row) => readsAsName(row.text));
+  if (index < 0) return undefined;
+  const name = clean(head[index].text);
+  // A kind of shop printed on its own line below the name belongs to it.
+  const next = head[index + 1]?.text;
+  return next && SHOP_KIND.test(next) && readsAsName(next) && !SHOP_KIND.test(name)
+    ? `${name} ${clean(next)}`
+    : name;
+}
+
+function findChain(rows: readonly NameRow[]): string | undefined {
+  let best: { chain: string; score: number } | undefined;
+  let inTaxTable = false;
+  rows.forEach((row, index) => {
+    // "Netto" heads the VAT table's columns; it names no store there.
+    if (/MWST|BRUTTO|NETTO|STEUER|UST/i.test(row.text)) inTaxTable = true;
+    if (inTaxTable && !LEGAL_FORM.test(row.text)) return;
+    const inHead = index < 2;
+    const telling = LEGAL_FORM.test(row.text) || /www\.|\.(de|com|my)\b/i.test(row.text);
+    // Logos come out garbled; only the first lines may match loosely.
+    const match = matchChain(row.text, inHead ? 0.7 : telling ? 0.8 : 1);
+    if (!match) return;
+    const score = match.score + (telling ? 0.5 : 0) + (inHead ? 0.3 : 0);
+    if (!best || score > best.score) best = { chain: match.chain, score };
+  });
+  return best?.chain;
+}
+
+function companyLine(head: readonly NameRow[]): string | undefined {
+  const index = head.findIndex((row) => LEGAL_FORM.test(row.text) && !NOT_A_NAME.test(row.text));
+  if (index < 0) return undefined;
+  let text = clean(head[index].text);
+  // A legal name broken over two lines: the first part has no legal form of its own.
+  const previous = head[index - 1]?.text;
+  if (
+    previous &&
+    /^\(/.test(text.trim()) === false &&
+    /^[A-Z][A-Z &.'-]+$/.test(previous) &&
+    text.length < 16
+  ) {
+    text = `${clean(previous)} ${text}`;
+  }
+  return text;
+}
+
+function readsAsName(text: string): boolean {
+  const letters = text.replace(/[^\p{L}]/gu, '');
+  if (letters.length < 3 || NOT_A_NAME.test(text)) return false;
+  // A stamp or a handwritten name above the print is all lower case.
+  if (letters === letters.toLowerCase()) return false;
+  return letters.length >= 0.6 * text.replace(/\s/g, '').length;
+}
+
+/**
+ * Words of company names that the recogniser runs together with their neighbours when the
+ * print is tight: "UNIHAKKAINTERNATIONALSDNBHD".
+ */
+const BUSINESS_WORDS = [
+  'SDN',
+  'BHD',
+  'ENTERPRISE',
+  'TRADING',
+  'INTERNATIONAL',
+  'HARDWARE',
+  'RESTAURANT',
+  'STATIONERY',
+  'MARKETING',
+  'MARKET',
+  'COMPANY',
+  'MACHINERY',
+  'ELECTRICAL',
+  'HOLDINGS',
+  'INDUSTRIES',
+  'SERVICES',
+  'CITY',
+];
+const RUN_TOGETHER = new RegExp(`(?<=[A-Z]{2})(${BUSINESS_WORDS.join('|')})(?=[A-Z]*\\b)`, 'g');
+
+/** Puts back the spaces of printed names: "MR.D.I.Y.(M) SDN.BHD" → "MR. D.I.Y. (M) SDN. BHD". */
+export function restoreSpacing(text: string): string {
+  return text
+    .replace(/\b[A-Z0-9]{7,}\b/g, (word) => word.replace(RUN_TOGETHER, ' $1'))
+    .replace(/\b([A-Z]{2,})\.(?=[A-Z])/g, '$1. ')
+    .replace(/\.(?=[A-Z]{2,})/g, '. ')
+    .replace(/([\p{L}.])\(/gu, '$1 (')
+    .replace(/\)(?=\p{L})/gu, ') ')
+    .replace(/\s*&\s*/g, ' & ')
+    .replace(/\bSDN,/g, 'SDN.');
+}
+
+function clean(text: string): string {
+  return restoreSpacing(text)
+    .replace(OWNED_BY, '')
+    .replace(/\(?\b\d{5,}-?[A-Z]\)?\s*$/i, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
