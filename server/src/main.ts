@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { buildApp, loggerOptions } from './http/app';
-import { ConfigError, readConfig, type ServerConfig } from './http/config';
+import { readConfig, type ServerConfig } from './http/config';
 import { loadOrCreateToken } from './http/token';
 import { AnalysisPool } from './pool/pool';
 
@@ -21,39 +21,37 @@ async function main(): Promise<void> {
   const token = config.token ?? (await loadOrCreateToken(config.tokenFile));
   const https = await readTls(config);
 
-  let log = (line: string) => console.error(line);
-  const pool = new AnalysisPool({
-    workers: config.workers,
-    queueSize: config.queueSize,
-    timeoutMs: config.timeoutMs,
-    log: (line) => log(line),
-  });
+  let pool: AnalysisPool | undefined;
   const app = await buildApp({
     config,
     token,
     https,
-    analyse: (picture, switches, signal) => pool.analyse(picture, switches, signal),
+    analyse: (picture, switches, signal) => {
+      if (!pool) throw new Error('The analysis pool has not started');
+      return pool.analyse(picture, switches, signal);
+    },
     logger: loggerOptions(process.env.ANALYSIS_LOG_LEVEL || 'info'),
   });
-  log = (line) => app.log.warn(line);
 
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
     stopping = true;
-    await app.close();
-    await pool.close();
+    // Pictures still waiting are answered at once rather than read.
+    await Promise.all([app.close(), pool?.close()]);
     process.exit(0);
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 
-  try {
-    await app.listen({ host: config.host, port: config.port });
-  } catch (error) {
-    await pool.close();
-    throw error;
-  }
+  await app.listen({ host: config.host, port: config.port });
+  // Started once the port is ours, so that a server that cannot listen loads no engine.
+  pool = new AnalysisPool({
+    workers: config.workers,
+    queueSize: config.queueSize,
+    timeoutMs: config.timeoutMs,
+    log: (line) => app.log.warn(line),
+  });
   const { port } = app.server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   // The token is shown to the person at the terminal, never written into a log file.
@@ -64,8 +62,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const message =
-    error instanceof ConfigError || error instanceof Error ? error.message : String(error);
+  const message = error instanceof Error ? error.message : String(error);
   console.error(`The analysis server could not start: ${message}`);
   process.exit(1);
 });
