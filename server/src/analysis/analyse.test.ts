@@ -79,4 +79,29 @@ describe('analyser', () => {
     },
     60_000,
   );
+
+  it.skipIf(!existsSync(aldi)).each([90, 180, 270])(
+    'turns a receipt photographed %i° off upright when asked',
+    async (angle) => {
+      const turned = await sharp(readFileSync(aldi)).rotate(angle).jpeg().toBuffer();
+      const reading = await analyser.analyse(turned, { ...off, rotate: true });
+      expect(reading.receiptTotal).toBe('24.23');
+    },
+    120_000,
+  );
+
+  it.skipIf(!existsSync(aldi))(
+    'honours the EXIF orientation without being asked to rotate',
+    async () => {
+      // Stored on its side with orientation 6 ("turn 90° clockwise to view"), as phones do.
+      const stored = await sharp(readFileSync(aldi))
+        .rotate(-90)
+        .withMetadata({ orientation: 6 })
+        .jpeg()
+        .toBuffer();
+      const reading = await analyser.analyse(stored, off);
+      expect(reading.receiptTotal).toBe('24.23');
+    },
+    60_000,
+  );
 });

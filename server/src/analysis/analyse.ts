@@ -1,5 +1,6 @@
 import { joinRows } from './layout';
 import { createOcrEngine, type OcrEngineOptions } from './ocr_engine';
+import { readUpright } from './orientation';
 import { preparePicture } from './preprocess';
 import { parseReceipt } from './receipt_parser';
 
@@ -26,7 +27,9 @@ export async function createAnalyser(options: OcrEngineOptions = {}): Promise<An
   return {
     async analyse(picture, switches) {
       const prepared = await preparePicture(picture, switches);
-      const lines = await engine.readLines(prepared);
+      const lines = switches.rotate
+        ? await readUpright(engine, prepared)
+        : await engine.readLines(prepared);
       return parseReceipt(joinRows(lines));
     },
     close: () => engine.close(),

@@ -5,10 +5,6 @@ import { PictureError } from './picture_error';
 export interface PreprocessSwitches {
   grayscale: boolean;
   gaussianBlur: boolean;
-  /** Pushes light grey to white: removes the show-through of thin thermal paper. */
-  lighten?: boolean;
-  /** Enlarges a small scan (up to twice) so that its print reaches the recogniser's size. */
-  enlarge?: boolean;
 }
 
 /** The formats a phone browser uploads; sharp reads more, but we accept only these. */
@@ -67,15 +63,13 @@ export async function preparePicture(
   // EXIF orientations 5 to 8 turn the picture by a quarter.
   const turned = (meta.orientation ?? 1) >= 5;
   const [width, height] = turned ? [meta.height, meta.width] : [meta.width, meta.height];
-  const fit = LONG_SIDE_LIMIT / Math.max(width, height);
-  const scale = switches.enlarge ? Math.min(2, fit) : Math.min(1, fit);
+  const scale = Math.min(1, LONG_SIDE_LIMIT / Math.max(width, height));
   let pipeline = sharp(picture, { limitInputPixels: PIXEL_LIMIT, failOn: 'warning' })
     .rotate()
     .resize({ width: toStep(width * scale), height: toStep(height * scale), fit: 'fill' })
     .flatten({ background: '#ffffff' });
   if (switches.grayscale) pipeline = pipeline.grayscale();
   if (switches.gaussianBlur) pipeline = pipeline.blur(0.8);
-  if (switches.lighten) pipeline = pipeline.grayscale().linear(1.4, -20);
   try {
     const { data, info } = await pipeline
       .toColourspace('srgb')
