@@ -42,7 +42,12 @@ export function labelledPictures(root: string): LabelledPicture[] | undefined {
     const labelFile = join(sroie, name.replace(/\.jpg$/, '.json'));
     if (!existsSync(labelFile)) continue;
     const label = JSON.parse(readFileSync(labelFile, 'utf8')) as { company: string; total: string };
-    pictures.push({ set: 'sroie', file: join(sroie, name), store: label.company, total: label.total });
+    pictures.push({
+      set: 'sroie',
+      file: join(sroie, name),
+      store: label.company,
+      total: label.total,
+    });
   }
   return pictures;
 }
