@@ -70,10 +70,14 @@ describe('analyser', () => {
     expect((error as PictureError).kind).toBe(kind);
   });
 
-  it.skipIf(!existsSync(aldi))(
-    'reads store and total of a German receipt',
-    async () => {
-      const reading = await analyser.analyse(readFileSync(aldi), off);
+  it.skipIf(!existsSync(aldi)).each([
+    ['all switches off', off],
+    ['grayscale', { ...off, grayscale: true }],
+    ['grayscale and blur', { ...off, grayscale: true, gaussianBlur: true }],
+  ])(
+    'reads store and total of a German receipt with %s',
+    async (_name, switches) => {
+      const reading = await analyser.analyse(readFileSync(aldi), switches);
       expect(reading.receiptTotal).toBe('24.23');
       expect(reading.storeName?.toLowerCase()).toContain('aldi');
     },

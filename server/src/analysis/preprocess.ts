@@ -68,7 +68,8 @@ export async function preparePicture(
     .rotate()
     .resize({ width: toStep(width * scale), height: toStep(height * scale), fit: 'fill' })
     .flatten({ background: '#ffffff' });
-  if (switches.grayscale) pipeline = pipeline.grayscale();
+  // sharp's own greyscale leaves one channel whatever follows; the engine wants four.
+  if (switches.grayscale) pipeline = pipeline.recomb([LUMA, LUMA, LUMA]);
   if (switches.gaussianBlur) pipeline = pipeline.blur(0.8);
   try {
     const { data, info } = await pipeline
@@ -76,17 +77,18 @@ export async function preparePicture(
       .ensureAlpha(1)
       .raw()
       .toBuffer({ resolveWithObject: true });
+    if (info.channels !== 4) throw new Error(`${info.channels} channels where 4 were made`);
     return { data, width: info.width, height: info.height };
-  } catch (error) {
-    throw new PictureError('not-a-picture', `The picture cannot be read: ${message(error)}`);
+  } catch {
+    // The decoder's own words name its internals, which mean nothing to the sender.
+    throw new PictureError('not-a-picture', 'The picture is damaged or incomplete.');
   }
 }
+
+/** Rec. 601 luma weights of red, green and blue. */
+const LUMA: [number, number, number] = [0.299, 0.587, 0.114];
 
 /** Nearest multiple of the detector's step; the few pixels of stretch do not matter to it. */
 function toStep(side: number): number {
   return Math.max(DETECTOR_STEP, Math.round(side / DETECTOR_STEP) * DETECTOR_STEP);
-}
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
