@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp, loggerOptions } from './http/app';
 import { readConfig, type ServerConfig } from './http/config';
 import { loadOrCreateToken } from './http/token';
+import { ocrThreadsVariable } from './pool/messages';
 import { AnalysisPool } from './pool/pool';
 
 async function readTls(config: ServerConfig) {
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
     workers: config.workers,
     queueSize: config.queueSize,
     timeoutMs: config.timeoutMs,
+    env: config.ocrThreads ? { [ocrThreadsVariable]: String(config.ocrThreads) } : {},
     log: (line) => app.log.warn(line),
   });
   const { port } = app.server.address() as AddressInfo;

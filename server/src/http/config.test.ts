@@ -12,6 +12,8 @@ describe('the server settings', () => {
       origins: ['http://127.0.0.1:4173', 'http://localhost:4173'],
       tls: undefined,
       maxBytes: 20 * 1024 * 1024,
+      workers: 1,
+      ocrThreads: undefined,
     });
   });
 
@@ -25,6 +27,10 @@ describe('the server settings', () => {
       ANALYSIS_TLS_CERT: '/c.pem',
       ANALYSIS_TLS_KEY: '/k.pem',
       ANALYSIS_MAX_BYTES: '1000',
+      ANALYSIS_WORKERS: '2',
+      ANALYSIS_QUEUE: '0',
+      ANALYSIS_TIMEOUT_MS: '5000',
+      ANALYSIS_OCR_THREADS: '4',
       XDG_CONFIG_HOME: '/cfg',
     });
     expect(config).toMatchObject({
@@ -40,6 +46,10 @@ describe('the server settings', () => {
       ],
       tls: { certFile: '/c.pem', keyFile: '/k.pem' },
       maxBytes: 1000,
+      workers: 2,
+      queueSize: 0,
+      timeoutMs: 5000,
+      ocrThreads: 4,
     });
   });
 
@@ -52,6 +62,7 @@ describe('the server settings', () => {
     [{ ANALYSIS_PORT: '70000' }, 'ANALYSIS_PORT'],
     [{ ANALYSIS_MAX_BYTES: '20MB' }, 'ANALYSIS_MAX_BYTES'],
     [{ ANALYSIS_WORKERS: '0' }, 'ANALYSIS_WORKERS'],
+    [{ ANALYSIS_OCR_THREADS: '-1' }, 'ANALYSIS_OCR_THREADS'],
     [{ ANALYSIS_ORIGINS: 'phone.example' }, 'ANALYSIS_ORIGINS'],
     [{ ANALYSIS_ORIGINS: 'https://phone.example/app' }, 'ANALYSIS_ORIGINS'],
     [{ ANALYSIS_ORIGINS: 'ftp://phone.example' }, 'ANALYSIS_ORIGINS'],

@@ -20,6 +20,8 @@ export interface ServerConfig {
   readonly queueSize: number;
   /** Longest time one picture may take in a worker before it is ended. */
   readonly timeoutMs: number;
+  /** Threads of each worker's OCR engine; the engine's own default when absent. */
+  readonly ocrThreads?: number;
 }
 
 export class ConfigError extends Error {
@@ -96,5 +98,8 @@ export function readConfig(env: Env): ServerConfig {
     workers: integer(env, 'ANALYSIS_WORKERS', 1, 1, 16),
     queueSize: integer(env, 'ANALYSIS_QUEUE', 8, 0, 1000),
     timeoutMs: integer(env, 'ANALYSIS_TIMEOUT_MS', 30_000, 100, 600_000),
+    ocrThreads: given(env, 'ANALYSIS_OCR_THREADS')
+      ? integer(env, 'ANALYSIS_OCR_THREADS', 0, 1, 64)
+      : undefined,
   };
 }

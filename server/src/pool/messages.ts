@@ -20,3 +20,6 @@ export type WorkerMessage =
       readonly message: string;
     }
   | { readonly type: 'failed'; readonly id: number; readonly message: string };
+
+/** The environment variable that tells a worker how many threads its OCR engine may use. */
+export const ocrThreadsVariable = 'ANALYSIS_OCR_THREADS';
