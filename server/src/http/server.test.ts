@@ -189,7 +189,7 @@ describe('the analysis server', () => {
       'a truncated JPEG',
       () => post(form(receipt.subarray(0, receipt.length / 2))),
       400,
-      /cannot be read|not a picture/,
+      /damaged or incomplete/,
     ],
     [
       'a GIF',
