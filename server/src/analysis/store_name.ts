@@ -1,4 +1,3 @@
-import { ratio } from 'fuzzball';
 import { matchChain } from './store_chains';
 
 export interface NameRow {
@@ -18,34 +17,20 @@ const SHOP_KIND =
 
 /** Lines of a head that are not the store: address, contact, tax numbers, dates, titles. */
 const NOT_A_NAME =
-  /(STRA(SS|ß|B)E|STR\.|\bJALAN\b|\bJLN\b|\bJL\b|\bLOT\b|\bNO\.|\bTAMAN\b|TEL|FAX|H\/P|PHONE|@|UST|MWST|VAT|GST|TAX|STEUER|\bREG\b|INVOICE|RECEIPT|RECHNUNG|BELEG|KASSE|DATE|DATUM|\d{5}|\d{2}[./:]\d{2}[./:]\d{2})/i;
+  /(STRA(SS|ß|B)E|STR\.|\p{L}(WEG|PLATZ|ALLEE|RING|DAMM|GASSE|UFER)\s+\d|\bJALAN\b|\bJLN\b|\bJL\b|\bLOT\b|\bNO\.|\bTAMAN\b|TEL|FAX|H\/P|PHONE|@|UST|MWST|VAT|GST|TAX|STEUER|\bREG\b|INVOICE|RECEIPT|RECHNUNG|BELEG|KASSE|DATE|DATUM|\d{5}|\d{2}[./:]\d{2}[./:]\d{2})/iu;
 
 /** "Dimiliki:" and "Owned by:" lead into the legal name without being part of it. */
 const OWNED_BY = /^\s*(DIMILIKI|OWNED BY)\s*:?\s*/i;
 
 /**
  * The store's name: a known chain where one is printed (its logo line, company line or web
- * address), else the company line of the head, else the head's first line that reads as a name.
+ * address), shown as the chain calls itself; else the company line of the head; else the
+ * head's first line that reads as a name.
  */
 export function findStoreName(rows: readonly NameRow[]): string | undefined {
   const head = rows.slice(0, HEAD_ROWS);
   const company = companyLine(head);
   const chain = findChain(rows);
-  if (
-    chain &&
-    company &&
-    ratio(company.toLowerCase(), chain.toLowerCase(), { full_process: true }) > 0
-  ) {
-    // A company line that carries the chain's name is the fuller answer.
-    if (
-      company
-        .toLowerCase()
-        .replace(/[^a-z]/g, '')
-        .includes(chain.toLowerCase().replace(/[^a-z]/g, ''))
-    ) {
-      return company;
-    }
-  }
   if (chain) return chain;
   if (company) return company;
   const index = head.findIndex((row) => readsAsName(row.text));
@@ -65,12 +50,13 @@ function findChain(rows: readonly NameRow[]): string | undefined {
     // "Netto" heads the VAT table's columns; it names no store there.
     if (/MWST|BRUTTO|NETTO|STEUER|UST/i.test(row.text)) inTaxTable = true;
     if (inTaxTable && !LEGAL_FORM.test(row.text)) return;
-    const inHead = index < 2;
+    // A logo read as text: one short word, no digits, at the very top.
+    const logo = index < 2 && /^[^\d\s]{2,10}$/.test(row.text.trim());
     const telling = LEGAL_FORM.test(row.text) || /www\.|\.(de|com|my)\b/i.test(row.text);
-    // Logos come out garbled; only the first lines may match loosely.
-    const match = matchChain(row.text, inHead ? 0.7 : telling ? 0.8 : 1);
+    // Logos come out garbled; only they may match loosely.
+    const match = matchChain(row.text, logo ? 0.7 : telling ? 0.8 : 1);
     if (!match) return;
-    const score = match.score + (telling ? 0.5 : 0) + (inHead ? 0.3 : 0);
+    const score = match.score + (telling ? 0.5 : 0) + (logo ? 0.3 : 0);
     if (!best || score > best.score) best = { chain: match.chain, score };
   });
   return best?.chain;

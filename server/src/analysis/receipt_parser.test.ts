@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { findAmounts, formatCents } from './amount';
+import { parseReceipt } from './receipt_parser';
+import { findTotal } from './receipt_total';
+
+describe('amounts', () => {
+  it.each([
+    ['ZU ZAHLEN EURO 24,23', [2423]],
+    ['TOTAL AMT. RM 60.31', [6031]],
+    ['Summe 1.234,56', [123456]],
+    ['GRAND TOTAL 1,234.56', [123456]],
+    ['Ruckgeld -2,84', [-284]],
+    ['C7,00% 17,33 1,21 18,54', [700, 1733, 121, 1854]],
+    ['Date 25/12/2018 8:13:39PM', []],
+    ['ANZAHL ARTIKEL 19', []],
+  ])('%s', (text, cents) => {
+    expect(findAmounts(text).map((a) => a.cents)).toEqual(cents);
+  });
+
+  it('formats cents with a point and two decimals', () => {
+    expect([formatCents(2423), formatCents(5), formatCents(-284)]).toEqual([
+      '24.23',
+      '0.05',
+      '-2.84',
+    ]);
+  });
+});
+
+describe('total', () => {
+  it.each<[string, string[], number | undefined]>([
+    ['the strongest keyword', ['SUMME 5,00', 'ZU ZAHLEN 24,23', 'BAR 40,00', 'ZURUCK 15,77'], 2423],
+    [
+      'a subtotal and tax lines are no total',
+      ['SUB TOTAL 52.00', 'TOTAL GST 3.12', 'TOTAL 55.10'],
+      5510,
+    ],
+    [
+      'the tax summary under the total counts less',
+      ['TOTAL 55.10', 'GST SUMMARY', 'Tax Code Amount Tax', 'TOTAL: 52.00 3.12'],
+      5510,
+    ],
+    [
+      'cash given minus change settles a doubt',
+      ['TOTAL: 52.00 3.12', 'TOTAL 55.10', 'CASH 60.00', 'CHANGE 4.90'],
+      5510,
+    ],
+    [
+      'rounding to 5 sen: the amount paid wins over the printed total',
+      [
+        'TOTAL AMT. RM 60.31',
+        'ROUNDING ADJ. -0.01',
+        'RM 60.30',
+        'CASH.. RM 70.30',
+        'CHANGE RM 10.00',
+      ],
+      6030,
+    ],
+    [
+      'an amount on the line below its keyword',
+      ['Total Sales (Inclusive of GST) :', '32.70'],
+      3270,
+    ],
+    ['a point read as a colon on a total line', ['GRAND TOTAL 10:00', 'CASH 20.00'], 1000],
+    ['misread keyword', ['Tota Incl.of GST 15.90'], 1590],
+    ['a card pays the total', ['SUMME 5**17', 'EC-Karte 5,47'], 547],
+    ['cash with no change is the total', ['SUMME EUR 5**17', 'Bar EUR 5,47'], 547],
+    ['no keyword, no guess', ['KAROTTENSALAT 1,19', 'Vielen Dank'], undefined],
+  ])('%s', (_name, rows, cents) => {
+    expect(findTotal(rows)).toBe(cents);
+  });
+});
+
+describe('receipt', () => {
+  const rows = (...texts: string[]) => texts.map((text) => ({ text }));
+
+  it.each([
+    [
+      'a chain under a garbled logo, named again in the company line',
+      rows(
+        'ALbDneI',
+        'Pohlweg 110',
+        '33100 Paderborn',
+        'ZU ZAHLEN EURO 24,23',
+        'Aldi GmbH & Co.KG',
+      ),
+      { storeName: 'ALDI', receiptTotal: '24.23' },
+    ],
+    [
+      'a chain word in the VAT table is no store',
+      rows('L+DL', 'zu zahlen 7,16', 'MWST% MWST+ Netto Brutto', 'A7% 0,47 6,69 7,16'),
+      { storeName: 'Lidl', receiptTotal: '7.16' },
+    ],
+    [
+      'a web address names the chain',
+      rows('FRISCHE EINKAUFEN', 'GENUSS ERLEBEN', 'www.marktkauf-lehr.de', 'SUMME 27,42'),
+      { storeName: 'Marktkauf', receiptTotal: '27.42' },
+    ],
+    [
+      'a stamp above the company line is skipped and the spacing put back',
+      rows('tan woon yann', 'MR D.I.Y.(JOHOR) SDN BHD', '(CO.REG:933109-X)', 'TOTAL 33.90'),
+      { storeName: 'MR D.I.Y. (JOHOR) SDN BHD', receiptTotal: '33.90' },
+    ],
+    [
+      'the company line wins over a brand line above it',
+      rows('Geoventure', 'Taste Of The World Sdn Bhd', '965857-A', 'Jalan Kenari 5'),
+      { storeName: 'Taste Of The World Sdn Bhd' },
+    ],
+    [
+      'words run together in a tight print are parted',
+      rows('UNIHAKKAINTERNATIONALSDNBHD', 'TOTAL 8.20'),
+      { storeName: 'UNIHAKKA INTERNATIONAL SDN BHD', receiptTotal: '8.20' },
+    ],
+    [
+      'a kind of shop on the line below the name',
+      rows('DELPHIN', 'APOTHEKE', 'Detmolder StraBe 8', '33102 Paderborn', 'Summe 19,90'),
+      { storeName: 'DELPHIN APOTHEKE', receiptTotal: '19.90' },
+    ],
+    [
+      'addresses, phones and dates are no names',
+      rows('Pohlweg 110', '33100 Paderborn', 'Tel: 05251 689080', '02.03.2020 09:48'),
+      {},
+    ],
+  ])('%s', (_name, lines, expected) => {
+    expect(parseReceipt(lines)).toEqual(expected);
+  });
+});
