@@ -63,6 +63,12 @@ describe('total', () => {
     ['a point read as a colon on a total line', ['GRAND TOTAL 10:00', 'CASH 20.00'], 1000],
     ['misread keyword', ['Tota Incl.of GST 15.90'], 1590],
     ['a card pays the total', ['SUMME 5**17', 'EC-Karte 5,47'], 547],
+    ['a card payment mends one misread digit', ['SUMME EUR 19,16', 'MasterCard EUR 19,46'], 1946],
+    [
+      'cash minus change does not overrule the total by one digit',
+      ['SUMME EUR 31,98', 'BAR EUR 40,03', 'Ruckgeld EUR -8,10'],
+      3198,
+    ],
     ['cash with no change is the total', ['SUMME EUR 5**17', 'Bar EUR 5,47'], 547],
     ['no keyword, no guess', ['KAROTTENSALAT 1,19', 'Vielen Dank'], undefined],
   ])('%s', (_name, rows, cents) => {
@@ -89,6 +95,11 @@ describe('receipt', () => {
       'a chain word in the VAT table is no store',
       rows('L+DL', 'zu zahlen 7,16', 'MWST% MWST+ Netto Brutto', 'A7% 0,47 6,69 7,16'),
       { storeName: 'Lidl', receiptTotal: '7.16' },
+    ],
+    [
+      'a word of the marketing text is no tax table',
+      rows('www.tahy.honustly.de Honestly', 'MarktkaufLehr', 'www.marktkauf--lehr.de'),
+      { storeName: 'Marktkauf' },
     ],
     [
       'a web address names the chain',

@@ -80,10 +80,22 @@ export function findTotal(rows: readonly string[]): number | undefined {
     undefined,
   );
   if (best && best.cents > 0) {
-    const rounded = paid !== undefined && paid > 0 && Math.abs(paid - best.cents) < ROUNDING_CENTS;
-    return rounded ? paid : best.cents;
+    if (paid === undefined || paid <= 0 || paid === best.cents) return best.cents;
+    // A total off by rounding is taken from the payment; one off by a single misread digit
+    // only from a card payment, which reprints one amount rather than taking two apart.
+    const rounded = Math.abs(paid - best.cents) < ROUNDING_CENTS;
+    const misread = paid === card && oneDigitApart(paid, best.cents);
+    return rounded || misread ? paid : best.cents;
   }
   if (paid !== undefined && paid > 0) return paid;
   // Cash given with no change back is the total itself.
   return tendered !== undefined && tendered > 0 && change === undefined ? tendered : undefined;
+}
+
+function oneDigitApart(a: number, b: number): boolean {
+  const [x, y] = [String(a), String(b)];
+  if (x.length !== y.length) return false;
+  let differences = 0;
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) differences++;
+  return differences === 1;
 }

@@ -48,7 +48,7 @@ function findChain(rows: readonly NameRow[]): string | undefined {
   let inTaxTable = false;
   rows.forEach((row, index) => {
     // "Netto" heads the VAT table's columns; it names no store there.
-    if (/MWST|BRUTTO|NETTO|STEUER|UST/i.test(row.text)) inTaxTable = true;
+    if (/\b(MWST|BRUTTO|NETTO|STEUER|UST)/i.test(row.text)) inTaxTable = true;
     if (inTaxTable && !LEGAL_FORM.test(row.text)) return;
     // A logo read as text: one short word, no digits, at the very top.
     const logo = index < 2 && /^[^\d\s]{2,10}$/.test(row.text.trim());
