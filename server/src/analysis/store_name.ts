@@ -9,7 +9,7 @@ const HEAD_ROWS = 10;
 
 /** A legal form names the company that issued the receipt. */
 const LEGAL_FORM =
-  /(\bSDN\.? ?BHD\b|\bBHD\b|\bS\/[BE8]\b|\bGMBH\b|\b(CO\.? ?)?KG\b|\bAG\b|\bLTD\b|\bLIMITED\b|\bPLC\b|\bINC\b|\bLLC\b|\bENTERPRISE\b|\bTRADING\b)/i;
+  /(S[DIL1]N\.? ?BH[DIL1]\b|\bBHD\b|\bS\/[BE8]\b|\bGMBH\b|\b(CO\.? ?)?KG\b|\bAG\b|\bLTD\b|\bLIMITED\b|\bPLC\b|\bINC\b|\bLLC\b|\bENTERPRISE\b|\bTRADING\b)/i;
 
 /** Kinds of shop that name themselves by the kind: "Delphin Apotheke", "Restoran Hassan". */
 const SHOP_KIND =
@@ -62,21 +62,34 @@ function findChain(rows: readonly NameRow[]): string | undefined {
   return best?.chain;
 }
 
+/** A registration number in brackets after the name: "(1070687-M)", "（CO.REG:933109-X)". */
+const REGISTRATION = /[(（][^()（）]*\d{4,}[^()（）]*[)）]?/g;
+
 function companyLine(head: readonly NameRow[]): string | undefined {
-  const index = head.findIndex((row) => LEGAL_FORM.test(row.text) && !NOT_A_NAME.test(row.text));
+  const texts = head.map((row) => row.text.replace(REGISTRATION, ' '));
+  const index = texts.findIndex((text) => LEGAL_FORM.test(text) && !NOT_A_NAME.test(text));
   if (index < 0) return undefined;
-  let text = clean(head[index].text);
-  // A legal name broken over two lines: the first part has no legal form of its own.
-  const previous = head[index - 1]?.text;
-  if (
-    previous &&
-    /^\(/.test(text.trim()) === false &&
-    /^[A-Z][A-Z &.'-]+$/.test(previous) &&
-    text.length < 16
-  ) {
-    text = `${clean(previous)} ${text}`;
+  let text = texts[index];
+  // A legal name broken over lines: a line that is little more than its legal form continues
+  // the name above it, and a name whose legal form is on the next line goes on there.
+  const own = text
+    .replace(LEGAL_FORM, ' ')
+    .replace(/\([^)]*\)/g, ' ')
+    .trim()
+    .split(/\s+/);
+  const previous = texts[index - 1];
+  if (own.filter(Boolean).length <= 1 && previous && readsAsName(previous)) {
+    text = `${previous} ${text}`;
   }
-  return text;
+  const next = texts[index + 1];
+  if (
+    !/S[DIL1]N\.? ?BH[DIL1]|\bBHD\b/i.test(text) &&
+    next &&
+    /S[DIL1]N\.? ?BH[DIL1]\b/i.test(next)
+  ) {
+    text = `${text} ${next}`;
+  }
+  return clean(text);
 }
 
 function readsAsName(text: string): boolean {
@@ -125,9 +138,15 @@ export function restoreSpacing(text: string): string {
 }
 
 function clean(text: string): string {
-  return restoreSpacing(text)
-    .replace(OWNED_BY, '')
-    .replace(/\(?\b\d{5,}-?[A-Z]\)?\s*$/i, '')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return (
+    restoreSpacing(text)
+      // The legal form misread: "SIN BHI" for "SDN BHD", "C0." for "CO.".
+      .replace(/\bS[IL1]N(\.? ?)BH[DIL1]\b/gi, 'SDN$1BHD')
+      .replace(/\bSDN(\.? ?)BH[IL1]\b/gi, 'SDN$1BHD')
+      .replace(/(?<=[A-Z])0(?=\.)/g, 'O')
+      .replace(OWNED_BY, '')
+      .replace(/\(?\b\d{5,}-?[A-Z]\)?\s*$/i, '')
+      .replace(/\s+/g, ' ')
+      .trim()
+  );
 }
