@@ -15,9 +15,11 @@ export interface ParsedReceipt {
 
 export function parseReceipt(lines: readonly TextLine[]): ParsedReceipt {
   const result: ParsedReceipt = {};
-  const total = findTotal(lines.map((line) => line.text));
+  // The recogniser's dictionary is Chinese: its brackets, colons and commas come full-width.
+  const texts = lines.map((line) => ({ text: line.text.normalize('NFKC') }));
+  const total = findTotal(texts.map((line) => line.text));
   if (total !== undefined) result.receiptTotal = formatCents(total);
-  const storeName = findStoreName(lines);
+  const storeName = findStoreName(texts);
   if (storeName) result.storeName = storeName;
   return result;
 }

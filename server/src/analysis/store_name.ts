@@ -17,7 +17,7 @@ const SHOP_KIND =
 
 /** Lines of a head that are not the store: address, contact, tax numbers, dates, titles. */
 const NOT_A_NAME =
-  /(STRA(SS|ß|B)E|STR\.|\p{L}(WEG|PLATZ|ALLEE|RING|DAMM|GASSE|UFER)\s+\d|\bJALAN\b|\bJLN\b|\bJL\b|\bLOT\b|\bNO\.|\bTAMAN\b|TEL|FAX|H\/P|PHONE|@|UST|MWST|VAT|GST|TAX|STEUER|\bREG\b|INVOICE|RECEIPT|RECHNUNG|BELEG|KASSE|DATE|DATUM|\d{5}|\d{2}[./:]\d{2}[./:]\d{2})/iu;
+  /(STRA(SS|ß|B)E|STR\.|\p{L}(WEG|PLATZ|ALLEE|RING|DAMM|GASSE|UFER)\s+\d|\bJALAN\b|\bJLN\b|\bJL\b|\bLOT\b|\bNO\.|\bTAMAN\b|\bTEL|\bFAX|\bH\/P|PHONE|@|\bUST|MWST|\bVAT|\bGST|\bTAX|STEUER|\bREG\b|INVOICE|RECEIPT|RECHNUNG|BELEG|KASSE|\bDATE|DATUM|HOURS|\d{5}|\d{2}[./:]\d{2}[./:]\d{2})/iu;
 
 /** "Dimiliki:" and "Owned by:" lead into the legal name without being part of it. */
 const OWNED_BY = /^\s*(DIMILIKI|OWNED BY)\s*:?\s*/i;
