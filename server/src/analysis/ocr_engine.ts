@@ -27,6 +27,8 @@ export interface OcrLine {
 export interface OcrEngineOptions {
   /** ONNX intra-op threads per engine; a pool of several engines wants fewer each. */
   threads?: number;
+  /** Probability above which the detector's pixel counts as text. */
+  textProbability?: number;
 }
 
 export interface OcrEngine {
@@ -63,13 +65,15 @@ export async function createOcrEngine(options: OcrEngineOptions = {}): Promise<O
   // The recogniser's class 0 is the blank; class i is the dictionary's line i - 1, then a space.
   const dictionary = [...(await readFile(models.dictionaryPath, 'utf8')).split('\n'), ' '];
 
+  const textProbability = options.textProbability ?? TEXT_PROBABILITY;
+
   async function detect(picture: RgbaPicture) {
     const output = await run(detector, toTensor(picture));
     const [, , height, width] = output.dims;
     const probabilities = output.data as Float32Array;
     const mask = new Uint8Array(width * height * 4);
     for (let i = 0; i < probabilities.length; i++) {
-      const value = probabilities[i] > TEXT_PROBABILITY ? 255 : 0;
+      const value = probabilities[i] > textProbability ? 255 : 0;
       mask.fill(value, i * 4, i * 4 + 3);
       mask[i * 4 + 3] = 255;
     }

@@ -50,7 +50,7 @@ const words = (text: string) => text.split(/[^\p{L}\p{N}&]+/u).filter(Boolean);
 const squash = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}&]+/gu, '');
 
 /** The chain a line names, if any: a whole word, or a close misreading of a long name. */
-export function matchChain(text: string, threshold = 0.8): ChainMatch | undefined {
+export function matchChain(text: string, threshold = 1): ChainMatch | undefined {
   const lineWords = words(text).map((w) => w.toLowerCase());
   // A short logo line read with stray marks ("L+DL") is compared as one word.
   if (lineWords.length > 1 && squash(text).length <= 8) lineWords.push(squash(text));
