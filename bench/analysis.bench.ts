@@ -29,6 +29,8 @@ describe('receipt analysis', () => {
 
   it.skipIf(!pictures)('reads the labelled sets', async () => {
     const rows: string[] = [];
+    let analysed = 0;
+    let settled: { rss: number; at: number } | undefined;
     for (const set of ['de', 'sroie'] as const) {
       const ofSet = (pictures as LabelledPicture[]).filter((p) => p.set === set);
       const seconds: number[] = [];
@@ -39,6 +41,9 @@ describe('receipt analysis', () => {
         const started = performance.now();
         const reading = await analyser.analyse(readFileSync(picture.file), off);
         seconds.push((performance.now() - started) / 1000);
+        // Memory after the first pictures, when the engine's buffers have grown to size, against
+        // the end tells whether repeated analyses leak.
+        if (++analysed === 20) settled = { rss: process.memoryUsage().rss, at: analysed };
         const verdict = judge(picture, reading);
         totals += Number(verdict.total);
         stores += Number(verdict.store);
@@ -58,12 +63,16 @@ describe('receipt analysis', () => {
       );
     }
     const peak = process.resourceUsage().maxRSS / 1024;
+    const growth = settled
+      ? (process.memoryUsage().rss - settled.rss) / 1024 / (analysed - settled.at)
+      : 0;
     print(
       [
         `Receipt analysis, switches off, ${threads} ONNX threads, one picture at a time`,
         'set       n  totals  stores  fuzzy   mean s   p90 s',
         ...rows,
         `peak memory of the process: ${peak.toFixed(0)} MB`,
+        `resident memory growth after the first 20 pictures: ${growth.toFixed(0)} kB per picture`,
       ].join('\n'),
     );
   });
