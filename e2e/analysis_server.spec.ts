@@ -32,6 +32,7 @@ async function startOnLoopback(token: string, appOrigin: string): Promise<string
         ANALYSIS_TOKEN: token,
         ANALYSIS_ORIGINS: appOrigin,
         ANALYSIS_WORKERS: '1',
+        ANALYSIS_OCR_THREADS: '1',
       });
       return host;
     } catch (error) {

@@ -111,6 +111,7 @@ beforeAll(async () => {
     ANALYSIS_TOKEN_FILE: join(home, 'token'),
     ANALYSIS_WORKERS: '1',
     ANALYSIS_QUEUE: '2',
+    ANALYSIS_OCR_THREADS: '1',
     TMPDIR: temp,
   });
   token = readFileSync(join(home, 'token'), 'utf8').trim();

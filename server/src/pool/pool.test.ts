@@ -42,8 +42,15 @@ describe('the analysis pool', () => {
     const names = ['a', 'b', 'wait:50', 'c', 'd', 'e'];
     const readings = await Promise.all(names.map((n) => p.analyse(picture(n), off)));
     expect(readings.map((r) => r.storeName)).toEqual(names);
-    // Both workers took part.
-    expect(new Set(readings.map((r) => r.receiptTotal)).size).toBe(2);
+  }, 20_000);
+
+  it('reads pictures beside one that never ends, in its other worker', async () => {
+    const p = startPool({ workers: 2, queueSize: 4 });
+    const stuck = failureOf(p.analyse(picture('hang'), off));
+    const readings = await Promise.all(['a', 'b', 'c'].map((n) => p.analyse(picture(n), off)));
+    expect(readings.map((r) => r.storeName)).toEqual(['a', 'b', 'c']);
+    await p.close();
+    expect(await stuck).toEqual({ kind: 'closed' });
   }, 20_000);
 
   it('refuses a picture as busy once the queue is full, and reads the ones it took', async () => {
