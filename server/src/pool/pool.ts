@@ -51,7 +51,6 @@ interface Job {
   readonly switches: AnalysisSwitches;
   readonly resolve: (reading: ReceiptReading) => void;
   readonly reject: (error: PoolError) => void;
-  readonly detach: () => void;
 }
 
 interface Worker {
@@ -122,7 +121,6 @@ export class AnalysisPool {
           detach();
           reject(error);
         },
-        detach,
       };
       signal?.addEventListener('abort', onAbort, { once: true });
       if (free) this.hand(free, job);
