@@ -31,7 +31,7 @@ async function main(): Promise<void> {
       if (!pool) throw new Error('The analysis pool has not started');
       return pool.analyse(picture, switches, signal);
     },
-    logger: loggerOptions(process.env.ANALYSIS_LOG_LEVEL || 'info'),
+    logger: loggerOptions(config.logLevel),
   });
 
   let stopping = false;

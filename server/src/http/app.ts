@@ -11,7 +11,7 @@ import Fastify, {
 } from 'fastify';
 import type { AnalysisSwitches, ReceiptReading } from '../analysis/analyse';
 import { PoolError } from '../pool/pool';
-import type { ServerConfig } from './config';
+import type { LogLevel, ServerConfig } from './config';
 import { failureAnswer } from './failure_answer';
 import { HttpError } from './http_error';
 import { originAllowed } from './origins';
@@ -204,7 +204,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 }
 
 /** Logger settings that keep the token out of the log. */
-export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+export function loggerOptions(level: LogLevel): FastifyServerOptions['logger'] {
   return {
     level,
     serializers: {

@@ -31,6 +31,7 @@ describe('the server settings', () => {
       ANALYSIS_QUEUE: '0',
       ANALYSIS_TIMEOUT_MS: '5000',
       ANALYSIS_OCR_THREADS: '4',
+      ANALYSIS_LOG_LEVEL: 'WARN',
       XDG_CONFIG_HOME: '/cfg',
     });
     expect(config).toMatchObject({
@@ -50,6 +51,7 @@ describe('the server settings', () => {
       queueSize: 0,
       timeoutMs: 5000,
       ocrThreads: 4,
+      logLevel: 'warn',
     });
   });
 
@@ -63,6 +65,7 @@ describe('the server settings', () => {
     [{ ANALYSIS_MAX_BYTES: '20MB' }, 'ANALYSIS_MAX_BYTES'],
     [{ ANALYSIS_WORKERS: '0' }, 'ANALYSIS_WORKERS'],
     [{ ANALYSIS_OCR_THREADS: '-1' }, 'ANALYSIS_OCR_THREADS'],
+    [{ ANALYSIS_LOG_LEVEL: 'loud' }, 'ANALYSIS_LOG_LEVEL'],
     [{ ANALYSIS_ORIGINS: 'phone.example' }, 'ANALYSIS_ORIGINS'],
     [{ ANALYSIS_ORIGINS: 'https://phone.example/app' }, 'ANALYSIS_ORIGINS'],
     [{ ANALYSIS_ORIGINS: 'ftp://phone.example' }, 'ANALYSIS_ORIGINS'],

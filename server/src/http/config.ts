@@ -22,7 +22,11 @@ export interface ServerConfig {
   readonly timeoutMs: number;
   /** Threads of each worker's OCR engine; the engine's own default when absent. */
   readonly ocrThreads?: number;
+  readonly logLevel: LogLevel;
 }
+
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
 
 export class ConfigError extends Error {
   override readonly name = 'ConfigError';
@@ -101,5 +105,12 @@ export function readConfig(env: Env): ServerConfig {
     ocrThreads: given(env, 'ANALYSIS_OCR_THREADS')
       ? integer(env, 'ANALYSIS_OCR_THREADS', 0, 1, 64)
       : undefined,
+    logLevel: logLevel(given(env, 'ANALYSIS_LOG_LEVEL') ?? 'info'),
   };
+}
+
+function logLevel(text: string): LogLevel {
+  const level = logLevels.find((l) => l === text.toLowerCase());
+  if (!level) throw new ConfigError(`ANALYSIS_LOG_LEVEL must be one of ${logLevels.join(', ')}`);
+  return level;
 }
