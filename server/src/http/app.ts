@@ -91,6 +91,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (!originAllowed(origin, config.origins)) {
+      request.log.warn(`Refused a page from ${origin}: not in ANALYSIS_ORIGINS`);
       return reject(
         reply,
         new HttpError(
