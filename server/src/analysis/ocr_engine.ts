@@ -29,6 +29,8 @@ export interface OcrEngineOptions {
   threads?: number;
   /** Probability above which the detector's pixel counts as text. */
   textProbability?: number;
+  /** Probability of the space class above which a blank step between letters is a space. */
+  spaceProbability?: number;
 }
 
 export interface OcrEngine {
@@ -44,6 +46,11 @@ export const DETECTOR_STEP = 32;
 const TEXT_PROBABILITY = 0.03;
 /** The recogniser reads lines scaled to this height. */
 const LINE_HEIGHT = 48;
+/**
+ * The recogniser seldom lets its space class win a step, so tightly printed words run together;
+ * a blank step where the space is this likely is read as a space.
+ */
+const SPACE_PROBABILITY = 1;
 /** Below this mean confidence a box is noise (a logo, a stamp, show-through). */
 const MIN_CONFIDENCE = 0.5;
 
@@ -91,7 +98,7 @@ export async function createOcrEngine(options: OcrEngineOptions = {}): Promise<O
       recogniser,
       toTensor({ data: scaled.data, width: scaled.info.width, height: scaled.info.height }),
     );
-    return decode(output, dictionary);
+    return decode(output, dictionary, options.spaceProbability ?? SPACE_PROBABILITY);
   }
 
   return {
@@ -134,8 +141,9 @@ function toTensor({ data, width, height }: RgbaPicture): Tensor {
 }
 
 /** Greedy CTC decoding: the likeliest class per step, repeats and blanks dropped. */
-function decode(output: Tensor, dictionary: readonly string[]) {
+function decode(output: Tensor, dictionary: readonly string[], spaceProbability: number) {
   const [, steps, classes] = output.dims;
+  const space = classes - 1;
   const scores = output.data as Float32Array;
   let text = '';
   let sum = 0;
@@ -155,6 +163,15 @@ function decode(output: Tensor, dictionary: readonly string[]) {
       text += dictionary[best - 1] ?? '';
       sum += bestScore;
       count++;
+    } else if (
+      best === 0 &&
+      previous !== space &&
+      text !== '' &&
+      !text.endsWith(' ') &&
+      scores[step * classes + space] > spaceProbability
+    ) {
+      text += ' ';
+      best = space;
     }
     previous = best;
   }

@@ -3,8 +3,10 @@ import type { OcrEngine, OcrLine, RgbaPicture } from './ocr_engine';
 
 export type Turn = 0 | 90 | 180 | 270;
 
-/** Mean confidence above which an upright reading is kept without trying other turns. */
+/** Mean confidence above which a reading is kept without trying other turns. */
 const CONFIDENT = 0.9;
+/** Mean confidence of a sideways reading whose boxes the engine stood up the right way. */
+const SIDEWAYS_READABLE = 0.85;
 
 /** Text read well and at length scores high; garbage from upside-down print scores low. */
 export function legibility(lines: readonly OcrLine[]): number {
@@ -33,23 +35,26 @@ export async function turnPicture(picture: RgbaPicture, turn: Turn): Promise<Rgb
 
 /**
  * Reads the picture the way up its text is printed. The upright reading comes first and is
- * kept when it is confident; otherwise the turns that its boxes allow are read too (a quarter
- * either way for sideways text, a half for upside-down text) and the most legible one wins.
+ * kept when it is confident and runs across. Sideways text is turned a quarter: the engine
+ * stands tall boxes up by a quarter turn of its own, so a sideways reading that is still
+ * confident tells which way the text runs, and the other quarter is read only when the first
+ * one disappoints. Unconfident text that runs across is tried upside down.
  */
 export async function readUpright(engine: OcrEngine, picture: RgbaPicture): Promise<OcrLine[]> {
-  const upright = await engine.readLines(picture);
-  const sideways = readsSideways(upright);
-  const mean = upright.length ? legibilityMean(upright) : 0;
-  if (!sideways && mean >= CONFIDENT) return upright;
-  let best = { lines: upright, score: legibility(upright) };
-  for (const turn of sideways ? ([90, 270] as const) : ([180] as const)) {
-    const lines = await engine.readLines(await turnPicture(picture, turn));
-    const score = legibility(lines);
-    if (score > best.score) best = { lines, score };
+  const read = async (turn: Turn) => engine.readLines(await turnPicture(picture, turn));
+  const upright = await read(0);
+  if (readsSideways(upright)) {
+    const first: Turn = meanConfidence(upright) >= SIDEWAYS_READABLE ? 270 : 90;
+    const lines = await read(first);
+    if (!readsSideways(lines) && meanConfidence(lines) >= CONFIDENT) return lines;
+    const other = await read(first === 270 ? 90 : 270);
+    return legibility(other) > legibility(lines) ? other : lines;
   }
-  return best.lines;
+  if (meanConfidence(upright) >= CONFIDENT) return upright;
+  const flipped = await read(180);
+  return legibility(flipped) > legibility(upright) ? flipped : upright;
 }
 
-function legibilityMean(lines: readonly OcrLine[]): number {
-  return lines.reduce((sum, line) => sum + line.confidence, 0) / lines.length;
+function meanConfidence(lines: readonly OcrLine[]): number {
+  return lines.length ? lines.reduce((sum, line) => sum + line.confidence, 0) / lines.length : 0;
 }
