@@ -50,7 +50,7 @@ const LINE_HEIGHT = 48;
  * The recogniser seldom lets its space class win a step, so tightly printed words run together;
  * a blank step where the space is this likely is read as a space.
  */
-const SPACE_PROBABILITY = 1;
+const SPACE_PROBABILITY = 0.1;
 /** Below this mean confidence a box is noise (a logo, a stamp, show-through). */
 const MIN_CONFIDENCE = 0.5;
 

@@ -63,7 +63,7 @@ describe('total', () => {
     ['a point read as a colon on a total line', ['GRAND TOTAL 10:00', 'CASH 20.00'], 1000],
     ['misread keyword', ['Tota Incl.of GST 15.90'], 1590],
     ['a card pays the total', ['SUMME 5**17', 'EC-Karte 5,47'], 547],
-    ['a card payment mends one misread digit', ['SUMME EUR 19,16', 'MasterCard EUR 19,46'], 1946],
+    ['a card payment mends one misread digit', ['SUMME EUR 19,16', 'Mas terCard EUR 19,46'], 1946],
     [
       'cash minus change does not overrule the total by one digit',
       ['SUMME EUR 31,98', 'BAR EUR 40,03', 'Ruckgeld EUR -8,10'],
@@ -125,6 +125,24 @@ describe('receipt', () => {
       'a kind of shop on the line below the name',
       rows('DELPHIN', 'APOTHEKE', 'Detmolder StraBe 8', '33102 Paderborn', 'Summe 19,90'),
       { storeName: 'DELPHIN APOTHEKE', receiptTotal: '19.90' },
+    ],
+    [
+      'a place in brackets belongs to the company, and an article named like a chain is none',
+      rows(
+        'tan woon yann',
+        'BOOK TA .K (TAMAN DAYA) SDN BHD',
+        'NO.53 JALAN SAGU 18',
+        'TAMAN DAYA',
+        '81100 JOHOR BAHRU',
+        'Document No: TD01167104',
+        'Date 25/12/2018',
+        'Cashier MANIS',
+        'CASH BILL',
+        'CODE/DESC PRICE AMOUNT',
+        'PAINT ROLLER 1PC 9.00',
+        'Total : 9.00',
+      ),
+      { storeName: 'BOOK TA .K (TAMAN DAYA) SDN BHD', receiptTotal: '9.00' },
     ],
     [
       'addresses, phones and dates are no names',

@@ -23,7 +23,8 @@ const CHANGE = /\b(CHANGE|R[UÜ]CKGELD|ZUR[UÜ]CK|WECHSELGELD)\b/i;
 const ROUNDING_CENTS = 5;
 
 /** A card pays exactly the total. */
-const CARD = /(EC[- ]?KARTE|GIROCARD|KARTENZAHLUNG|MAESTRO|VISA|MASTERCARD|CREDIT ?CARD|DEBIT)/i;
+const CARD =
+  /(EC[- ]?KARTE|GIRO ?CARD|KARTENZAHLUNG|MAESTRO|VISA|MASTER ?CARD|CREDIT ?CARD|DEBIT)/i;
 
 interface Candidate {
   cents: number;
@@ -58,7 +59,8 @@ export function findTotal(rows: readonly string[]): number | undefined {
         : undefined);
     if (amount === undefined) return;
     if (CHANGE.test(text)) change ??= Math.abs(amount);
-    else if (CARD.test(text)) card ??= amount;
+    // Brand names are split by a stray space at times: "Mas terCard".
+    else if (CARD.test(text.replace(/\s+/g, ''))) card ??= amount;
     else if (TENDERED.test(text) && !/\bCASH ?BILL\b/i.test(text)) tendered ??= amount;
     if (NOT_A_TOTAL.test(text)) return;
     for (const [pattern, weight] of TOTAL_KEYWORDS) {

@@ -53,6 +53,8 @@ function findChain(rows: readonly NameRow[]): string | undefined {
     // A logo read as text: one short word, no digits, at the very top.
     const logo = index < 2 && /^[^\d\s]{2,10}$/.test(row.text.trim());
     const telling = LEGAL_FORM.test(row.text) || /www\.|\.(de|com|my)\b/i.test(row.text);
+    // In the body a chain's name is as likely an article: "PAINT ROLLER".
+    if (index >= HEAD_ROWS && !telling) return;
     // Logos come out garbled; only they may match loosely.
     const match = matchChain(row.text, logo ? 0.7 : telling ? 0.8 : 1);
     if (!match) return;
@@ -67,7 +69,10 @@ const REGISTRATION = /[(（][^()（）]*\d{4,}[^()（）]*[)）]?/g;
 
 function companyLine(head: readonly NameRow[]): string | undefined {
   const texts = head.map((row) => row.text.replace(REGISTRATION, ' '));
-  const index = texts.findIndex((text) => LEGAL_FORM.test(text) && !NOT_A_NAME.test(text));
+  // A place in brackets belongs to the name: "BOOK TA .K (TAMAN DAYA) SDN BHD".
+  const index = texts.findIndex(
+    (text) => LEGAL_FORM.test(text) && !NOT_A_NAME.test(text.replace(/\([^)]*\)/g, ' ')),
+  );
   if (index < 0) return undefined;
   let text = texts[index];
   // A legal name broken over lines: a line that is little more than its legal form continues
