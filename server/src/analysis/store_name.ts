@@ -36,11 +36,14 @@ export function findStoreName(rows: readonly NameRow[]): string | undefined {
   const index = head.findIndex((row) => readsAsName(row.text));
   if (index < 0) return undefined;
   const name = clean(head[index].text);
-  // A kind of shop printed on its own line below the name belongs to it.
   const next = head[index + 1]?.text;
-  return next && SHOP_KIND.test(next) && readsAsName(next) && !SHOP_KIND.test(name)
-    ? `${name} ${clean(next)}`
-    : name;
+  // A kind of shop printed on its own line below the name belongs to it, and so does the
+  // line after a name that ends in "&".
+  const continued =
+    next &&
+    readsAsName(next) &&
+    ((SHOP_KIND.test(next) && !SHOP_KIND.test(name)) || /&\s*$/.test(name));
+  return continued ? `${name} ${clean(next)}` : name;
 }
 
 function findChain(rows: readonly NameRow[]): string | undefined {
@@ -65,7 +68,7 @@ function findChain(rows: readonly NameRow[]): string | undefined {
 }
 
 /** A registration number in brackets after the name: "(1070687-M)", "（CO.REG:933109-X)". */
-const REGISTRATION = /[(（][^()（）]*\d{4,}[^()（）]*[)）]?/g;
+const REGISTRATION = /[(（][^()（）]*\d{4,}[^()（）]*[)）]?|\b\d{5,}-[A-Z]\b/g;
 
 function companyLine(head: readonly NameRow[]): string | undefined {
   const texts = head.map((row) => row.text.replace(REGISTRATION, ' '));
@@ -94,6 +97,9 @@ function companyLine(head: readonly NameRow[]): string | undefined {
   ) {
     text = `${text} ${next}`;
   }
+  // A name that ends in "&" goes on in the next line.
+  const following = texts[index + 1];
+  if (/&\s*$/.test(text) && following && readsAsName(following)) text = `${text} ${following}`;
   return clean(text);
 }
 
@@ -148,7 +154,13 @@ function clean(text: string): string {
       // The legal form misread: "SIN BHI" for "SDN BHD", "C0." for "CO.".
       .replace(/\bS[IL1]N(\.? ?)BH[DIL1]\b/gi, 'SDN$1BHD')
       .replace(/\bSDN(\.? ?)BH[IL1]\b/gi, 'SDN$1BHD')
-      .replace(/(?<=[A-Z])0(?=\.)/g, 'O')
+      .replace(/\bS\/[E8]\b/g, 'S/B')
+      // Digits read for letters inside a word: "AE0N", "8OOK", "C0.".
+      .replace(/(?<=[A-Z])0(?=[A-Z.])/g, 'O')
+      .replace(/\b8(?=[A-Z]{2})/g, 'B')
+      .replace(/[·•]/g, ' ')
+      .replace(/\(\s+/g, '(')
+      .replace(/\s+\)/g, ')')
       .replace(OWNED_BY, '')
       .replace(/\(?\b\d{5,}-?[A-Z]\)?\s*$/i, '')
       .replace(/\s+/g, ' ')
