@@ -62,6 +62,19 @@ describe('total', () => {
     ],
     ['a point read as a colon on a total line', ['GRAND TOTAL 10:00', 'CASH 20.00'], 1000],
     ['misread keyword', ['Tota Incl.of GST 15.90'], 1590],
+    ['amount due, shortened', ['Sub Total 129.30', 'Amt Due 129.30'], 12930],
+    ['a tax total is no total', ['TOTAL 700', 'TAX TOTAL: 0.40'], undefined],
+    [
+      'cash given printed negative',
+      [
+        'Total RM Incl. of GST 31.47',
+        'Rounding Adj -0.02',
+        'Total RM 31.45',
+        'Cash -50.00',
+        'CHANGE 18.55',
+      ],
+      3145,
+    ],
     ['a card pays the total', ['SUMME 5**17', 'EC-Karte 5,47'], 547],
     ['a card payment mends one misread digit', ['SUMME EUR 19,16', 'Mas terCard EUR 19,46'], 1946],
     [

@@ -3,7 +3,7 @@ import { findAmounts } from './amount';
 /** Keywords of the line that holds the amount to pay, strongest first. */
 const TOTAL_KEYWORDS: ReadonlyArray<readonly [RegExp, number]> = [
   [
-    /\b(ZU ?ZAHLEN|GESAMTSUMME|GESAMTBETRAG|ENDBETRAG|GRAND ?TOTAL|ROUNDED ?TOTAL|TOTAL ?(AMT ?)?ROUNDED|NETT? ?(TOTAL|AMT|AMOUNT)|AMOUNT ?DUE|TOTAL ?DUE|TOTAL ?PAYABLE|TOTAL ?\(?RM\)?|TOTAL ?AMO?U?N?T|TOTAL ?SALES ?\(?INCL\w*|TOTAL ?INCL\w*)/i,
+    /\b(ZU ?ZAHLEN|GESAMTSUMME|GESAMTBETRAG|ENDBETRAG|GRAND ?TOTAL|ROUNDED ?TOTAL|TOTAL ?(AMT ?)?ROUNDED|NETT? ?(TOTAL|AMT|AMOUNT)|AMO?U?N?T ?DUE|TOTAL ?DUE|TOTAL ?PAYABLE|TOTAL ?\(?RM\)?|TOTAL ?AMO?U?N?T|TOTAL ?SALES ?\(?INCL\w*|TOTAL ?INCL\w*)/i,
     3,
   ],
   // Misread forms too: "TOTA", "T0TAL", "TOTAI".
@@ -12,7 +12,7 @@ const TOTAL_KEYWORDS: ReadonlyArray<readonly [RegExp, number]> = [
 
 /** Lines that carry "total" but not the amount paid. */
 const NOT_A_TOTAL =
-  /(SUB[- ]?TOTAL|ZWISCHENSUMME|TOTAL ?(QTY|QUANTITY|ITEMS?|GST|TAX|POINTS|SAVINGS?|DISCOUNT|INCLUDES)|EXCL|DISCOUNT|RABATT|ROUNDING|\bQTY\b|POSTEN|ARTIKEL)/i;
+  /(SUB[- ]?TOTAL|ZWISCHENSUMME|TOTAL ?(QTY|QUANTITY|ITEMS?|GST|TAX|POINTS|SAVINGS?|DISCOUNT|INCLUDES)|(TAX|GST|VAT) ?TOTAL|EXCL|DISCOUNT|RABATT|ROUNDING|\bQTY\b|POSTEN|ARTIKEL)/i;
 
 /** The head of a tax summary: the totals under it are per tax rate or before tax. */
 const TAX_TABLE = /(GST ?SUMMARY|TAX ?SUMMARY|TAX ?CODE|MWST|MWST%|USt|STEUER|NETTO|BRUTTO)/i;
@@ -61,7 +61,8 @@ export function findTotal(rows: readonly string[]): number | undefined {
     if (CHANGE.test(text)) change ??= Math.abs(amount);
     // Brand names are split by a stray space at times: "Mas terCard".
     else if (CARD.test(text.replace(/\s+/g, ''))) card ??= amount;
-    else if (TENDERED.test(text) && !/\bCASH ?BILL\b/i.test(text)) tendered ??= amount;
+    // Some tills print the cash given as a negative amount.
+    else if (TENDERED.test(text) && !/\bCASH ?BILL\b/i.test(text)) tendered ??= Math.abs(amount);
     if (NOT_A_TOTAL.test(text)) return;
     for (const [pattern, weight] of TOTAL_KEYWORDS) {
       if (pattern.test(text)) {
