@@ -158,6 +158,18 @@ describe('receipt', () => {
       { storeName: 'BOOK TA .K (TAMAN DAYA) SDN BHD', receiptTotal: '9.00' },
     ],
     [
+      'a company below the invoice title is not the store; a thank-you line is no name',
+      rows(
+        'TQ FOR SHOPPING WITH myNEWS.com',
+        'PERNIAGAAN ZHENG HUI',
+        'JM0325956-V',
+        'NO.59 JALAN PERMAS 9/5',
+        'SIMPLIFIED TAX INVOICE',
+        'GOGIANT ENGINEERING (M) SDN BHD',
+      ),
+      { storeName: 'PERNIAGAAN ZHENG HUI' },
+    ],
+    [
       'addresses, phones and dates are no names',
       rows('Pohlweg 110', '33100 Paderborn', 'Tel: 05251 689080', '02.03.2020 09:48'),
       {},

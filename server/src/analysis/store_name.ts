@@ -17,7 +17,11 @@ const SHOP_KIND =
 
 /** Lines of a head that are not the store: address, contact, tax numbers, dates, titles. */
 const NOT_A_NAME =
-  /(STRA(SS|ß|B)E|STR\.|\p{L}(WEG|PLATZ|ALLEE|RING|DAMM|GASSE|UFER)\s+\d|\bJALAN\b|\bJLN\b|\bJL\b|\bLOT\b|\bNO\.|\bTAMAN\b|\bTEL|\bFAX|\bH\/P|PHONE|@|\bUST|MWST|\bVAT|\bGST|\bTAX|STEUER|\bREG\b|INVOICE|RECEIPT|RECHNUNG|BELEG|KASSE|\bDATE|DATUM|HOURS|\d{5}|\d{2}[./:]\d{2}[./:]\d{2})/iu;
+  /(STRA(SS|ß|B)E|STR\.|\p{L}(WEG|PLATZ|ALLEE|RING|DAMM|GASSE|UFER)\s+\d|\bJALAN\b|\bJLN\b|\bJL\b|\bLOT\b|\bNO\.|\bTAMAN\b|\bTEL|\bFAX|\bH\/P|PHONE|@|\bUST|MWST|\bVAT|\bGST|\bTAX|STEUER|\bREG\b|INVOICE|RECEIPT|RECHNUNG|BELEG|KASSE|\bDATE|DATUM|HOURS|THANK|\bTQ\b|WELCOME|WILLKOMMEN|DANKE|\d{5}|\d{2}[./:]\d{2}[./:]\d{2})/iu;
+
+/** The document's title or date, below the head. */
+const DOCUMENT_START =
+  /(INVOICE|RECEIPT|RECHNUNG|KASSENBON|CASH ?BILL|\b\d{1,2}[./-]\d{1,2}[./-]\d{2,4}\b)/i;
 
 /** "Dimiliki:" and "Owned by:" lead into the legal name without being part of it. */
 const OWNED_BY = /^\s*(DIMILIKI|OWNED BY)\s*:?\s*/i;
@@ -28,7 +32,10 @@ const OWNED_BY = /^\s*(DIMILIKI|OWNED BY)\s*:?\s*/i;
  * head's first line that reads as a name.
  */
 export function findStoreName(rows: readonly NameRow[]): string | undefined {
-  const head = rows.slice(0, HEAD_ROWS);
+  // The head ends where the document names itself or dates itself; a company further down
+  // is a customer's or a supplier's.
+  const end = rows.findIndex((row, index) => index > 0 && DOCUMENT_START.test(row.text));
+  const head = rows.slice(0, end > 0 ? Math.min(end, HEAD_ROWS) : HEAD_ROWS);
   const company = companyLine(head);
   const chain = findChain(rows);
   if (chain) return chain;
