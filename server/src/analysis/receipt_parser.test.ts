@@ -130,6 +130,11 @@ describe('receipt', () => {
       { storeName: 'Taste Of The World Sdn Bhd' },
     ],
     [
+      'a business word misread by one letter is mended',
+      rows('FY EAGLE ENTERFRISE', 'TOTAL 7.00'),
+      { storeName: 'FY EAGLE ENTERPRISE', receiptTotal: '7.00' },
+    ],
+    [
       'words run together in a tight print are parted',
       rows('UNIHAKKAINTERNATIONALSDNBHD', 'TOTAL 8.20'),
       { storeName: 'UNIHAKKA INTERNATIONAL SDN BHD', receiptTotal: '8.20' },

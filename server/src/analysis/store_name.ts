@@ -1,3 +1,4 @@
+import { distance } from 'fuzzball';
 import { matchChain } from './store_chains';
 
 export interface NameRow {
@@ -143,6 +144,14 @@ const BUSINESS_WORDS = [
 ];
 const RUN_TOGETHER = new RegExp(`(?<=[A-Z]{2})(${BUSINESS_WORDS.join('|')})(?=[A-Z]*\\b)`, 'g');
 
+/** A long business word misread by one letter is mended: "ENTERFRISE", "HARDWAKE". */
+function mendBusinessWords(text: string): string {
+  return text.replace(/\b[A-Z]{6,}\b/g, (word) => {
+    if (BUSINESS_WORDS.includes(word)) return word;
+    return BUSINESS_WORDS.find((known) => known.length >= 6 && distance(word, known) === 1) ?? word;
+  });
+}
+
 /** Puts back the spaces of printed names: "MR.D.I.Y.(M) SDN.BHD" → "MR. D.I.Y. (M) SDN. BHD". */
 export function restoreSpacing(text: string): string {
   return text
@@ -157,7 +166,7 @@ export function restoreSpacing(text: string): string {
 
 function clean(text: string): string {
   return (
-    restoreSpacing(text)
+    mendBusinessWords(restoreSpacing(text))
       // The legal form misread: "SIN BHI" for "SDN BHD", "C0." for "CO.".
       .replace(/\bS[IL1]N(\.? ?)BH[DIL1]\b/gi, 'SDN$1BHD')
       .replace(/\bSDN(\.? ?)BH[IL1]\b/gi, 'SDN$1BHD')
