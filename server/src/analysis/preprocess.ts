@@ -71,18 +71,20 @@ export async function preparePicture(
   // sharp's own greyscale leaves one channel whatever follows; the engine wants four.
   if (switches.grayscale) pipeline = pipeline.recomb([LUMA, LUMA, LUMA]);
   if (switches.gaussianBlur) pipeline = pipeline.blur(0.8);
+  let decoded: { data: Buffer; info: { width: number; height: number; channels: number } };
   try {
-    const { data, info } = await pipeline
+    decoded = await pipeline
       .toColourspace('srgb')
       .ensureAlpha(1)
       .raw()
       .toBuffer({ resolveWithObject: true });
-    if (info.channels !== 4) throw new Error(`${info.channels} channels where 4 were made`);
-    return { data, width: info.width, height: info.height };
   } catch {
     // The decoder's own words name its internals, which mean nothing to the sender.
     throw new PictureError('not-a-picture', 'The picture is damaged or incomplete.');
   }
+  const { data, info } = decoded;
+  if (info.channels !== 4) throw new Error(`${info.channels} channels where 4 were made`);
+  return { data, width: info.width, height: info.height };
 }
 
 /** Rec. 601 luma weights of red, green and blue. */
