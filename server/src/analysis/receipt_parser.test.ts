@@ -175,6 +175,16 @@ describe('receipt', () => {
       { storeName: 'PERNIAGAAN ZHENG HUI' },
     ],
     [
+      'a name of two words does not take the kind of shop below it',
+      rows('THREE STOOGES', 'BISTRO & CAFE', 'Lot 1, Jalan Kenari'),
+      { storeName: 'THREE STOOGES' },
+    ],
+    [
+      'shop words misread by a letter',
+      rows('PASAF MINL MARKET JIN SENG', 'TEL: 07-3874904'),
+      { storeName: 'PASAR MINI MARKET JIN SENG' },
+    ],
+    [
       'addresses, phones and dates are no names',
       rows('Pohlweg 110', '33100 Paderborn', 'Tel: 05251 689080', '02.03.2020 09:48'),
       {},

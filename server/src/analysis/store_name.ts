@@ -45,12 +45,12 @@ export function findStoreName(rows: readonly NameRow[]): string | undefined {
   if (index < 0) return undefined;
   const name = clean(head[index].text);
   const next = head[index + 1]?.text;
-  // A kind of shop printed on its own line below the name belongs to it, and so does the
-  // line after a name that ends in "&".
+  // A one-word name goes on with the kind of shop printed below it ("DELPHIN" "APOTHEKE"),
+  // and a name that ends in "&" goes on in the next line.
   const continued =
     next &&
     readsAsName(next) &&
-    ((SHOP_KIND.test(next) && !SHOP_KIND.test(name)) || /&\s*$/.test(name));
+    ((SHOP_KIND.test(next) && !SHOP_KIND.test(name) && !/\s/.test(name)) || /&\s*$/.test(name));
   return continued ? `${name} ${clean(next)}` : name;
 }
 
@@ -141,15 +141,23 @@ const BUSINESS_WORDS = [
   'INDUSTRIES',
   'SERVICES',
   'CITY',
+  'BOOKS',
+  'MOTOR',
+  'PASAR',
+  'KEDAI',
 ];
 const RUN_TOGETHER = new RegExp(`(?<=[A-Z]{2})(${BUSINESS_WORDS.join('|')})(?=[A-Z]*\\b)`, 'g');
 
-/** A long business word misread by one letter is mended: "ENTERFRISE", "HARDWAKE". */
+/** A business word misread by one letter is mended: "ENTERFRISE", "HARDWAKE", "MINL MARKET". */
 function mendBusinessWords(text: string): string {
-  return text.replace(/\b[A-Z]{6,}\b/g, (word) => {
-    if (BUSINESS_WORDS.includes(word)) return word;
-    return BUSINESS_WORDS.find((known) => known.length >= 6 && distance(word, known) === 1) ?? word;
-  });
+  return text
+    .replace(/\b[A-Z]{5,}\b/g, (word) => {
+      if (BUSINESS_WORDS.includes(word)) return word;
+      return (
+        BUSINESS_WORDS.find((known) => known.length >= 5 && distance(word, known) === 1) ?? word
+      );
+    })
+    .replace(/\bMIN[A-Z]? ?MARKET\b/g, 'MINI MARKET');
 }
 
 /** Puts back the spaces of printed names: "MR.D.I.Y.(M) SDN.BHD" → "MR. D.I.Y. (M) SDN. BHD". */
