@@ -161,7 +161,9 @@ export class AnalysisPool {
     const child = fork(this.options.workerModule ?? defaultWorker, [], {
       execArgv: ['--import', tsxLoader],
       serialization: 'advanced',
-      env: { ...process.env, ...this.options.env },
+      // Few malloc arenas keep the engine's native allocations from fragmenting the worker's
+      // memory picture by picture; a value set outside wins.
+      env: { MALLOC_ARENA_MAX: '2', ...process.env, ...this.options.env },
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
     const worker: Worker = { child, ready: false };
