@@ -75,7 +75,10 @@ function findChain(rows: readonly NameRow[]): string | undefined {
   return best?.chain;
 }
 
-/** A registration number in brackets after the name: "(1070687-M)", "（CO.REG:933109-X)". */
+/** The Malaysian company's form, misread at times: "SDN BHD", "SIN BHI", "BHD". */
+const COMPANY_FORM = /S[DIL1]N\.? ?BH[DIL1]\b|\bBHD\b/i;
+
+/** A registration number after the name: "(1070687-M)", "（CO.REG:933109-X)", "1110644-W". */
 const REGISTRATION = /[(（][^()（）]*\d{4,}[^()（）]*[)）]?|\b\d{5,}-[A-Z]\b/g;
 
 function companyLine(head: readonly NameRow[]): string | undefined {
@@ -97,17 +100,10 @@ function companyLine(head: readonly NameRow[]): string | undefined {
   if (own.filter(Boolean).length <= 1 && previous && readsAsName(previous)) {
     text = `${previous} ${text}`;
   }
+  // So does a name that ends in "&".
   const next = texts[index + 1];
-  if (
-    !/S[DIL1]N\.? ?BH[DIL1]|\bBHD\b/i.test(text) &&
-    next &&
-    /S[DIL1]N\.? ?BH[DIL1]\b/i.test(next)
-  ) {
-    text = `${text} ${next}`;
-  }
-  // A name that ends in "&" goes on in the next line.
-  const following = texts[index + 1];
-  if (/&\s*$/.test(text) && following && readsAsName(following)) text = `${text} ${following}`;
+  if (next && !COMPANY_FORM.test(text) && COMPANY_FORM.test(next)) text = `${text} ${next}`;
+  else if (next && /&\s*$/.test(text) && readsAsName(next)) text = `${text} ${next}`;
   return clean(text);
 }
 
