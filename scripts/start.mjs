@@ -1,4 +1,6 @@
-// Builds the app, then serves the built app on localhost (PORT overrides 4173).
+// Builds the app, then serves the built app on 127.0.0.1 (PORT overrides 4173) and starts the
+// analysis server beside it (its ANALYSIS_* settings apply). The app keeps running when the
+// server cannot start, for example because one already listens on its port.
 import { spawn, spawnSync } from 'node:child_process';
 
 const port = process.env.PORT ?? '4173';
@@ -6,10 +8,30 @@ const built = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
 console.log(`Tallybook is served on http://127.0.0.1:${port}/`);
-const server = spawn(
+const app = spawn(
   'npx',
   ['vite', 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort'],
   { stdio: 'inherit' },
 );
-server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+// The server prints its address, and its token when it writes to a terminal.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  stdio: 'inherit',
+});
+let stopping = false;
+server.on('exit', (code) => {
+  if (!stopping) console.error(`The analysis server ended (code ${code}); the app keeps running.`);
+});
+app.on('exit', (code) => {
+  stopping = true;
+  if (server.exitCode === null && server.signalCode === null) {
+    server.once('exit', () => process.exit(code ?? 0));
+    server.kill('SIGTERM');
+  } else process.exit(code ?? 0);
+});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopping = true;
+    app.kill(signal);
+    server.kill(signal);
+  });
+}

@@ -7,6 +7,7 @@ import { summarise } from './totals.mjs';
 const steps = [
   ['lint', ['biome', 'check', '.']],
   ['type-check', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['type-check of the analysis server', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']],
   ['unit tests', ['vitest', 'run']],
   ['build', ['vite', 'build']],
   ['build of the test pages', ['vite', 'build', '--config', 'vite.harness.config.ts']],

@@ -1,0 +1,195 @@
+import { describe, expect, it } from 'vitest';
+import { findAmounts, formatCents } from './amount';
+import { parseReceipt } from './receipt_parser';
+import { findTotal } from './receipt_total';
+
+describe('amounts', () => {
+  it.each([
+    ['ZU ZAHLEN EURO 24,23', [2423]],
+    ['TOTAL AMT. RM 60.31', [6031]],
+    ['Summe 1.234,56', [123456]],
+    ['GRAND TOTAL 1,234.56', [123456]],
+    ['Ruckgeld -2,84', [-284]],
+    ['C7,00% 17,33 1,21 18,54', [700, 1733, 121, 1854]],
+    ['Date 25/12/2018 8:13:39PM', []],
+    ['ANZAHL ARTIKEL 19', []],
+  ])('%s', (text, cents) => {
+    expect(findAmounts(text).map((a) => a.cents)).toEqual(cents);
+  });
+
+  it('formats cents with a point and two decimals', () => {
+    expect([formatCents(2423), formatCents(5), formatCents(-284)]).toEqual([
+      '24.23',
+      '0.05',
+      '-2.84',
+    ]);
+  });
+});
+
+describe('total', () => {
+  it.each<[string, string[], number | undefined]>([
+    ['the strongest keyword', ['SUMME 5,00', 'ZU ZAHLEN 24,23', 'BAR 40,00', 'ZURUCK 15,77'], 2423],
+    [
+      'a subtotal and tax lines are no total',
+      ['SUB TOTAL 52.00', 'TOTAL GST 3.12', 'TOTAL 55.10'],
+      5510,
+    ],
+    [
+      'the tax summary under the total counts less',
+      ['TOTAL 55.10', 'GST SUMMARY', 'Tax Code Amount Tax', 'TOTAL: 52.00 3.12'],
+      5510,
+    ],
+    [
+      'cash given minus change settles a doubt',
+      ['TOTAL: 52.00 3.12', 'TOTAL 55.10', 'CASH 60.00', 'CHANGE 4.90'],
+      5510,
+    ],
+    [
+      'rounding to 5 sen: the amount paid wins over the printed total',
+      [
+        'TOTAL AMT. RM 60.31',
+        'ROUNDING ADJ. -0.01',
+        'RM 60.30',
+        'CASH.. RM 70.30',
+        'CHANGE RM 10.00',
+      ],
+      6030,
+    ],
+    [
+      'an amount on the line below its keyword',
+      ['Total Sales (Inclusive of GST) :', '32.70'],
+      3270,
+    ],
+    ['a point read as a colon on a total line', ['GRAND TOTAL 10:00', 'CASH 20.00'], 1000],
+    ['misread keyword', ['Tota Incl.of GST 15.90'], 1590],
+    ['amount due, shortened', ['Sub Total 129.30', 'Amt Due 129.30'], 12930],
+    ['a tax total is no total', ['TOTAL 700', 'TAX TOTAL: 0.40'], undefined],
+    [
+      'cash given printed negative',
+      [
+        'Total RM Incl. of GST 31.47',
+        'Rounding Adj -0.02',
+        'Total RM 31.45',
+        'Cash -50.00',
+        'CHANGE 18.55',
+      ],
+      3145,
+    ],
+    ['a card pays the total', ['SUMME 5**17', 'EC-Karte 5,47'], 547],
+    ['a card payment mends one misread digit', ['SUMME EUR 19,16', 'Mas terCard EUR 19,46'], 1946],
+    [
+      'cash minus change does not overrule the total by one digit',
+      ['SUMME EUR 31,98', 'BAR EUR 40,03', 'Ruckgeld EUR -8,10'],
+      3198,
+    ],
+    ['cash with no change is the total', ['SUMME EUR 5**17', 'Bar EUR 5,47'], 547],
+    ['no keyword, no guess', ['KAROTTENSALAT 1,19', 'Vielen Dank'], undefined],
+  ])('%s', (_name, rows, cents) => {
+    expect(findTotal(rows)).toBe(cents);
+  });
+});
+
+describe('receipt', () => {
+  const rows = (...texts: string[]) => texts.map((text) => ({ text }));
+
+  it.each([
+    [
+      'a chain under a garbled logo, named again in the company line',
+      rows(
+        'ALbDneI',
+        'Pohlweg 110',
+        '33100 Paderborn',
+        'ZU ZAHLEN EURO 24,23',
+        'Aldi GmbH & Co.KG',
+      ),
+      { storeName: 'ALDI', receiptTotal: '24.23' },
+    ],
+    [
+      'a chain word in the VAT table is no store',
+      rows('L+DL', 'zu zahlen 7,16', 'MWST% MWST+ Netto Brutto', 'A7% 0,47 6,69 7,16'),
+      { storeName: 'Lidl', receiptTotal: '7.16' },
+    ],
+    [
+      'a word of the marketing text is no tax table',
+      rows('www.tahy.honustly.de Honestly', 'MarktkaufLehr', 'www.marktkauf--lehr.de'),
+      { storeName: 'Marktkauf' },
+    ],
+    [
+      'a web address names the chain',
+      rows('FRISCHE EINKAUFEN', 'GENUSS ERLEBEN', 'www.marktkauf-lehr.de', 'SUMME 27,42'),
+      { storeName: 'Marktkauf', receiptTotal: '27.42' },
+    ],
+    [
+      'a stamp above the company line is skipped and the spacing put back',
+      rows('tan woon yann', 'MR D.I.Y.(JOHOR) SDN BHD', '(CO.REG:933109-X)', 'TOTAL 33.90'),
+      { storeName: 'MR D.I.Y. (JOHOR) SDN BHD', receiptTotal: '33.90' },
+    ],
+    [
+      'the company line wins over a brand line above it',
+      rows('Geoventure', 'Taste Of The World Sdn Bhd', '965857-A', 'Jalan Kenari 5'),
+      { storeName: 'Taste Of The World Sdn Bhd' },
+    ],
+    [
+      'a business word misread by one letter is mended',
+      rows('FY EAGLE ENTERFRISE', 'TOTAL 7.00'),
+      { storeName: 'FY EAGLE ENTERPRISE', receiptTotal: '7.00' },
+    ],
+    [
+      'words run together in a tight print are parted',
+      rows('UNIHAKKAINTERNATIONALSDNBHD', 'TOTAL 8.20'),
+      { storeName: 'UNIHAKKA INTERNATIONAL SDN BHD', receiptTotal: '8.20' },
+    ],
+    [
+      'a kind of shop on the line below the name',
+      rows('DELPHIN', 'APOTHEKE', 'Detmolder StraBe 8', '33102 Paderborn', 'Summe 19,90'),
+      { storeName: 'DELPHIN APOTHEKE', receiptTotal: '19.90' },
+    ],
+    [
+      'a place in brackets belongs to the company, and an article named like a chain is none',
+      rows(
+        'tan woon yann',
+        'BOOK TA .K (TAMAN DAYA) SDN BHD',
+        'NO.53 JALAN SAGU 18',
+        'TAMAN DAYA',
+        '81100 JOHOR BAHRU',
+        'Document No: TD01167104',
+        'Date 25/12/2018',
+        'Cashier MANIS',
+        'CASH BILL',
+        'CODE/DESC PRICE AMOUNT',
+        'PAINT ROLLER 1PC 9.00',
+        'Total : 9.00',
+      ),
+      { storeName: 'BOOK TA .K (TAMAN DAYA) SDN BHD', receiptTotal: '9.00' },
+    ],
+    [
+      'a company below the invoice title is not the store; a thank-you line is no name',
+      rows(
+        'TQ FOR SHOPPING WITH myNEWS.com',
+        'PERNIAGAAN ZHENG HUI',
+        'JM0325956-V',
+        'NO.59 JALAN PERMAS 9/5',
+        'SIMPLIFIED TAX INVOICE',
+        'GOGIANT ENGINEERING (M) SDN BHD',
+      ),
+      { storeName: 'PERNIAGAAN ZHENG HUI' },
+    ],
+    [
+      'a name of two words does not take the kind of shop below it',
+      rows('THREE STOOGES', 'BISTRO & CAFE', 'Lot 1, Jalan Kenari'),
+      { storeName: 'THREE STOOGES' },
+    ],
+    [
+      'shop words misread by a letter',
+      rows('PASAF MINL MARKET JIN SENG', 'TEL: 07-3874904'),
+      { storeName: 'PASAR MINI MARKET JIN SENG' },
+    ],
+    [
+      'addresses, phones and dates are no names',
+      rows('Pohlweg 110', '33100 Paderborn', 'Tel: 05251 689080', '02.03.2020 09:48'),
+      {},
+    ],
+  ])('%s', (_name, lines, expected) => {
+    expect(parseReceipt(lines)).toEqual(expected);
+  });
+});

@@ -1,0 +1,189 @@
+import { distance } from 'fuzzball';
+import { matchChain } from './store_chains';
+
+export interface NameRow {
+  text: string;
+}
+
+/** How far down a receipt its head, where the store names itself, reaches. */
+const HEAD_ROWS = 10;
+
+/** A legal form names the company that issued the receipt. */
+const LEGAL_FORM =
+  /(S[DIL1]N\.? ?BH[DIL1]\b|\bBHD\b|\bS\/[BE8]\b|\bGMBH\b|\b(CO\.? ?)?KG\b|\bAG\b|\bLTD\b|\bLIMITED\b|\bPLC\b|\bINC\b|\bLLC\b|\bENTERPRISE\b|\bTRADING\b)/i;
+
+/** Kinds of shop that name themselves by the kind: "Delphin Apotheke", "Restoran Hassan". */
+const SHOP_KIND =
+  /(APOTHEKE|B[AÄ]CKEREI|METZGEREI|RESTAURANT|RESTORAN|CAF[EÉ]|BISTRO|HARDWARE|MINI ?MARKET|PASAR|KEDAI)/i;
+
+/** Lines of a head that are not the store: address, contact, tax numbers, dates, titles. */
+const NOT_A_NAME =
+  /(STRA(SS|ß|B)E|STR\.|\p{L}(WEG|PLATZ|ALLEE|RING|DAMM|GASSE|UFER)\s+\d|\bJALAN\b|\bJLN\b|\bJL\b|\bLOT\b|\bNO\.|\bTAMAN\b|\bTEL|\bFAX|\bH\/P|PHONE|@|\bUST|MWST|\bVAT|\bGST|\bTAX|STEUER|\bREG\b|INVOICE|RECEIPT|RECHNUNG|BELEG|KASSE|\bDATE|DATUM|HOURS|THANK|\bTQ\b|WELCOME|WILLKOMMEN|DANKE|\d{5}|\d{2}[./:]\d{2}[./:]\d{2})/iu;
+
+/** The document's title or date, below the head. */
+const DOCUMENT_START =
+  /(INVOICE|RECEIPT|RECHNUNG|KASSENBON|CASH ?BILL|\b\d{1,2}[./-]\d{1,2}[./-]\d{2,4}\b)/i;
+
+/** "Dimiliki:" and "Owned by:" lead into the legal name without being part of it. */
+const OWNED_BY = /^\s*(DIMILIKI|OWNED BY)\s*:?\s*/i;
+
+/**
+ * The store's name: a known chain where one is printed (its logo line, company line or web
+ * address), shown as the chain calls itself; else the company line of the head; else the
+ * head's first line that reads as a name.
+ */
+export function findStoreName(rows: readonly NameRow[]): string | undefined {
+  // The head ends where the document names itself or dates itself; a company further down
+  // is a customer's or a supplier's.
+  const end = rows.findIndex((row, index) => index > 0 && DOCUMENT_START.test(row.text));
+  const head = rows.slice(0, end > 0 ? Math.min(end, HEAD_ROWS) : HEAD_ROWS);
+  const company = companyLine(head);
+  const chain = findChain(rows);
+  if (chain) return chain;
+  if (company) return company;
+  const index = head.findIndex((row) => readsAsName(row.text));
+  if (index < 0) return undefined;
+  const name = clean(head[index].text);
+  const next = head[index + 1]?.text;
+  // A one-word name goes on with the kind of shop printed below it ("DELPHIN" "APOTHEKE"),
+  // and a name that ends in "&" goes on in the next line.
+  const continued =
+    next &&
+    readsAsName(next) &&
+    ((SHOP_KIND.test(next) && !SHOP_KIND.test(name) && !/\s/.test(name)) || /&\s*$/.test(name));
+  return continued ? `${name} ${clean(next)}` : name;
+}
+
+function findChain(rows: readonly NameRow[]): string | undefined {
+  let best: { chain: string; score: number } | undefined;
+  let inTaxTable = false;
+  rows.forEach((row, index) => {
+    // "Netto" heads the VAT table's columns; it names no store there.
+    if (/\b(MWST|BRUTTO|NETTO|STEUER|UST)/i.test(row.text)) inTaxTable = true;
+    if (inTaxTable && !LEGAL_FORM.test(row.text)) return;
+    // A logo read as text: one short word, no digits, at the very top.
+    const logo = index < 2 && /^[^\d\s]{2,10}$/.test(row.text.trim());
+    const telling = LEGAL_FORM.test(row.text) || /www\.|\.(de|com|my)\b/i.test(row.text);
+    // In the body a chain's name is as likely an article: "PAINT ROLLER".
+    if (index >= HEAD_ROWS && !telling) return;
+    // Logos come out garbled; only they may match loosely.
+    const match = matchChain(row.text, logo ? 0.7 : telling ? 0.8 : 1);
+    if (!match) return;
+    const score = match.score + (telling ? 0.5 : 0) + (logo ? 0.3 : 0);
+    if (!best || score > best.score) best = { chain: match.chain, score };
+  });
+  return best?.chain;
+}
+
+/** The Malaysian company's form, misread at times: "SDN BHD", "SIN BHI", "BHD". */
+const COMPANY_FORM = /S[DIL1]N\.? ?BH[DIL1]\b|\bBHD\b/i;
+
+/** A registration number after the name: "(1070687-M)", "（CO.REG:933109-X)", "1110644-W". */
+const REGISTRATION = /[(（][^()（）]*\d{4,}[^()（）]*[)）]?|\b\d{5,}-[A-Z]\b/g;
+
+function companyLine(head: readonly NameRow[]): string | undefined {
+  const texts = head.map((row) => row.text.replace(REGISTRATION, ' '));
+  // A place in brackets belongs to the name: "BOOK TA .K (TAMAN DAYA) SDN BHD".
+  const index = texts.findIndex(
+    (text) => LEGAL_FORM.test(text) && !NOT_A_NAME.test(text.replace(/\([^)]*\)/g, ' ')),
+  );
+  if (index < 0) return undefined;
+  let text = texts[index];
+  // A legal name broken over lines: a line that is little more than its legal form continues
+  // the name above it, and a name whose legal form is on the next line goes on there.
+  const own = text
+    .replace(LEGAL_FORM, ' ')
+    .replace(/\([^)]*\)/g, ' ')
+    .trim()
+    .split(/\s+/);
+  const previous = texts[index - 1];
+  if (own.filter(Boolean).length <= 1 && previous && readsAsName(previous)) {
+    text = `${previous} ${text}`;
+  }
+  // So does a name that ends in "&".
+  const next = texts[index + 1];
+  if (next && !COMPANY_FORM.test(text) && COMPANY_FORM.test(next)) text = `${text} ${next}`;
+  else if (next && /&\s*$/.test(text) && readsAsName(next)) text = `${text} ${next}`;
+  return clean(text);
+}
+
+function readsAsName(text: string): boolean {
+  const letters = text.replace(/[^\p{L}]/gu, '');
+  if (letters.length < 3 || NOT_A_NAME.test(text)) return false;
+  // A stamp or a handwritten name above the print is all lower case.
+  if (letters === letters.toLowerCase()) return false;
+  return letters.length >= 0.6 * text.replace(/\s/g, '').length;
+}
+
+/**
+ * Words of company names that the recogniser runs together with their neighbours when the
+ * print is tight: "UNIHAKKAINTERNATIONALSDNBHD".
+ */
+const BUSINESS_WORDS = [
+  'SDN',
+  'BHD',
+  'ENTERPRISE',
+  'TRADING',
+  'INTERNATIONAL',
+  'HARDWARE',
+  'RESTAURANT',
+  'STATIONERY',
+  'MARKETING',
+  'MARKET',
+  'COMPANY',
+  'MACHINERY',
+  'ELECTRICAL',
+  'HOLDINGS',
+  'INDUSTRIES',
+  'SERVICES',
+  'CITY',
+  'BOOKS',
+  'MOTOR',
+  'PASAR',
+  'KEDAI',
+];
+const RUN_TOGETHER = new RegExp(`(?<=[A-Z]{2})(${BUSINESS_WORDS.join('|')})(?=[A-Z]*\\b)`, 'g');
+
+/** A business word misread by one letter is mended: "ENTERFRISE", "HARDWAKE", "MINL MARKET". */
+function mendBusinessWords(text: string): string {
+  return text
+    .replace(/\b[A-Z]{5,}\b/g, (word) => {
+      if (BUSINESS_WORDS.includes(word)) return word;
+      return (
+        BUSINESS_WORDS.find((known) => known.length >= 5 && distance(word, known) === 1) ?? word
+      );
+    })
+    .replace(/\bMIN[A-Z]? ?MARKET\b/g, 'MINI MARKET');
+}
+
+/** Puts back the spaces of printed names: "MR.D.I.Y.(M) SDN.BHD" → "MR. D.I.Y. (M) SDN. BHD". */
+export function restoreSpacing(text: string): string {
+  return text
+    .replace(/\b[A-Z0-9]{7,}\b/g, (word) => word.replace(RUN_TOGETHER, ' $1'))
+    .replace(/\b([A-Z]{2,})\.(?=[A-Z])/g, '$1. ')
+    .replace(/\.(?=[A-Z]{2,})/g, '. ')
+    .replace(/([\p{L}.])\(/gu, '$1 (')
+    .replace(/\)(?=\p{L})/gu, ') ')
+    .replace(/\s*&\s*/g, ' & ')
+    .replace(/\bSDN,/g, 'SDN.');
+}
+
+function clean(text: string): string {
+  return (
+    mendBusinessWords(restoreSpacing(text))
+      // The legal form misread: "SIN BHI" for "SDN BHD", "C0." for "CO.".
+      .replace(/\bS[IL1]N(\.? ?)BH[DIL1]\b/gi, 'SDN$1BHD')
+      .replace(/\bSDN(\.? ?)BH[IL1]\b/gi, 'SDN$1BHD')
+      .replace(/\bS\/[E8]\b/g, 'S/B')
+      // Digits read for letters inside a word: "AE0N", "8OOK", "C0.".
+      .replace(/(?<=[A-Z])0(?=[A-Z.])/g, 'O')
+      .replace(/\b8(?=[A-Z]{2})/g, 'B')
+      .replace(/[·•]/g, ' ')
+      .replace(/\(\s+/g, '(')
+      .replace(/\s+\)/g, ')')
+      .replace(OWNED_BY, '')
+      .replace(/\(?\b\d{5,}-?[A-Z]\)?\s*$/i, '')
+      .replace(/\s+/g, ' ')
+      .trim()
+  );
+}

@@ -1,0 +1,116 @@
+// The server's settings, read from its environment. Pure: takes the variables, returns the
+// settings or throws a ConfigError that names the variable at fault.
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+
+export interface ServerConfig {
+  readonly host: string;
+  readonly port: number;
+  /** Given by ANALYSIS_TOKEN; otherwise the token is kept in `tokenFile`. */
+  readonly token?: string;
+  readonly tokenFile: string;
+  /** Origins whose pages may call the server, in `URL.origin` form. */
+  readonly origins: readonly string[];
+  readonly tls?: { readonly certFile: string; readonly keyFile: string };
+  /** Largest picture accepted, in bytes. */
+  readonly maxBytes: number;
+  /** Worker processes, each holding one OCR engine (about 1 GB each). */
+  readonly workers: number;
+  /** Pictures that may wait for a worker; more are refused with 503. */
+  readonly queueSize: number;
+  /** Longest time one picture may take in a worker before it is ended. */
+  readonly timeoutMs: number;
+  /** Threads of each worker's OCR engine; the engine's own default when absent. */
+  readonly ocrThreads?: number;
+  readonly logLevel: LogLevel;
+}
+
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+export class ConfigError extends Error {
+  override readonly name = 'ConfigError';
+}
+
+export const defaultPort = 8721;
+/** The addresses where `npm start` serves the app. */
+export const appOrigins = ['http://127.0.0.1:4173', 'http://localhost:4173'] as const;
+export const defaultMaxBytes = 20 * 1024 * 1024;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function given(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const text = given(env, name);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return Number(text);
+}
+
+function origin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ConfigError(`ANALYSIS_ORIGINS: "${text}" is not an address like https://host:port`);
+  }
+  const onlyOrigin = url.pathname === '/' && !url.search && !url.hash && !url.username;
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !onlyOrigin) {
+    throw new ConfigError(
+      `ANALYSIS_ORIGINS: "${text}" must be only a scheme, host and port, like https://host:port`,
+    );
+  }
+  return url.origin;
+}
+
+/** Where a generated token is kept when the environment gives none. */
+function tokenFileOf(env: Env): string {
+  const explicit = given(env, 'ANALYSIS_TOKEN_FILE');
+  if (explicit) return explicit;
+  const configHome =
+    given(env, 'XDG_CONFIG_HOME') ?? join(given(env, 'HOME') ?? homedir(), '.config');
+  return join(configHome, 'tallybook', 'analysis-token');
+}
+
+export function readConfig(env: Env): ServerConfig {
+  const token = given(env, 'ANALYSIS_TOKEN');
+  const certFile = given(env, 'ANALYSIS_TLS_CERT');
+  const keyFile = given(env, 'ANALYSIS_TLS_KEY');
+  if ((certFile === undefined) !== (keyFile === undefined)) {
+    throw new ConfigError('ANALYSIS_TLS_CERT and ANALYSIS_TLS_KEY must be given together');
+  }
+  const extra = (given(env, 'ANALYSIS_ORIGINS') ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+    .map(origin);
+  return {
+    host: given(env, 'ANALYSIS_HOST') ?? '127.0.0.1',
+    // 0 lets the system pick a free port, which tests use.
+    port: integer(env, 'ANALYSIS_PORT', defaultPort, 0, 65535),
+    token,
+    tokenFile: tokenFileOf(env),
+    origins: [...new Set([...appOrigins, ...extra])],
+    tls: certFile && keyFile ? { certFile, keyFile } : undefined,
+    maxBytes: integer(env, 'ANALYSIS_MAX_BYTES', defaultMaxBytes, 1, 1024 * 1024 * 1024),
+    workers: integer(env, 'ANALYSIS_WORKERS', 1, 1, 16),
+    queueSize: integer(env, 'ANALYSIS_QUEUE', 8, 0, 1000),
+    timeoutMs: integer(env, 'ANALYSIS_TIMEOUT_MS', 30_000, 100, 600_000),
+    ocrThreads: given(env, 'ANALYSIS_OCR_THREADS')
+      ? integer(env, 'ANALYSIS_OCR_THREADS', 0, 1, 64)
+      : undefined,
+    logLevel: logLevel(given(env, 'ANALYSIS_LOG_LEVEL') ?? 'info'),
+  };
+}
+
+function logLevel(text: string): LogLevel {
+  const level = logLevels.find((l) => l === text.toLowerCase());
+  if (!level) throw new ConfigError(`ANALYSIS_LOG_LEVEL must be one of ${logLevels.join(', ')}`);
+  return level;
+}

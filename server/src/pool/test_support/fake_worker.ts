@@ -1,0 +1,21 @@
+// A worker process with a stand-in analyser, for tests of the pool: the picture's text says
+// what it does, so a test can make a worker crash, hang or refuse on purpose.
+import { PictureError } from '../../analysis/picture_error';
+import { runWorker } from '../worker_loop';
+
+void runWorker(async () => {
+  if (process.env.FAKE_WORKER_START === 'fail') throw new Error('models missing');
+  return {
+    async analyse(picture) {
+      const text = picture.toString('utf8');
+      if (text === 'crash') process.kill(process.pid, 'SIGSEGV');
+      if (text === 'hang') return new Promise(() => {});
+      if (text === 'refuse')
+        throw new PictureError('too-many-pixels', 'The picture has too many pixels');
+      if (text === 'throw') throw new Error('engine broke');
+      if (text.startsWith('wait:')) await new Promise((r) => setTimeout(r, Number(text.slice(5))));
+      return { storeName: text, receiptTotal: String(process.pid) };
+    },
+    async close() {},
+  };
+});
