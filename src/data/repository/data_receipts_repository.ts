@@ -56,4 +56,16 @@ export class DataReceiptRepository implements ReceiptRepository {
   getStoreNames(): Promise<Store[]> {
     return this.receiptDao.getStoreNames();
   }
+
+  getDistinctStoreNames(): Promise<string[]> {
+    return this.receiptDao.getDistinctStoreNames();
+  }
+
+  getDistinctTagNames(): Promise<string[]> {
+    return this.receiptDao.getDistinctTagNames();
+  }
+
+  getDistinctCategoryNames(): Promise<string[]> {
+    return this.receiptDao.getDistinctCategoryNames();
+  }
 }
