@@ -48,6 +48,8 @@ export function SimpleTextFieldWidget(props: SimpleTextFieldProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <Typography
         component="label"
+        // The suggestion listbox of a type-ahead field is named by this title too.
+        id={`${id}-label`}
         htmlFor={id}
         sx={{ fontWeight: 'bold', color: titleColour, padding: '8px' }}
       >
