@@ -19,7 +19,7 @@ export interface TypeAheadTextFieldProps extends SimpleTextFieldProps {
   readonly getSuggestionList: (pattern: string) => Promise<readonly string[]>;
 }
 
-export function TypeAheadTextField(props: TypeAheadTextFieldProps) {
+export function TypeAheadTextField(props: TypeAheadTextFieldProps & { autoFocus?: boolean }) {
   const { getSuggestionList } = props;
   const [text, setText] = useFieldText(props);
   const current = useRef(text);
@@ -104,6 +104,7 @@ export function TypeAheadTextField(props: TypeAheadTextFieldProps) {
             {...decoration}
             id={params.id}
             fullWidth
+            autoFocus={props.autoFocus}
             onClick={props.onTap}
             slotProps={{
               input: {
