@@ -142,7 +142,8 @@ test('hundreds of stored names: only the rows in view are built, and the keyboar
 
   await home.storeName.fill('store 1');
   const options = home.suggestions.getByRole('option');
-  await expect(options.first()).toHaveText('Store 1');
+  // The list for the text typed, not one fetched before it: Store 10 follows Store 1.
+  await expect(options.nth(1)).toHaveText('Store 10');
   // 111 names begin with "store 1"; a screenful and a few more are built.
   expect(await options.count()).toBeLessThan(30);
   for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowDown');

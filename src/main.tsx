@@ -23,6 +23,11 @@ import { installWorkerSqlDriver } from './platform/sql/worker_sql_driver';
 import { installUploader } from './platform/uploader/uploader';
 import { XhrUploader } from './platform/uploader/xhr_uploader';
 
+/** Runs `work` once the frame being prepared has been painted. */
+function afterFirstPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 function showStartupError(root: Root, error: unknown, message: string): void {
   printError(error, error instanceof Error && error.stack ? error.stack : String(error));
   root.render(<StartupErrorPage message={message} />);
@@ -52,13 +57,6 @@ async function main(): Promise<void> {
   installDatePicker(new DialogDatePicker());
   installCurrencyPicker(new SheetCurrencyPicker());
   installUploader(new XhrUploader());
-  // Pages look the box up without waiting, so its first opening completes before any is shown.
-  try {
-    await SettingsStore.openBox(settingsBoxName);
-  } catch (error) {
-    showStartupError(root, error, startupMessageOf(error));
-    return;
-  }
   runGuarded(() => {
     root.render(
       <StrictMode>
@@ -66,7 +64,14 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   });
-  registerServiceWorker();
+  // The first page reads no setting, so the box opens once it has been drawn (the navigator
+  // starts the same opening); the pages that look the box up load only once it is open.
+  afterFirstPaint(() => {
+    SettingsStore.openBox(settingsBoxName).catch((error: unknown) => {
+      showStartupError(root, error, startupMessageOf(error));
+    });
+    registerServiceWorker();
+  });
 }
 
 void main();

@@ -7,11 +7,14 @@ import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { SlidingLayer } from '../../widgets/stack/sliding_layer';
 import { BottomColumnWidget } from '../../widgets/stack/stack_bottom_widget';
 import { StackColumnWidget } from '../../widgets/stack/stack_column_widget';
+import { afterSettingsBox } from '../navigator/after_settings_box';
 import { HomeController } from './home_controller';
 
 // Loaded when the first picture is chosen.
-const ImageUploadPage = lazy(() =>
-  import('../upload/image_upload_view').then((m) => ({ default: m.ImageUploadPage })),
+const ImageUploadPage = lazy(
+  afterSettingsBox(() =>
+    import('../upload/image_upload_view').then((m) => ({ default: m.ImageUploadPage })),
+  ),
 );
 
 const uploadPage = (file: File) => () => (

@@ -9,14 +9,17 @@ import { usePageContext } from '../../../platform/page/page_scope';
 import { settingsBoxName } from '../../constants';
 import { type SettingsBox, SettingsStore } from '../../settings_store/settings_store';
 import { HomePage } from '../home/home_view';
+import { afterSettingsBox } from './after_settings_box';
 
 // The first page comes with the app; the others load when their tab is first chosen.
 const HistoryPage = lazy(() =>
   import('../history/history_view').then((m) => ({ default: m.HistoryPage })),
 );
 const StatsPage = lazy(() => import('../stats/stat_view').then((m) => ({ default: m.StatsPage })));
-const SettingsPage = lazy(() =>
-  import('../settings/settings_view').then((m) => ({ default: m.SettingsPage })),
+const SettingsPage = lazy(
+  afterSettingsBox(() =>
+    import('../settings/settings_view').then((m) => ({ default: m.SettingsPage })),
+  ),
 );
 
 type TextKey = 'addReceipt' | 'receiptOverview' | 'analytics' | 'settings';
