@@ -38,12 +38,16 @@ export async function countRows(page: Page, table: string): Promise<number> {
   return Number(result.rows[0]![0]);
 }
 
-/** Stores `count` receipts named "Store 1" to "Store <count>", each with its name rows. */
-export async function storeReceipts(page: Page, count: number): Promise<void> {
+/**
+ * Stores `count` receipts named "Store 1" to "Store <count>", each with its name rows; with
+ * `distinct`, the names repeat after that many ("Store 0" to "Store <distinct - 1>").
+ */
+export async function storeReceipts(page: Page, count: number, distinct?: number): Promise<void> {
   const series = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${count})`;
+  const name = distinct ? `i % ${distinct}` : 'i';
   for (const sql of [
     'BEGIN;',
-    `${series} INSERT INTO stores (store_name) SELECT 'Store ' || i FROM n;`,
+    `${series} INSERT INTO stores (store_name) SELECT 'Store ' || (${name}) FROM n;`,
     `${series} INSERT INTO tags (tag_name) SELECT 'Tag' FROM n;`,
     `${series} INSERT INTO categories (category_name) SELECT 'Food' FROM n;`,
     "INSERT INTO receipts (store_id, date, total, currency, tag_id, category_id) SELECT id, 1700000000 + id, 1, '€', id, id FROM stores;",

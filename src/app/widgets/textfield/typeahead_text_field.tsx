@@ -13,6 +13,15 @@ const typingPause = 250;
 
 const noOptions: readonly string[] = [];
 
+// One element per suggestion is made on every keystroke, so rows are kept plain.
+const rowStyle = {
+  minHeight: rowHeight,
+  backgroundColor: '#fff',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
 export interface TypeAheadTextFieldProps extends SimpleTextFieldProps {
   /** The id of the input, which the title above the field labels. */
   readonly id: string;
@@ -93,8 +102,8 @@ export function TypeAheadTextField(props: TypeAheadTextFieldProps & { autoFocus?
           )
         }
         renderOption={({ key, ...rowProps }, option) => (
-          <li key={key} {...rowProps} style={{ minHeight: rowHeight, backgroundColor: '#fff' }}>
-            <Typography noWrap>{option}</Typography>
+          <li key={key} {...rowProps} style={rowStyle}>
+            {option}
           </li>
         )}
         slots={{ listbox: VirtualListbox }}

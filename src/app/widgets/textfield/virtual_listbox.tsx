@@ -7,7 +7,6 @@ import {
   createContext,
   forwardRef,
   type HTMLAttributes,
-  isValidElement,
   type ReactElement,
   useContext,
   useImperativeHandle,
@@ -52,7 +51,9 @@ function withRowsAround(anchor: number, count: number) {
 
 export const VirtualListbox = forwardRef<HTMLElement, HTMLAttributes<HTMLElement>>(
   function VirtualListbox({ children, style, ...props }, ref) {
-    const rows = Children.toArray(children).filter(isValidElement) as ReactElement<
+    // The field hands over one element per suggestion; only those in view are mounted, and
+    // the array is used as it comes rather than copied on every keystroke.
+    const rows = (Array.isArray(children) ? children : Children.toArray(children)) as ReactElement<
       HTMLAttributes<HTMLElement>
     >[];
     const scroller = useRef<HTMLUListElement>(null);
