@@ -116,8 +116,8 @@ export async function emissionsPerInsert(storage: Storage): Promise<number> {
   await firstValueFrom(stream);
   emitted = 0;
   await storage.repository.insertReceipt(holder(`Counted ${++serial}`));
-  // Every run that the insert caused has ended once a query issued after it has.
-  await (await storage.connection()).select(receiptListQuery);
+  // Every run that the insert caused has ended once a statement queued after them has.
+  await storage.repository.getTagNames();
   await new Promise((resolve) => setTimeout(resolve, 20));
   listening.unsubscribe();
   return emitted;
