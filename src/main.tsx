@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { settingsBoxName } from './app/constants';
 import { StartupErrorPage, startupMessageOf } from './app/pages/startup_error/startup_error_page';
 import { SettingsStore } from './app/settings_store/settings_store';
-import { TallybookApp } from './app/tallybook_app';
+import { loadAppTexts, TallybookApp } from './app/tallybook_app';
 import { WebCryptoCredentials } from './platform/credentials/webcrypto_credentials';
 import { installCurrencyPicker } from './platform/currency/currency_picker';
 import { SheetCurrencyPicker } from './platform/currency/sheet_currency_picker';
@@ -37,6 +37,8 @@ function showStartupError(root: Root, error: unknown, message: string): void {
 async function main(): Promise<void> {
   // The platform is ready once the document is: the root element exists from here on.
   const root = createRoot(document.getElementById('root')!);
+  // The texts load while the documents directory is looked up, so the first frame has them.
+  const texts = loadAppTexts().catch(() => undefined);
   enableFrameworkLog();
   let documents: string;
   try {
@@ -57,10 +59,11 @@ async function main(): Promise<void> {
   installDatePicker(new DialogDatePicker());
   installCurrencyPicker(new SheetCurrencyPicker());
   installUploader(new XhrUploader());
+  const preloaded = await texts;
   runGuarded(() => {
     root.render(
       <StrictMode>
-        <TallybookApp />
+        <TallybookApp preloaded={preloaded} />
       </StrictMode>,
     );
   });
