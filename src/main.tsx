@@ -1,8 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { settingsBoxName } from './app/constants';
 import { StartupErrorPage, startupMessageOf } from './app/pages/startup_error/startup_error_page';
-import { SettingsStore } from './app/settings_store/settings_store';
+import { openSettingsBox, prepareSettingsStore } from './app/settings_opening';
 import { loadAppTexts, TallybookApp } from './app/tallybook_app';
 import { WebCryptoCredentials } from './platform/credentials/webcrypto_credentials';
 import { installCurrencyPicker } from './platform/currency/currency_picker';
@@ -50,8 +49,7 @@ async function main(): Promise<void> {
     showStartupError(root, error, message);
     return;
   }
-  SettingsStore.installPlatform(new OpfsFiles(), new WebCryptoCredentials());
-  SettingsStore.init(documents);
+  prepareSettingsStore(documents, new OpfsFiles(), new WebCryptoCredentials());
   // The database worker and its wasm start only with the first statement.
   installWorkerSqlDriver();
   // Pictures, pickers and the one uploader of the process.
@@ -70,7 +68,7 @@ async function main(): Promise<void> {
   // The first page reads no setting, so the box opens once it has been drawn (the navigator
   // starts the same opening); the pages that look the box up load only once it is open.
   afterFirstPaint(() => {
-    SettingsStore.openBox(settingsBoxName).catch((error: unknown) => {
+    openSettingsBox().catch((error: unknown) => {
       showStartupError(root, error, startupMessageOf(error));
     });
     registerServiceWorker();

@@ -6,8 +6,8 @@ import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { usePageContext } from '../../../platform/page/page_scope';
-import { settingsBoxName } from '../../constants';
-import { type SettingsBox, SettingsStore } from '../../settings_store/settings_store';
+import { openSettingsBox } from '../../settings_opening';
+import type { SettingsBox } from '../../settings_store/settings_store';
 import { HomePage } from '../home/home_view';
 import { afterSettingsBox } from './after_settings_box';
 
@@ -42,7 +42,7 @@ const tabs: readonly Tab[] = [
 
 /** Starts opening the settings box; nobody waits for it, and it yields the box already open. */
 function readSettings(): Promise<SettingsBox> {
-  return SettingsStore.openBox(settingsBoxName);
+  return openSettingsBox();
 }
 
 /**
