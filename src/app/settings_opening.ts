@@ -6,25 +6,38 @@ import type { Files } from '../platform/files/files';
 import { settingsBoxName } from './constants';
 import type { SettingsBox, SettingsStore } from './settings_store/settings_store';
 
+interface Preparation {
+  readonly documents: string;
+  readonly files: Files;
+  readonly credentials: CredentialStore;
+}
+
+let preparation: Preparation | undefined;
 let prepared: Promise<typeof SettingsStore> | undefined;
 
-/** Called once at start-up, before the first page is drawn. */
+/** Called once at start-up, before the first page is drawn; loads nothing yet. */
 export function prepareSettingsStore(
   documents: string,
   files: Files,
   credentials: CredentialStore,
 ): void {
-  prepared = import('./settings_store/settings_store').then(({ SettingsStore }) => {
-    SettingsStore.installPlatform(files, credentials);
-    SettingsStore.init(documents);
-    return SettingsStore;
-  });
+  preparation = { documents, files, credentials };
 }
 
 /** Opens the box "settings", or yields it when it is already open. */
 export function openSettingsBox(): Promise<SettingsBox> {
-  if (!prepared) {
+  const given = preparation;
+  if (!given) {
     return Promise.reject(new Error('The settings store was not prepared at start-up'));
   }
+  prepared ??= import('./settings_store/settings_store').then(({ SettingsStore }) => {
+    SettingsStore.installPlatform(given.files, given.credentials);
+    SettingsStore.init(given.documents);
+    return SettingsStore;
+  });
+  // A failed load (the network gone before the code came) is tried again next time.
+  prepared.catch(() => {
+    prepared = undefined;
+  });
   return prepared.then((store) => store.openBox(settingsBoxName));
 }
