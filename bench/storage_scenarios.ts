@@ -86,26 +86,55 @@ export async function insertToFirstEmission(storage: Storage): Promise<number> {
   return elapsed;
 }
 
-/** The same statements on the driver: four inserts, each followed by the list query. */
+/**
+ * The raw cost of the same receipt on the driver: its four inserts in one transaction, then
+ * one list query.
+ */
 export async function directInsertCycle(storage: Storage): Promise<number> {
   const c = await storage.connection();
   const started = performance.now();
-  const queries: Promise<unknown>[] = [];
+  await c.run('BEGIN;');
   const storeId = (await c.run('INSERT INTO stores (store_name) VALUES (?)', ['Direct']))
     .lastInsertRowId;
-  queries.push(c.select(receiptListQuery));
   const tagId = (await c.run('INSERT INTO tags (tag_name) VALUES (?)', ['Food'])).lastInsertRowId;
-  queries.push(c.select(receiptListQuery));
   const categoryId = (await c.run('INSERT INTO categories (category_name) VALUES (?)', ['Home']))
     .lastInsertRowId;
-  queries.push(c.select(receiptListQuery));
   await c.run(
     'INSERT INTO receipts (store_id, date, total, currency, tag_id, category_id) VALUES (?, ?, ?, ?, ?, ?)',
     [storeId, Math.trunc(Date.now() / 1000), 1.5, '€', tagId, categoryId],
   );
-  queries.push(c.select(receiptListQuery));
-  await Promise.all(queries);
+  await c.run('COMMIT;');
+  await c.select(receiptListQuery);
   return performance.now() - started;
+}
+
+/** How many lists the live query emits for one stored receipt. */
+export async function emissionsPerInsert(storage: Storage): Promise<number> {
+  const stream = storage.repository.getReceipts();
+  let emitted = 0;
+  const listening = stream.subscribe(() => emitted++);
+  await firstValueFrom(stream);
+  emitted = 0;
+  await storage.repository.insertReceipt(holder(`Counted ${++serial}`));
+  // Every run that the insert caused has ended once a statement queued after them has.
+  await storage.repository.getTagNames();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  listening.unsubscribe();
+  return emitted;
+}
+
+/** Where one list query's time goes: the SQL alone, then rows built and posted, then holders. */
+export async function listBreakdown(storage: Storage): Promise<[number, number, number]> {
+  const c = await storage.connection();
+  const sqlOnly = `SELECT count(*) FROM (${receiptListQuery.slice(0, -1)});`;
+  let started = performance.now();
+  await c.select(sqlOnly);
+  const sql = performance.now() - started;
+  started = performance.now();
+  await c.select(receiptListQuery);
+  const rows = performance.now() - started;
+  const holders = await listThroughDao(storage);
+  return [sql, rows, holders];
 }
 
 /** Milliseconds of one full list query through the DAO, to its list of holders. */
@@ -157,6 +186,10 @@ export async function repeat(times: number, run: () => Promise<number>): Promise
 
 export interface Row {
   readonly size: number;
+  /** Lists emitted per stored receipt. */
+  readonly emissions?: number;
+  /** Median milliseconds of the SQL alone, with rows built and posted, and as holders. */
+  readonly breakdown?: readonly [number, number, number];
   readonly measure: string;
   readonly dao: number;
   readonly direct: number;
@@ -173,15 +206,19 @@ export async function measureSizes(
     await seed(storage, size);
     rows.push({
       size,
-      measure: 'insert to first emission with it',
+      measure: 'insert to first list holding it (driver: one transaction + one list query)',
       dao: await repeat(times, () => insertToFirstEmission(storage)),
       direct: await repeat(times, () => directInsertCycle(storage)),
+      emissions: await emissionsPerInsert(storage),
     });
+    const parts: [number, number, number][] = [];
+    for (let i = 0; i < times; i++) parts.push(await listBreakdown(storage));
     rows.push({
       size,
       measure: 'one full list query',
       dao: await repeat(times, () => listThroughDao(storage)),
       direct: await repeat(times, () => listDirect(storage)),
+      breakdown: [0, 1, 2].map((k) => median(parts.map((p) => p[k]!))) as [number, number, number],
     });
   }
   return rows;
@@ -190,12 +227,17 @@ export async function measureSizes(
 export function table(title: string, rows: readonly Row[]): string {
   const lines = [
     title,
-    '| receipts | measure | DAO (ms) | driver (ms) | ratio |',
-    '|---:|---|---:|---:|---:|',
+    '| receipts | measure | DAO (ms) | driver (ms) | ratio | lists per receipt |',
+    '|---:|---|---:|---:|---:|---:|',
     ...rows.map(
       (r) =>
-        `| ${r.size} | ${r.measure} | ${r.dao.toFixed(2)} | ${r.direct.toFixed(2)} | ${(r.dao / r.direct).toFixed(2)} |`,
+        `| ${r.size} | ${r.measure} | ${r.dao.toFixed(2)} | ${r.direct.toFixed(2)} | ${(r.dao / r.direct).toFixed(2)} | ${r.emissions ?? ''} |`,
     ),
+    '',
+    'Where the list query goes (medians, ms): SQL alone (count over the join) | + rows built and posted | + holders built (DAO)',
+    ...rows
+      .filter((r) => r.breakdown)
+      .map((r) => `| ${r.size} | ${r.breakdown!.map((v) => v.toFixed(2)).join(' | ')} |`),
   ];
   return lines.join('\n');
 }

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { HomePageModel } from './pages/home_page';
 import { languageOf } from './pages/navigator_page';
+import { countRows, storeReceipts } from './support/database_probe';
 
 /** A day of the current month that the picker offers (never after today). */
 function dayThisMonth(): Date {
@@ -62,19 +63,41 @@ test.describe('entering a receipt by hand', () => {
   }, info) => {
     const home = new HomePageModel(page, languageOf(info.project.name));
     await home.goto();
-    for (const store of ['Corner Shop', 'CORNER SHOP', 'Corner Shop']) {
-      await home.fill({ store, total: '2', category: 'Food' }, dayThisMonth());
+    const receipts = [
+      { store: 'Corner Shop', tag: 'Work' },
+      { store: 'CORNER SHOP' },
+      { store: 'Corner Shop' },
+    ];
+    for (const { store, tag } of receipts) {
+      await home.fill({ store, total: '2', tag, category: 'Food' }, dayThisMonth());
       await home.submitButton.click();
       await expect(home.storeName).toHaveValue('');
     }
     await home.storeName.fill('co');
     const options = home.suggestions.getByRole('option');
     await expect(options).toHaveText(['Corner Shop', 'CORNER SHOP']);
+    await expect(home.suggestions).toHaveAccessibleName(home.text('storeName'));
     await options.nth(1).click();
     await expect(home.storeName).toHaveValue('CORNER SHOP');
     await expect(home.suggestions).toBeHidden();
     await home.storeName.fill('xyz');
     await expect(home.suggestions).toBeHidden();
+
+    // By keyboard, coming back to the field: down to the second row, Enter takes it. The
+    // pointer is moved off the rows, which it would otherwise highlight.
+    await home.total.focus();
+    await page.mouse.move(0, 0);
+    await home.storeName.focus();
+    await home.storeName.fill('c');
+    await expect(options).toHaveCount(2);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(home.storeName).toHaveValue('CORNER SHOP');
+
+    // Two receipts were stored with an empty tag: only Work is offered.
+    await home.tag.click();
+    await expect(home.suggestions.getByRole('option')).toHaveText(['Work']);
   });
 
   test('the date picker offers no day after today, and a cancel changes nothing', async ({
@@ -156,4 +179,34 @@ test.describe('entering a receipt by hand', () => {
     await home.submitButton.click();
     await expect(error('emptyStoreName')).toBeVisible();
   });
+});
+
+test('hundreds of stored names: only the rows in view are built, and the keyboard goes past them', async ({
+  page,
+}, info) => {
+  const home = new HomePageModel(page, languageOf(info.project.name));
+  await home.goto();
+  // Opens the database, so that the receipts can be put in directly.
+  await home.storeName.click();
+  await expect.poll(() => page.workers().length).toBeGreaterThan(0);
+  await expect.poll(() => countRows(page, 'receipts').catch(() => -1)).toBe(0);
+  await storeReceipts(page, 500);
+  await home.total.focus();
+  await page.mouse.move(0, 0);
+
+  await home.storeName.fill('store 1');
+  const options = home.suggestions.getByRole('option');
+  // The list for the text typed, not one fetched before it: Store 10 follows Store 1.
+  await expect(options.nth(1)).toHaveText('Store 10');
+  // 111 names begin with "store 1"; a screenful and a few more are built.
+  expect(await options.count()).toBeLessThan(30);
+  for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowDown');
+  // Store 1, Store 10 ... Store 19, Store 100 ...: the twentieth row is Store 108.
+  const highlighted = page.locator(
+    `#${await home.storeName.getAttribute('aria-activedescendant')}`,
+  );
+  await expect(highlighted).toHaveText('Store 108');
+  await expect(highlighted).toBeInViewport();
+  await page.keyboard.press('Enter');
+  await expect(home.storeName).toHaveValue('Store 108');
 });

@@ -56,9 +56,10 @@ test('deletions that fail end at the global handler and change nothing', async (
   await tab.insert('Bakery', 1);
   const [stored] = await tab.list();
   await tab.deleteNamesInUse(stored.id);
-  // The receipt still references its three name rows, so each of their deletions fails.
+  // The receipt still references its name rows, so the first of their deletions fails and
+  // the whole deletion is rolled back.
   await expect
     .poll(() => tab.unhandled())
-    .toEqual(Array(3).fill(expect.stringContaining('FOREIGN KEY constraint failed')));
+    .toEqual([expect.stringContaining('FOREIGN KEY constraint failed')]);
   expect(await tab.list()).toEqual([stored]);
 });

@@ -1,15 +1,18 @@
 import assetManifest from 'virtual:asset-manifest';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { settingsBoxName } from './app/constants';
 import {
   type StartupAction,
   StartupErrorPage,
   startupMessageOf,
 } from './app/pages/startup_error/startup_error_page';
-import { DamagedBoxError } from './app/settings_store/box_file';
-import { SettingsStore } from './app/settings_store/settings_store';
-import { TallybookApp } from './app/tallybook_app';
+import {
+  openSettingsBox,
+  prepareSettingsStore,
+  setDamagedSettingsAside,
+} from './app/settings_opening';
+import { DamagedBoxError } from './app/settings_store/damaged_box_error';
+import { loadAppTexts, TallybookApp } from './app/tallybook_app';
 import { installAssetBundle } from './platform/assets/asset_bundle';
 import { ManifestAssetBundle } from './platform/assets/manifest_asset_bundle';
 import { installClock } from './platform/clock/clock';
@@ -33,6 +36,11 @@ import { installWorkerSqlDriver } from './platform/sql/worker_sql_driver';
 import { installUploader } from './platform/uploader/uploader';
 import { XhrUploader } from './platform/uploader/xhr_uploader';
 
+/** Runs `work` once the frame being prepared has been painted. */
+function afterFirstPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 function showStartupError(
   root: Root,
   error: unknown,
@@ -48,7 +56,7 @@ const resetDamagedSettings: StartupAction = {
   label: 'Start with default settings',
   note: 'The damaged file is kept beside the new one as settings.box.damaged.',
   run: async () => {
-    await SettingsStore.setDamagedBoxAside(settingsBoxName);
+    await setDamagedSettingsAside();
     window.location.reload();
   },
 };
@@ -57,6 +65,8 @@ const resetDamagedSettings: StartupAction = {
 async function main(): Promise<void> {
   // The platform is ready once the document is: the root element exists from here on.
   const root = createRoot(document.getElementById('root')!);
+  // The texts load while the documents directory is looked up, so the first frame has them.
+  const texts = loadAppTexts().catch(() => undefined);
   enableFrameworkLog();
   let documents: string;
   try {
@@ -68,8 +78,7 @@ async function main(): Promise<void> {
     showStartupError(root, error, message);
     return;
   }
-  SettingsStore.installPlatform(new OpfsFiles(), new WebCryptoCredentials());
-  SettingsStore.init(documents);
+  prepareSettingsStore(documents, new OpfsFiles(), new WebCryptoCredentials());
   // The database worker and its wasm start only with the first statement.
   installWorkerSqlDriver();
   // Pictures, pickers and the one uploader of the process.
@@ -80,22 +89,23 @@ async function main(): Promise<void> {
   // The store pictures the build carries, known without asking the network.
   installAssetBundle(new ManifestAssetBundle(assetManifest));
   installClock(new DeviceClock());
-  // Pages look the box up without waiting, so its first opening completes before any is shown.
-  try {
-    await SettingsStore.openBox(settingsBoxName);
-  } catch (error) {
-    const action = error instanceof DamagedBoxError ? resetDamagedSettings : undefined;
-    showStartupError(root, error, startupMessageOf(error), action);
-    return;
-  }
+  const preloaded = await texts;
   runGuarded(() => {
     root.render(
       <StrictMode>
-        <TallybookApp />
+        <TallybookApp preloaded={preloaded} />
       </StrictMode>,
     );
   });
-  registerServiceWorker();
+  // The first page reads no setting, so the box opens once it has been drawn (the navigator
+  // starts the same opening); the pages that look the box up load only once it is open.
+  afterFirstPaint(() => {
+    openSettingsBox().catch((error: unknown) => {
+      const action = error instanceof DamagedBoxError ? resetDamagedSettings : undefined;
+      showStartupError(root, error, startupMessageOf(error), action);
+    });
+    registerServiceWorker();
+  });
 }
 
 void main();

@@ -28,8 +28,13 @@ export class HomePageModel {
     return textOf(this.language, key);
   }
 
+  /** A field with suggestions: its title names both the field and its list. */
+  private typeAhead(key: string) {
+    return this.page.getByRole('combobox', { name: this.text(key), exact: true });
+  }
+
   get storeName() {
-    return this.page.getByLabel(this.text('storeName'), { exact: true });
+    return this.typeAhead('storeName');
   }
 
   get total() {
@@ -41,11 +46,11 @@ export class HomePageModel {
   }
 
   get tag() {
-    return this.page.getByLabel(this.text('receiptTag'), { exact: true });
+    return this.typeAhead('receiptTag');
   }
 
   get category() {
-    return this.page.getByLabel(this.text('receiptCategory'), { exact: true });
+    return this.typeAhead('receiptCategory');
   }
 
   get fields() {

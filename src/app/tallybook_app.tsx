@@ -1,6 +1,7 @@
 import { S } from '../generated/l10n';
-import { PlatformApp } from '../platform/app/platform_app';
+import { appLocale, PlatformApp, type PlatformAppProps } from '../platform/app/platform_app';
 import { Locale } from '../platform/l10n/locale';
+import { loadLocalizations } from '../platform/l10n/localizations_delegate';
 import { NavigatorPage } from './pages/navigator/navigator';
 import { lightTheme } from './theme/app_theme';
 
@@ -10,8 +11,22 @@ export const supportedLocales = [new Locale('de'), new Locale('en')] as const;
 // The toolkit's own texts for its controls come with the theme (see lightTheme).
 const delegates = [S.delegate];
 
+/** Loads the texts of the language the app will show, ahead of its first frame. */
+export async function loadAppTexts(
+  preferredLanguages?: readonly string[],
+): Promise<NonNullable<PlatformAppProps['preloaded']>> {
+  const locale = appLocale(supportedLocales, preferredLanguages);
+  return { locale, localizations: await loadLocalizations(locale, delegates) };
+}
+
 /** The root app object: one light theme, two languages, the navigator as first page. */
-export function TallybookApp({ preferredLanguages }: { preferredLanguages?: readonly string[] }) {
+export function TallybookApp({
+  preferredLanguages,
+  preloaded,
+}: {
+  preferredLanguages?: readonly string[];
+  preloaded?: PlatformAppProps['preloaded'];
+}) {
   return (
     <PlatformApp
       title=""
@@ -20,6 +35,7 @@ export function TallybookApp({ preferredLanguages }: { preferredLanguages?: read
       theme={lightTheme}
       home={<NavigatorPage />}
       preferredLanguages={preferredLanguages}
+      preloaded={preloaded}
     />
   );
 }

@@ -10,6 +10,7 @@ import {
   scanFrames,
   shouldCompact,
 } from './box_index';
+import { DamagedBoxError } from './damaged_box_error';
 import { type BoxValue, encodeFrame, FrameFormatError, type FrameKey } from './frame_codec';
 
 /** The data-file extension of every box. */
@@ -31,18 +32,6 @@ export function boxPaths(files: Files, directory: string, name: string): BoxPath
     lock: files.join(directory, `${name}.lock`),
     damaged: `${data}.damaged`,
   };
-}
-
-/** The data file holds a frame that is not torn but wrong: the box cannot be opened. */
-export class DamagedBoxError extends Error {
-  override readonly name = 'DamagedBoxError';
-
-  constructor(
-    readonly boxName: string,
-    cause: FrameFormatError,
-  ) {
-    super(`The box "${boxName}" cannot be opened: ${cause.message}`, { cause });
-  }
 }
 
 /** Writes the bytes as the whole content of the file, replacing an older copy. */

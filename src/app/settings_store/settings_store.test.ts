@@ -12,7 +12,8 @@ import {
 } from '../../platform/files/files';
 import { NodeFiles } from '../../platform/files/node_files';
 import { apiTokenField, enableHttps, verticalImage } from '../constants';
-import { BoxFile, DamagedBoxError } from './box_file';
+import { BoxFile } from './box_file';
+import { DamagedBoxError } from './damaged_box_error';
 import { crc32, encodeFrame } from './frame_codec';
 import { openTestSettingsBox, type TestSettings } from './node_test_settings';
 import { type BoxValue, SettingsStore } from './settings_store';

@@ -1,21 +1,36 @@
-import type { Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import type { ReceiptRepository } from '../../domain/repository/abstract_repository';
-import { AppDatabase } from '../storage/app_database';
-import { ReceiptDao } from '../storage/receipt_dao';
+import type { ReceiptDao } from '../storage/receipt_dao';
 import type { InsertReceiptHolder, ReceiptHolder } from '../storage/receipt_holder';
 import type { Categorie, Store, Tag } from '../storage/scheme/records';
 
 /**
  * The process-wide repository every page shares. Creating it does not touch the database
- * file; the first statement opens it.
+ * file; the first statement opens it. The database code itself loads with that first
+ * statement, so the first page does not wait for it.
  */
 export class DataReceiptRepository implements ReceiptRepository {
   private static _instance: DataReceiptRepository | undefined;
 
-  private readonly receiptDao: ReceiptDao;
+  private loading: Promise<ReceiptDao> | undefined;
+  private loaded: ReceiptDao | undefined;
 
-  private constructor() {
-    this.receiptDao = new ReceiptDao(new AppDatabase());
+  private constructor() {}
+
+  /** The one DAO over the one database, made at the first operation. */
+  private dao(): Promise<ReceiptDao> {
+    this.loading ??= Promise.all([
+      import('../storage/app_database'),
+      import('../storage/receipt_dao'),
+    ]).then(([{ AppDatabase }, { ReceiptDao }]) => {
+      this.loaded = new ReceiptDao(new AppDatabase());
+      return this.loaded;
+    });
+    // A failed load (the network gone before the code came) is tried again next time.
+    this.loading.catch(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
   }
 
   private static _internal(): DataReceiptRepository {
@@ -34,26 +49,54 @@ export class DataReceiptRepository implements ReceiptRepository {
   }
 
   getReceipts(): Observable<ReceiptHolder[]> {
-    return this.receiptDao.getReceipts();
+    // Once loaded, listeners subscribe at once, so that one who comes back within the same
+    // turn still shares the live query and its last list.
+    if (this.loaded) return this.loaded.getReceipts();
+    return new Observable<ReceiptHolder[]>((subscriber) => {
+      let inner: { unsubscribe(): void } | undefined;
+      let closed = false;
+      this.dao().then(
+        (dao) => {
+          if (!closed) inner = dao.getReceipts().subscribe(subscriber);
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => {
+        closed = true;
+        inner?.unsubscribe();
+      };
+    });
   }
 
   insertReceipt(holder: InsertReceiptHolder): Promise<void> {
-    return this.receiptDao.insertReceipt(holder);
+    return this.dao().then((dao) => dao.insertReceipt(holder));
   }
 
   deleteReceipt(holder: ReceiptHolder): Promise<void> {
-    return this.receiptDao.deleteReceipt(holder);
+    return this.dao().then((dao) => dao.deleteReceipt(holder));
   }
 
   getCategoryNames(): Promise<Categorie[]> {
-    return this.receiptDao.getCategoryNames();
+    return this.dao().then((dao) => dao.getCategoryNames());
   }
 
   getTagNames(): Promise<Tag[]> {
-    return this.receiptDao.getTagNames();
+    return this.dao().then((dao) => dao.getTagNames());
   }
 
   getStoreNames(): Promise<Store[]> {
-    return this.receiptDao.getStoreNames();
+    return this.dao().then((dao) => dao.getStoreNames());
+  }
+
+  getDistinctStoreNames(): Promise<string[]> {
+    return this.dao().then((dao) => dao.getDistinctStoreNames());
+  }
+
+  getDistinctTagNames(): Promise<string[]> {
+    return this.dao().then((dao) => dao.getDistinctTagNames());
+  }
+
+  getDistinctCategoryNames(): Promise<string[]> {
+    return this.dao().then((dao) => dao.getDistinctCategoryNames());
   }
 }

@@ -30,12 +30,24 @@ interface LiveQuery<T> {
   readonly failures: Subject<unknown>;
 }
 
+/** The statements of one transaction; each change is announced once, after the commit. */
+export interface Transaction {
+  /** Runs an INSERT into `table`; completes with the new row id. */
+  insert(sql: string, args: readonly SqlValue[], table: string): Promise<number>;
+  /** Runs a DELETE on `table`; completes with the number of removed rows. */
+  delete(sql: string, args: readonly SqlValue[], table: string): Promise<number>;
+}
+
+const ignore = () => undefined;
+
 export class AppDatabase {
   readonly fileName = 'db.sql';
   readonly logStatements = true;
 
   private opening: Promise<SqlConnection> | undefined;
-  private readonly updates = new Subject<string>();
+  /** Settles when the connection takes the next statement: after the one before was sent, or after a transaction ended. */
+  private turn: Promise<void> = Promise.resolve();
+  private readonly updates = new Subject<readonly string[]>();
   private readonly liveQueries = new Map<string, LiveQuery<unknown>>();
   private _receipts?: Receipts;
   private _stores?: Stores;
@@ -67,44 +79,105 @@ export class AppDatabase {
     return [this.receipts, this.stores, this.tags, this.categories];
   }
 
-  /** Names of tables as they change: after each insert, and each delete that removed rows. */
-  get tableUpdates(): Observable<string> {
+  /**
+   * The tables changed by each insert, each delete that removed rows, and each committed
+   * transaction (all its tables at once).
+   */
+  get tableUpdates(): Observable<readonly string[]> {
     return this.updates.asObservable();
   }
 
   select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRows> {
-    return this.connection().then((c) => {
-      this.log(sql, args);
-      return c.select(sql, args);
-    });
+    return this.next((c) => this.selectOn(c, sql, args));
   }
 
   /** Runs an INSERT into `table`; completes with the new row id. */
   insert(sql: string, args: readonly SqlValue[], table: string): Promise<number> {
-    return this.connection()
-      .then((c) => {
-        this.log(sql, args);
-        return c.run(sql, args);
-      })
-      .then((result) => {
-        // Announced before the caller continues, so a live query that runs again is queued
-        // ahead of the caller's next statement.
-        this.updates.next(table);
-        return result.lastInsertRowId;
-      });
+    return this.next(async (c) => {
+      const id = await this.insertOn(c, sql, args);
+      // Announced before the caller continues, so a live query that runs again is queued
+      // ahead of the caller's next statement.
+      this.updates.next([table]);
+      return id;
+    });
   }
 
   /** Runs a DELETE on `table`; completes with the number of removed rows. */
   delete(sql: string, args: readonly SqlValue[], table: string): Promise<number> {
-    return this.connection()
-      .then((c) => {
-        this.log(sql, args);
-        return c.run(sql, args);
-      })
-      .then((result) => {
-        if (result.changes > 0) this.updates.next(table);
-        return result.changes;
-      });
+    return this.next(async (c) => {
+      const changes = await this.deleteOn(c, sql, args);
+      if (changes > 0) this.updates.next([table]);
+      return changes;
+    });
+  }
+
+  /**
+   * Runs `work` between BEGIN and COMMIT, alone on the connection: statements issued
+   * meanwhile by anyone else wait until it has ended. When `work` fails, everything it
+   * wrote is rolled back and the transaction fails with that error. A tab closed before
+   * the commit leaves a hot journal, which SQLite rolls back at the next opening.
+   */
+  transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+    return this.next(async (c) => {
+      const changed = new Set<string>();
+      const tx: Transaction = {
+        insert: (sql, args, table) =>
+          this.insertOn(c, sql, args).then((id) => {
+            changed.add(table);
+            return id;
+          }),
+        delete: (sql, args, table) =>
+          this.deleteOn(c, sql, args).then((changes) => {
+            if (changes > 0) changed.add(table);
+            return changes;
+          }),
+      };
+      await this.runOn(c, 'BEGIN;');
+      let result: T;
+      try {
+        result = await work(tx);
+        await this.runOn(c, 'COMMIT;');
+      } catch (error) {
+        // SQLite may have ended the transaction itself (a full disk); then there is
+        // nothing left to roll back, and the error that matters is the first one.
+        await this.runOn(c, 'ROLLBACK;').catch(ignore);
+        throw error;
+      }
+      if (changed.size > 0) this.updates.next([...changed]);
+      return result;
+    }, true);
+  }
+
+  /**
+   * Hands the connection to `use` once every statement issued before has been sent.
+   * `exclusive` keeps it until `use` has finished, as a transaction needs.
+   */
+  private next<T>(use: (c: SqlConnection) => Promise<T>, exclusive = false): Promise<T> {
+    const ready = this.turn.then(() => this.connection());
+    // Sending happens synchronously in `use`, before the turn passes on.
+    const result = ready.then(use);
+    this.turn = (exclusive ? result : ready).then(ignore, ignore);
+    return result;
+  }
+
+  private selectOn(c: SqlConnection, sql: string, args: readonly SqlValue[]): Promise<SqlRows> {
+    this.log(sql, args);
+    return c.select(sql, args);
+  }
+
+  private insertOn(c: SqlConnection, sql: string, args: readonly SqlValue[]): Promise<number> {
+    this.log(sql, args);
+    return c.run(sql, args).then((result) => result.lastInsertRowId);
+  }
+
+  private deleteOn(c: SqlConnection, sql: string, args: readonly SqlValue[]): Promise<number> {
+    this.log(sql, args);
+    return c.run(sql, args).then((result) => result.changes);
+  }
+
+  private runOn(c: SqlConnection, sql: string): Promise<unknown> {
+    this.log(sql, []);
+    return c.run(sql);
   }
 
   /**
@@ -141,7 +214,9 @@ export class AppDatabase {
               },
             );
         };
-        const changes = this.updates.pipe(filter((t) => tables.includes(t))).subscribe(run);
+        const changes = this.updates
+          .pipe(filter((changed) => changed.some((t) => tables.includes(t))))
+          .subscribe(run);
         run();
         return () => changes.unsubscribe();
       }).pipe(
@@ -158,8 +233,7 @@ export class AppDatabase {
     });
   }
 
-  // Every statement waits for the one opening; since they all chain on the same promise,
-  // they reach the connection in the order they were issued.
+  // Every statement waits for the one opening.
   private connection(): Promise<SqlConnection> {
     if (!this.opening) {
       this.opening = this.open().catch((error: unknown) => {

@@ -90,14 +90,14 @@ describe('the live receipt list', () => {
     expect(await dao.getCategoryNames()).toEqual([]);
   });
 
-  it('emits once per changed table of an insert; only the last query sees the receipt', async () => {
+  it('emits once per stored receipt, after its transaction, with the receipt in it', async () => {
     const stream = record(dao.getReceipts());
     await settle();
     await dao.insertReceipt(receipt('Bakery', new Date(2024, 4, 1, 10, 0, 0)));
     await settle();
 
-    expect(stream.values.map(stores)).toEqual([[], [], [], [], ['Bakery']]);
-    const [holder] = stream.values[4];
+    expect(stream.values.map(stores)).toEqual([[], ['Bakery']]);
+    const [holder] = stream.values[1];
     expect(holder.receipt.storeId).toBe(holder.store.id);
     expect(holder.receipt.tagId).toBe(holder.tag.id);
     expect(holder.receipt.categoryId).toBe(holder.categorie.id);
@@ -106,7 +106,7 @@ describe('the live receipt list', () => {
       'Home',
       '€',
     ]);
-    expect(listQueries()).toBe(5);
+    expect(listQueries()).toBe(2);
     expect(debugLog).toEqual(['[tallybook] Insert store id: 1', '[tallybook] Insert tag id: 1']);
   });
 
@@ -132,13 +132,7 @@ describe('the live receipt list', () => {
 
     await dao.deleteReceipt(market);
     await settle();
-    expect(stream.values.map(stores)).toEqual([
-      ['Market', 'Bakery'],
-      ['Bakery'],
-      ['Bakery'],
-      ['Bakery'],
-      ['Bakery'],
-    ]);
+    expect(stream.values.map(stores)).toEqual([['Market', 'Bakery'], ['Bakery']]);
     expect((await dao.getStoreNames()).map((s) => s.storeName)).toEqual(['Bakery']);
     expect((await dao.getTagNames()).length).toBe(1);
     expect((await dao.getCategoryNames()).length).toBe(1);
@@ -146,7 +140,7 @@ describe('the live receipt list', () => {
     const queries = listQueries();
     await dao.deleteReceipt(market);
     await settle();
-    expect(stream.values.length).toBe(5);
+    expect(stream.values.length).toBe(2);
     expect(listQueries()).toBe(queries);
   });
 
@@ -165,7 +159,7 @@ describe('the live receipt list', () => {
     await settle();
     expect(a.values.at(-1)).toEqual(b.values.at(-1));
     expect(stores(b.values.at(-1)!)).toEqual(['Market', 'Bakery']);
-    expect(listQueries()).toBe(5);
+    expect(listQueries()).toBe(2);
   });
 
   it('keeps the live query for a listener that comes back in the same turn, else drops it', async () => {
@@ -216,31 +210,27 @@ describe('the live receipt list', () => {
     faults.left = 10;
     await dao.insertReceipt(receipt('Bakery', new Date(2024, 4, 1)));
     await settle();
+    await dao.insertReceipt(receipt('Kiosk', new Date(2024, 4, 1, 12)));
+    await settle();
     // One failed run per change, none of its own: the error is not sent again on resubscribing.
-    expect(seen).toEqual(Array(4).fill(expect.objectContaining({ message: 'disk I/O error' })));
-    expect(listQueries()).toBe(5);
+    expect(seen).toEqual(Array(2).fill(expect.objectContaining({ message: 'disk I/O error' })));
+    expect(listQueries()).toBe(3);
     expect(plain.errors).toHaveLength(1);
     expect(plain.subscription.closed).toBe(true);
 
     faults.left = 0;
     await dao.insertReceipt(receipt('Market', new Date(2024, 4, 2)));
     await settle();
-    expect(stores(retrying.values.at(-1)!)).toEqual(['Market', 'Bakery']);
+    const all = ['Market', 'Kiosk', 'Bakery'];
     expect(retrying.errors).toEqual([]);
     // Each resubscription got the last list at once; the live query itself never restarted.
-    expect(retrying.values.map(stores)).toEqual([
-      ...Array(5).fill([]),
-      ['Bakery'],
-      ['Bakery'],
-      ['Bakery'],
-      ['Market', 'Bakery'],
-    ]);
-    expect(listQueries()).toBe(9);
+    expect(retrying.values.map(stores)).toEqual([[], [], [], all]);
+    expect(listQueries()).toBe(4);
 
     // A new listener shares the same live query and gets its last list without a query.
     const late = record(dao.getReceipts());
-    expect(late.values.map(stores)).toEqual([['Market', 'Bakery']]);
-    expect(listQueries()).toBe(9);
+    expect(late.values.map(stores)).toEqual([all]);
+    expect(listQueries()).toBe(4);
   });
   it('does not hand a failure of a dropped live query to the listeners of the next one', async () => {
     const faults = failListQueries(folder, 30);
@@ -281,14 +271,18 @@ describe('inserting and the name lists', () => {
     await dao.getCategoryNames();
     const seconds = Math.trunc(date.getTime() / 1000);
     expect(log.filter((line) => !line.includes(listQuery))).toEqual([
+      'Tallybook SQL: BEGIN; with args []',
       'Tallybook SQL: INSERT INTO stores (store_name) VALUES (?) with args ["Bakery"]',
       'Tallybook SQL: INSERT INTO tags (tag_name) VALUES (?) with args ["Work"]',
       'Tallybook SQL: INSERT INTO categories (category_name) VALUES (?) with args ["Home"]',
       `Tallybook SQL: INSERT INTO receipts (store_id, date, total, currency, tag_id, category_id) VALUES (?, ?, ?, ?, ?, ?) with args [1,${seconds},2.5,"€",1,1]`,
+      'Tallybook SQL: COMMIT; with args []',
+      'Tallybook SQL: BEGIN; with args []',
       'Tallybook SQL: DELETE FROM receipts WHERE id = ?; with args [1]',
       'Tallybook SQL: DELETE FROM tags WHERE id = ?; with args [1]',
       'Tallybook SQL: DELETE FROM stores WHERE id = ?; with args [1]',
       'Tallybook SQL: DELETE FROM categories WHERE id = ?; with args [1]',
+      'Tallybook SQL: COMMIT; with args []',
       'Tallybook SQL: SELECT * FROM stores; with args []',
       'Tallybook SQL: SELECT * FROM tags; with args []',
       'Tallybook SQL: SELECT * FROM categories; with args []',
@@ -296,7 +290,7 @@ describe('inserting and the name lists', () => {
     expect((await dao.getStoreNames()).length).toBe(0);
   });
 
-  it('stops at the first invalid value set; earlier name rows stay and are not listed', async () => {
+  it('stops at the first invalid value set and rolls back the name rows written before it', async () => {
     const stream = record(dao.getReceipts());
     const broken = new InsertReceiptHolder(
       new ReceiptsCompanion(),
@@ -308,7 +302,7 @@ describe('inserting and the name lists', () => {
     await expect(dao.insertReceipt(broken)).rejects.toThrow(/currency: a value is required/);
     await settle();
     expect(stream.values.every((list) => list.length === 0)).toBe(true);
-    expect((await dao.getStoreNames()).map((s) => s.storeName)).toEqual(['Kiosk', 'Kiosk']);
+    expect(await dao.getStoreNames()).toEqual([]);
 
     const noStore = new InsertReceiptHolder(
       ReceiptsCompanion.insert({ date: new Date(), total: 1, currency: '€' }),
@@ -317,6 +311,89 @@ describe('inserting and the name lists', () => {
       CategoriesCompanion.insert('Home'),
     );
     await expect(dao.insertReceipt(noStore)).rejects.toThrow(/storeName: a value is required/);
-    expect((await dao.getTagNames()).length).toBe(2);
+    expect(await dao.getTagNames()).toEqual([]);
+    expect(await dao.getCategoryNames()).toEqual([]);
+    expect(log.filter((line) => line.includes('ROLLBACK'))).toHaveLength(3);
+  });
+});
+
+describe('one transaction per receipt', () => {
+  it('rolls back the name rows when the receipt row fails, and keeps what others wrote meanwhile', async () => {
+    installSqlDriver({
+      async open(name) {
+        const c = await folder.driver.open(name);
+        return {
+          path: c.path,
+          select: (sql, args) => c.select(sql, args),
+          run: (sql, args) =>
+            sql.startsWith('INSERT INTO receipts')
+              ? Promise.reject(new Error('disk I/O error'))
+              : c.run(sql, args),
+        };
+      },
+    });
+    const db = new AppDatabase();
+    dao = new ReceiptDao(db);
+    const stored = dao.insertReceipt(receipt('Kiosk', new Date(2024, 4, 1)));
+    // Issued while the transaction runs: it waits for its end instead of joining it.
+    const other = db.insert('INSERT INTO tags (tag_name) VALUES (?)', ['Outside'], 'tags');
+    await expect(stored).rejects.toThrow('disk I/O error');
+    await other;
+    expect(await dao.getStoreNames()).toEqual([]);
+    expect((await dao.getTagNames()).map((t) => t.tagName)).toEqual(['Outside']);
+    expect(await dao.getCategoryNames()).toEqual([]);
+  });
+
+  it('keeps the whole receipt when one of its deletions fails', async () => {
+    await dao.insertReceipt(receipt('Bakery', new Date(2024, 4, 1)));
+    await dao.insertReceipt(receipt('Market', new Date(2024, 4, 2)));
+    const stream = record(dao.getReceipts());
+    await settle();
+    const [market, bakery] = stream.values[0];
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      // Market's receipt with Bakery's store: that store is still in use, so its deletion
+      // fails, and the deletion of Market's receipt row is undone with it.
+      await dao.deleteReceipt({ ...market, store: bakery.store } as ReceiptHolder);
+      await settle();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([
+      expect.objectContaining({ message: expect.stringMatching(/FOREIGN KEY/) }),
+    ]);
+    expect(stream.values.map(stores)).toEqual([['Market', 'Bakery']]);
+    expect((await dao.getStoreNames()).length).toBe(2);
+  });
+});
+
+describe('the distinct name lists', () => {
+  it.each([
+    { names: [], expected: [] },
+    {
+      names: ['Corner Shop', 'CORNER SHOP', 'Corner Shop', 'Bakery'],
+      expected: ['Corner Shop', 'CORNER SHOP', 'Bakery'],
+    },
+    { names: ['', 'b', '', 'B', 'b '], expected: ['', 'b', 'B', 'b '] },
+  ])('keep each name where it first occurs: $names', async ({ names, expected }) => {
+    for (const [i, name] of names.entries()) {
+      await dao.insertReceipt(
+        receipt(name, new Date(2024, 4, 1 + i), { tag: name, category: name }),
+      );
+    }
+    expect(await dao.getDistinctStoreNames()).toEqual(expected);
+    expect(await dao.getDistinctTagNames()).toEqual(expected);
+    expect(await dao.getDistinctCategoryNames()).toEqual(expected);
+  });
+
+  it('move a name to its next occurrence when its first row is deleted', async () => {
+    for (const name of ['Corner Shop', 'CORNER SHOP', 'Corner Shop']) {
+      await dao.insertReceipt(receipt(name, new Date(2024, 4, 1)));
+    }
+    const list = await firstValueFrom(dao.getReceipts());
+    await dao.deleteReceipt(list.find((h) => h.store.id === 1)!);
+    expect(await dao.getDistinctStoreNames()).toEqual(['CORNER SHOP', 'Corner Shop']);
   });
 });

@@ -3,7 +3,7 @@
 import type { Observable } from 'rxjs';
 import { developerLog } from '../../platform/log/debug_console';
 import type { SqlRows } from '../../platform/sql/sql_driver';
-import type { AppDatabase } from './app_database';
+import type { AppDatabase, Transaction } from './app_database';
 import { type InsertReceiptHolder, ReceiptHolder } from './receipt_holder';
 import type { Categorie, Store, Tag } from './scheme/records';
 import type { Insertable, Table } from './scheme/table';
@@ -47,28 +47,56 @@ export class ReceiptDao {
     return this.db.watch(receiptListQuery, [], tables, (result) => this.toHolders(result));
   }
 
-  async insertReceipt(holder: InsertReceiptHolder): Promise<void> {
+  /** Stores the receipt and its three name rows in one transaction: all of them or none. */
+  insertReceipt(holder: InsertReceiptHolder): Promise<void> {
     const { receipts, stores, tags, categories } = this.db;
-    const storeId = await this.insertInto(stores, holder.store);
-    const tagId = await this.insertInto(tags, holder.tag);
-    const categoryId = await this.insertInto(categories, holder.category);
-    developerLog(`Insert store id: ${storeId}`);
-    developerLog(`Insert tag id: ${tagId}`);
-    await this.insertInto(receipts, holder.receipt.copyWith({ storeId, tagId, categoryId }));
+    return this.db.transaction(async (tx) => {
+      const storeId = await this.insertInto(tx, stores, holder.store);
+      const tagId = await this.insertInto(tx, tags, holder.tag);
+      const categoryId = await this.insertInto(tx, categories, holder.category);
+      developerLog(`Insert store id: ${storeId}`);
+      developerLog(`Insert tag id: ${tagId}`);
+      await this.insertInto(tx, receipts, holder.receipt.copyWith({ storeId, tagId, categoryId }));
+    });
   }
 
   /**
-   * Issues the four deletions and returns at once. Statements are queued on one connection,
-   * so the receipt row is gone before its name rows although nobody waits for them; a
-   * deletion that fails is left unhandled and ends at the global error handler.
+   * Issues the four deletions in one transaction and returns at once. Statements are queued
+   * on one connection, so the receipt row is gone before its name rows although nobody waits
+   * for them. When one of them fails, the transaction is rolled back, so the receipt keeps
+   * all its names, and the failure ends at the global error handler.
    */
   async deleteReceipt(holder: ReceiptHolder): Promise<void> {
-    const deleteById = (table: Table<unknown>, id: number) =>
-      void this.db.delete(`DELETE FROM ${table.tableName} WHERE id = ?;`, [id], table.tableName);
-    deleteById(this.db.receipts, holder.receipt.id);
-    deleteById(this.db.tags, holder.tag.id);
-    deleteById(this.db.stores, holder.store.id);
-    deleteById(this.db.categories, holder.categorie.id);
+    const deletion = this.db.transaction(async (tx) => {
+      const deleteById = (table: Table<unknown>, id: number) =>
+        tx.delete(`DELETE FROM ${table.tableName} WHERE id = ?;`, [id], table.tableName);
+      const outcomes = await Promise.allSettled([
+        deleteById(this.db.receipts, holder.receipt.id),
+        deleteById(this.db.tags, holder.tag.id),
+        deleteById(this.db.stores, holder.store.id),
+        deleteById(this.db.categories, holder.categorie.id),
+      ]);
+      const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+      if (failed) throw failed.reason;
+    });
+    // The database keeps a handle on every statement's outcome to order the next one, so
+    // the failure is raised again on a promise that nobody holds.
+    deletion.catch((error: unknown) => void Promise.reject(error));
+  }
+
+  /** The distinct store names, each where it first occurs in storage order. */
+  getDistinctStoreNames(): Promise<string[]> {
+    return this.distinctNames(this.db.stores);
+  }
+
+  /** The distinct tag names, each where it first occurs in storage order. */
+  getDistinctTagNames(): Promise<string[]> {
+    return this.distinctNames(this.db.tags);
+  }
+
+  /** The distinct category names, each where it first occurs in storage order. */
+  getDistinctCategoryNames(): Promise<string[]> {
+    return this.distinctNames(this.db.categories);
   }
 
   getCategoryNames(): Promise<Categorie[]> {
@@ -83,9 +111,24 @@ export class ReceiptDao {
     return this.selectAll(this.db.stores);
   }
 
-  private insertInto(table: Table<unknown>, valueSet: Insertable): Promise<number> {
+  private insertInto(
+    tx: Transaction,
+    table: Table<unknown>,
+    valueSet: Insertable,
+  ): Promise<number> {
     const { sql, args } = table.insertStatement(valueSet);
-    return this.db.insert(sql, args, table.tableName);
+    return tx.insert(sql, args, table.tableName);
+  }
+
+  // Grouping compares names exactly (binary collation), as the suggestions do; only the
+  // distinct names cross to the page, not one row per receipt.
+  private async distinctNames(table: Table<unknown>): Promise<string[]> {
+    // A name table's one column besides its id.
+    const column = table.columns.find((c) => !c.primaryKey)!.name;
+    const result = await this.db.select(
+      `SELECT ${column} FROM ${table.tableName} GROUP BY ${column} ORDER BY min(id);`,
+    );
+    return result.rows.map((row) => String(row[0]));
   }
 
   private async selectAll<Row>(table: Table<Row>): Promise<Row[]> {

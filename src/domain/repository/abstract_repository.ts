@@ -17,4 +17,8 @@ export interface ReceiptRepository {
   getCategoryNames(): Promise<Categorie[]>;
   getTagNames(): Promise<Tag[]>;
   getStoreNames(): Promise<Store[]>;
+  /** The distinct names of each table, each where it first occurs in storage order. */
+  getDistinctStoreNames(): Promise<string[]>;
+  getDistinctTagNames(): Promise<string[]>;
+  getDistinctCategoryNames(): Promise<string[]>;
 }

@@ -1,13 +1,19 @@
 // Registers the message tables and looks texts up for the current locale name.
 import { getDefaultLocale } from '../../platform/l10n/default_locale';
 import type { MessageLookup } from './message_lookup';
-import { messages as messagesDe } from './messages_de';
-import { messages as messagesEn } from './messages_en';
 
-/** Every table is part of the app, so preparing one completes at once. */
+type Table = () => MessageLookup;
+
+/** Each table loads when its language is first chosen, so only one comes with the app. */
+const loaded: { de?: Table; en?: Table } = {};
+
 const _deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
-  de: () => Promise.resolve(),
-  en: () => Promise.resolve(),
+  de: async () => {
+    loaded.de ??= (await import('./messages_de')).messages;
+  },
+  en: async () => {
+    loaded.en ??= (await import('./messages_en')).messages;
+  },
 };
 
 /** "de-at" → "de_AT"; names shorter than five or without a separator stay as they are. */
@@ -35,9 +41,9 @@ export function verifiedLocale(
 function _findExact(localeName: string): MessageLookup | undefined {
   switch (localeName) {
     case 'de':
-      return messagesDe();
+      return loaded.de?.();
     case 'en':
-      return messagesEn();
+      return loaded.en?.();
     default:
       return undefined;
   }

@@ -18,22 +18,39 @@ export interface PlatformAppProps {
   readonly home: ReactNode;
   /** The browser's preferred languages; `navigator.languages` when not given. */
   readonly preferredLanguages?: readonly string[];
+  /** What the delegates loaded for `locale` ahead of time, so the first frame shows the page. */
+  readonly preloaded?: {
+    readonly locale: Locale;
+    readonly localizations: ReadonlyMap<unknown, unknown>;
+  };
+}
+
+/** The locale the app shows for the preferred languages. */
+export function appLocale(
+  supportedLocales: readonly Locale[],
+  preferredLanguages?: readonly string[],
+): Locale {
+  return resolveLocale(
+    preferredLanguages ?? navigator.languages ?? [navigator.language],
+    supportedLocales,
+  );
 }
 
 /** The application root: locale, theme, notification bars and the page stack. */
 export function PlatformApp(props: PlatformAppProps) {
   const { supportedLocales, delegates } = props;
   const locale = useMemo(
-    () =>
-      resolveLocale(
-        props.preferredLanguages ?? navigator.languages ?? [navigator.language],
-        supportedLocales,
-      ),
+    () => appLocale(supportedLocales, props.preferredLanguages),
     [props.preferredLanguages, supportedLocales],
   );
-  const [localizations, setLocalizations] = useState<ReadonlyMap<unknown, unknown> | null>(null);
+  const preloaded =
+    props.preloaded?.locale.toString() === locale.toString() ? props.preloaded.localizations : null;
+  const [localizations, setLocalizations] = useState<ReadonlyMap<unknown, unknown> | null>(
+    preloaded,
+  );
 
   useEffect(() => {
+    if (preloaded) return undefined;
     let current = true;
     void loadLocalizations(locale, delegates).then((loaded) => {
       if (current) setLocalizations(loaded);
@@ -41,7 +58,7 @@ export function PlatformApp(props: PlatformAppProps) {
     return () => {
       current = false;
     };
-  }, [locale, delegates]);
+  }, [locale, delegates, preloaded]);
 
   useEffect(() => {
     document.documentElement.lang = locale.toLanguageTag();

@@ -1,5 +1,4 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
-import { useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { debugPrint } from '../log/debug_console';
 import type { NotificationBars, NotificationKind } from '../page/page_context';
 
@@ -11,11 +10,14 @@ export const notificationColours: Record<NotificationKind, string> = {
 /** How long one bar stays, as the platform's bars do by default. */
 export const notificationDuration = 4000;
 
-interface Bar {
+export interface Bar {
   readonly id: number;
   readonly text: string;
   readonly kind: NotificationKind;
 }
+
+// The bar's code loads with the first notification, not with the first page.
+const NotificationBar = lazy(() => import('./notification_bar'));
 
 let nextId = 1;
 
@@ -32,30 +34,18 @@ export function useNotificationBars(): { bars: NotificationBars; view: React.Rea
 
   const current = queue[0];
   const view = current ? (
-    <Snackbar
-      key={current.id}
-      open={open}
-      autoHideDuration={notificationDuration}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      slotProps={{
-        transition: {
-          onExited: () => {
-            setQueue((q) => q.slice(1));
-            setOpen(true);
-          },
-        },
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 72 } }}
-    >
-      <SnackbarContent
-        role={current.kind === 'failure' ? 'alert' : 'status'}
-        message={current.text}
-        sx={{ backgroundColor: notificationColours[current.kind], color: '#fff' }}
+    <Suspense fallback={null}>
+      <NotificationBar
+        key={current.id}
+        bar={current}
+        open={open}
+        onClose={() => setOpen(false)}
+        onExited={() => {
+          setQueue((q) => q.slice(1));
+          setOpen(true);
+        }}
       />
-    </Snackbar>
+    </Suspense>
   ) : null;
   return { bars, view };
 }

@@ -90,21 +90,26 @@ describe('the list area follows the live list', () => {
     await settle();
     expect(screens(states.values)).toEqual(['waiting', ['Bakery']]);
 
-    // The name rows of the next receipt change three tables; each run of the list fails.
-    faults.left = 3;
-    await store('Kiosk', 2).catch(() => {});
-    await settle();
-    expect(states.values.map(shown).at(-1)).toEqual(['Kiosk', 'Bakery']);
-    expect(screens(states.values)).toEqual(['waiting', ['Bakery'], 'empty', ['Kiosk', 'Bakery']]);
-
+    // A stored receipt runs the list once; that run fails, and the area shows the empty state.
     faults.left = 1;
+    await store('Kiosk', 2);
+    await settle();
+    expect(states.values.map(shown).at(-1)).toBe('empty');
+
+    // The next change runs the list again, and the area follows it from there on.
     await store('Market', 3);
     await settle();
-    await repository.deleteReceipt(
-      (states.values.at(-1) as { holders: readonly ReceiptHolder[] }).holders[0]!,
-    );
+    const listed = states.values.at(-1) as { holders: readonly ReceiptHolder[] };
+    expect(shown(states.values.at(-1)!)).toEqual(['Market', 'Kiosk', 'Bakery']);
+    await repository.deleteReceipt(listed.holders[0]!);
     await settle();
-    expect(states.values.map(shown).at(-1)).toEqual(['Kiosk', 'Bakery']);
+    expect(screens(states.values)).toEqual([
+      'waiting',
+      ['Bakery'],
+      'empty',
+      ['Market', 'Kiosk', 'Bakery'],
+      ['Kiosk', 'Bakery'],
+    ]);
     expect(states.errors).toEqual([]);
     expect(states.subscription.closed).toBe(false);
   });

@@ -214,28 +214,17 @@ export class HomeController extends Controller {
   }
 
   async getStoreNames(pattern: string): Promise<string[]> {
-    const rows = await this.repository.getStoreNames();
-    return suggestNames(
-      rows.map((row) => row.storeName),
-      pattern,
-    );
+    return suggestNames(await this.repository.getDistinctStoreNames(), pattern);
   }
 
   async getTagNames(pattern: string): Promise<string[]> {
-    const rows = await this.repository.getTagNames();
-    return suggestNames(
-      rows.map((row) => row.tagName),
-      pattern,
-      { skipEmpty: true },
-    );
+    return suggestNames(await this.repository.getDistinctTagNames(), pattern, {
+      skipEmpty: true,
+    });
   }
 
   async getCategoryNames(pattern: string): Promise<string[]> {
-    const rows = await this.repository.getCategoryNames();
-    return suggestNames(
-      rows.map((row) => row.categoryName),
-      pattern,
-    );
+    return suggestNames(await this.repository.getDistinctCategoryNames(), pattern);
   }
 
   async submit(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useRef } from 'react';
+import { lazy, Suspense, useRef } from 'react';
 import { S } from '../../../generated/l10n';
 import { useController } from '../../../platform/page/use_controller';
 import { HomeControllerScope, InputForm } from '../../widgets/form/input_form';
@@ -7,10 +7,21 @@ import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { SlidingLayer } from '../../widgets/stack/sliding_layer';
 import { BottomColumnWidget } from '../../widgets/stack/stack_bottom_widget';
 import { StackColumnWidget } from '../../widgets/stack/stack_column_widget';
-import { ImageUploadPage } from '../upload/image_upload_view';
+import { afterSettingsBox } from '../navigator/after_settings_box';
 import { HomeController } from './home_controller';
 
-const uploadPage = (file: File) => () => <ImageUploadPage imageFile={file} />;
+// Loaded when the first picture is chosen.
+const ImageUploadPage = lazy(
+  afterSettingsBox(() =>
+    import('../upload/image_upload_view').then((m) => ({ default: m.ImageUploadPage })),
+  ),
+);
+
+const uploadPage = (file: File) => () => (
+  <Suspense fallback={null}>
+    <ImageUploadPage imageFile={file} />
+  </Suspense>
+);
 
 /** The add-receipt page, the first tab. */
 export function HomePage() {

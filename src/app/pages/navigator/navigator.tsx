@@ -3,16 +3,25 @@ import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { usePageContext } from '../../../platform/page/page_scope';
-import { settingsBoxName } from '../../constants';
 import { UserNotifier } from '../../helper/notfifier';
-import { type SettingsBox, SettingsStore } from '../../settings_store/settings_store';
-import { HistoryPage } from '../history/history_view';
+import { openSettingsBox } from '../../settings_opening';
+import type { SettingsBox } from '../../settings_store/settings_store';
 import { HomePage } from '../home/home_view';
-import { SettingsPage } from '../settings/settings_view';
-import { StatsPage } from '../stats/stat_view';
+import { afterSettingsBox } from './after_settings_box';
+
+// The first page comes with the app; the others load when their tab is first chosen.
+const HistoryPage = lazy(() =>
+  import('../history/history_view').then((m) => ({ default: m.HistoryPage })),
+);
+const StatsPage = lazy(() => import('../stats/stat_view').then((m) => ({ default: m.StatsPage })));
+const SettingsPage = lazy(
+  afterSettingsBox(() =>
+    import('../settings/settings_view').then((m) => ({ default: m.SettingsPage })),
+  ),
+);
 
 type TextKey = 'addReceipt' | 'receiptOverview' | 'analytics' | 'settings';
 
@@ -34,7 +43,7 @@ const tabs: readonly Tab[] = [
 
 /** Starts opening the settings box; nobody waits for it, and it yields the box already open. */
 function readSettings(): Promise<SettingsBox> {
-  return SettingsStore.openBox(settingsBoxName);
+  return openSettingsBox();
 }
 
 /**
@@ -63,7 +72,9 @@ export function NavigatorPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Page key={currentIndex} />
+        <Suspense fallback={null}>
+          <Page key={currentIndex} />
+        </Suspense>
       </Box>
       <BottomNavigation
         component="nav"

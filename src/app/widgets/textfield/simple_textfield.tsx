@@ -1,8 +1,10 @@
 import {
   Box,
+  FormControl,
+  FormHelperText,
   InputAdornment,
   type InputBaseComponentProps,
-  TextField,
+  OutlinedInput,
   Typography,
 } from '@mui/material';
 import {
@@ -12,11 +14,12 @@ import {
   useEffect,
   useId,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { EditableText } from '../form/editable_text';
 import { useFormField, type Validator } from '../form/form_key';
-import { TypeAheadTextField } from './typeahead_text_field';
+import type { TypeAheadTextFieldProps } from './typeahead_text_field';
 
 export interface SimpleTextFieldProps {
   /** The field's text holder; without one the field shows `value` and reports `onChange`. */
@@ -49,6 +52,8 @@ export function SimpleTextFieldWidget(props: SimpleTextFieldProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <Typography
         component="label"
+        // The suggestion listbox of a type-ahead field is named by this title too.
+        id={`${id}-label`}
         htmlFor={id}
         sx={{ fontWeight: 'bold', color: titleColour, padding: '8px' }}
       >
@@ -63,7 +68,47 @@ export function SimpleTextFieldWidget(props: SimpleTextFieldProps) {
 export function getTextField(props: SimpleTextFieldProps, id: string): ReactNode {
   const source = props.getSuggestionList;
   if (props.readOnly || !source) return defaultTextField(props, id);
-  return <TypeAheadTextField {...props} id={id} getSuggestionList={source} />;
+  return <DeferredTypeAheadField {...props} id={id} getSuggestionList={source} />;
+}
+
+type TypeAheadField = (props: TypeAheadTextFieldProps & { autoFocus?: boolean }) => ReactNode;
+
+// The suggestion box and its list are not needed for the first frame: they load once the
+// first page has been painted, and the plain field stands in until then.
+let typeAheadField: Promise<TypeAheadField> | undefined;
+
+function loadTypeAheadField(): Promise<TypeAheadField> {
+  typeAheadField ??= import('./typeahead_text_field').then((m) => m.TypeAheadTextField);
+  return typeAheadField;
+}
+
+function afterFirstPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+function DeferredTypeAheadField(props: TypeAheadTextFieldProps) {
+  const [loaded, setLoaded] = useState<{ field: TypeAheadField; hadFocus: boolean }>();
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        void loadTypeAheadField().then((field) => {
+          // Whoever is already typing into the stand-in keeps the focus.
+          const hadFocus = document.activeElement?.id === props.id;
+          setLoaded({ field, hadFocus });
+        });
+      }),
+    [props.id],
+  );
+  if (!loaded) return <DefaultTextField {...props} />;
+  const Field = loaded.field;
+  return <Field {...props} autoFocus={loaded.hadFocus} />;
 }
 
 /** The plain field. */
@@ -110,12 +155,15 @@ export function fieldDecoration(props: SimpleTextFieldProps, error: string | und
   };
 }
 
+// Built from the field's parts rather than TextField, which would bring the whole select
+// machinery (menus, popovers, modals) into the first page's code.
 function DefaultTextField(props: SimpleTextFieldProps & { id: string }) {
   const [text, setText] = useFieldText(props);
   const current = useRef(text);
   current.current = text;
   const error = useFormField(props.validator, () => current.current);
-  const { startAdornment, ...decoration } = fieldDecoration(props, error);
+  const { startAdornment, helperText, sx, ...decoration } = fieldDecoration(props, error);
+  const helperId = `${props.id}-helper-text`;
   // A controlled input also writes its text into the markup (the value attribute), where a
   // secret must not stand: a masked field is given its text through the DOM property only.
   const input = useRef<HTMLInputElement>(null);
@@ -123,23 +171,27 @@ function DefaultTextField(props: SimpleTextFieldProps & { id: string }) {
     if (props.masked && input.current && input.current.value !== text) input.current.value = text;
   }, [props.masked, text]);
   return (
-    <TextField
-      {...decoration}
-      id={props.id}
-      value={props.masked ? undefined : text}
-      inputRef={input}
-      type={props.masked ? 'password' : 'text'}
-      onChange={(event) => setText(event.target.value)}
-      onClick={props.onTap}
-      slotProps={{
-        input: { readOnly: props.readOnly, startAdornment, inputComponent: props.inputFormatters },
-        htmlInput: {
+    <FormControl fullWidth variant="outlined" error={decoration.error} sx={sx}>
+      <OutlinedInput
+        id={props.id}
+        value={props.masked ? undefined : text}
+        inputRef={input}
+        type={props.masked ? 'password' : 'text'}
+        placeholder={decoration.placeholder}
+        onChange={(event) => setText(event.target.value)}
+        onClick={props.onTap}
+        readOnly={props.readOnly}
+        startAdornment={startAdornment}
+        inputComponent={props.inputFormatters}
+        inputProps={{
           inputMode: props.keyboardType,
+          'aria-describedby': helperId,
           // A masked secret is neither offered for saving nor spell-checked.
           autoComplete: props.masked ? 'off' : undefined,
           spellCheck: props.masked ? false : undefined,
-        },
-      }}
-    />
+        }}
+      />
+      <FormHelperText id={helperId}>{helperText}</FormHelperText>
+    </FormControl>
   );
 }
