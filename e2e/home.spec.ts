@@ -152,7 +152,7 @@ test.describe('entering a receipt by hand', () => {
       ['1234,5', '1,234.50'],
     ] as const) {
       await home.total.fill('');
-      await home.total.pressSequentially(keys);
+      await home.typeTotal(keys);
       await expect(home.total).toHaveValue(expected);
     }
   });
@@ -173,7 +173,7 @@ test.describe('entering a receipt by hand', () => {
     await expect(error('emptyStoreName')).toBeHidden();
     await home.pickDate(dayThisMonth());
     await expect(error('emptyReceiptDate')).toBeHidden();
-    await home.total.pressSequentially('5');
+    await home.typeTotal('5');
     await expect(error('emptyTotal')).toBeHidden();
     await expect(error('emptyCategory')).toBeVisible();
     await home.submitButton.click();

@@ -86,7 +86,7 @@ test.describe('a picture of a receipt', () => {
     await expect(home.total).toHaveAccessibleDescription(home.text('totalNotANumber'));
     // Emptied, the field formats what is typed again.
     await home.total.fill('');
-    await home.total.pressSequentially('12.5');
+    await home.typeTotal('12.5');
     await home.total.blur();
     await expect(home.total).toHaveValue('12.50');
   });

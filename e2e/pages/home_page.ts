@@ -41,6 +41,15 @@ export class HomePageModel {
     return this.page.getByLabel(this.text('receiptTotal'), { exact: true });
   }
 
+  /**
+   * Types into the total key by key, at a thumb's pace. The formatter puts the caret back a
+   * moment after each key; keys sent with no pause at all can land before that on a busy
+   * machine, which no person's typing does.
+   */
+  async typeTotal(keys: string): Promise<void> {
+    await this.total.pressSequentially(keys, { delay: 60 });
+  }
+
   get date() {
     return this.page.getByLabel(this.text('receiptDate'), { exact: true });
   }
