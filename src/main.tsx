@@ -1,7 +1,7 @@
 import assetManifest from 'virtual:asset-manifest';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { settingsBoxName } from './app/constants';
+import { apiTokenField, settingsBoxName } from './app/constants';
 import {
   type StartupAction,
   StartupErrorPage,
@@ -68,7 +68,10 @@ async function main(): Promise<void> {
     showStartupError(root, error, message);
     return;
   }
-  SettingsStore.installPlatform(new OpfsFiles(), new WebCryptoCredentials());
+  // The API token is a secret: the store keeps it in the credential store, not in its file.
+  SettingsStore.installPlatform(new OpfsFiles(), new WebCryptoCredentials(), {
+    [settingsBoxName]: [apiTokenField],
+  });
   SettingsStore.init(documents);
   // The database worker and its wasm start only with the first statement.
   installWorkerSqlDriver();

@@ -14,7 +14,7 @@ import { NodeFiles } from '../../platform/files/node_files';
 import { apiTokenField, enableHttps, verticalImage } from '../constants';
 import { BoxFile, DamagedBoxError } from './box_file';
 import { crc32, encodeFrame } from './frame_codec';
-import { openTestSettingsBox, type TestSettings } from './node_test_settings';
+import { openTestSettingsBox, protectedSettings, type TestSettings } from './node_test_settings';
 import { type BoxValue, SettingsStore } from './settings_store';
 
 let settings: TestSettings | undefined;
@@ -45,7 +45,7 @@ async function openWith(files: Record<string, Uint8Array>, service: Files = new 
   rmSync(dataPath(settings.directory));
   for (const [name, bytes] of Object.entries(files))
     writeFileSync(join(settings.directory, name), bytes);
-  SettingsStore.installPlatform(service, settings.credentials);
+  SettingsStore.installPlatform(service, settings.credentials, protectedSettings);
   SettingsStore.init(settings.directory);
   return SettingsStore.openBox('settings');
 }
@@ -61,7 +61,7 @@ describe('SettingsStore', () => {
   it('lower-cases names, shares one opening and finds the open box', async () => {
     settings = await openTestSettingsBox();
     await SettingsStore.resetForTests();
-    SettingsStore.installPlatform(new NodeFiles(), new MemoryCredentials());
+    SettingsStore.installPlatform(new NodeFiles(), new MemoryCredentials(), protectedSettings);
     SettingsStore.init(settings.directory);
     expect(() => SettingsStore.box('settings')).toThrow(/not found.*openBox/);
     const [a, b] = await Promise.all([
@@ -75,7 +75,7 @@ describe('SettingsStore', () => {
 
   it('refuses to open before it is initialised', async () => {
     await SettingsStore.resetForTests();
-    SettingsStore.installPlatform(new NodeFiles(), new MemoryCredentials());
+    SettingsStore.installPlatform(new NodeFiles(), new MemoryCredentials(), protectedSettings);
     await expect(SettingsStore.openBox('settings')).rejects.toThrow(/not initialised/);
   });
 
@@ -143,7 +143,7 @@ describe('SettingsBox writes', () => {
     expect(box.get(enableHttps)).toBe(true);
     await box.close();
     await SettingsStore.resetForTests();
-    SettingsStore.installPlatform(new NodeFiles(), new MemoryCredentials());
+    SettingsStore.installPlatform(new NodeFiles(), new MemoryCredentials(), protectedSettings);
     SettingsStore.init(settings!.directory);
     expect((await SettingsStore.openBox('settings')).get(enableHttps)).toBe(true);
   });
@@ -289,7 +289,7 @@ describe('a crash at any point', () => {
       await settings.box.close();
       await SettingsStore.resetForTests();
       const crashing = new CrashingFiles(budget);
-      SettingsStore.installPlatform(crashing, settings.credentials);
+      SettingsStore.installPlatform(crashing, settings.credentials, protectedSettings);
       SettingsStore.init(settings.directory);
       const box = await SettingsStore.openBox('settings');
       const done = new Map<string, BoxValue>();
@@ -302,7 +302,7 @@ describe('a crash at any point', () => {
       await Promise.allSettled(writes);
       await box.flush();
       await SettingsStore.resetForTests();
-      SettingsStore.installPlatform(new NodeFiles(), settings.credentials);
+      SettingsStore.installPlatform(new NodeFiles(), settings.credentials, protectedSettings);
       SettingsStore.init(settings.directory);
       const reopened = await SettingsStore.openBox('settings');
       for (const key of [enableHttps, verticalImage]) {
@@ -322,7 +322,7 @@ describe('the API token', () => {
     writeFileSync(dataPath(settings.directory), encodeFrame(apiTokenField, 'old-token'));
     const open = async () => {
       await SettingsStore.resetForTests();
-      SettingsStore.installPlatform(new NodeFiles(), credentials);
+      SettingsStore.installPlatform(new NodeFiles(), credentials, protectedSettings);
       SettingsStore.init(settings!.directory);
       return SettingsStore.openBox('settings');
     };

@@ -1,8 +1,8 @@
 import { Controller } from '../../../../platform/page/controller';
-import { apiTokenField, settingsBoxName } from '../../../constants';
+import { settingsBoxName } from '../../../constants';
 import { UserNotifier } from '../../../helper/notfifier';
 import { SettingsStore } from '../../../settings_store/settings_store';
-import { readString } from '../../../settings_store/settings_values';
+import { apiTokenSetting } from '../../../settings_store/settings_values';
 import { EditableText } from '../../../widgets/form/editable_text';
 import { FormKey } from '../../../widgets/form/form_key';
 import { ApiTokenPresenter } from './api_token_presenter';
@@ -24,7 +24,7 @@ export class ApiTokenController extends Controller {
   readonly apiTokenController = new EditableText();
 
   override initListeners(): void {
-    this.apiTokenController.text = readString(this.box, apiTokenField) ?? '';
+    this.apiTokenController.text = apiTokenSetting.read(this.box) ?? '';
   }
 
   validateApiToken(text: string): string | undefined {
@@ -35,7 +35,7 @@ export class ApiTokenController extends Controller {
     const context = this.getContext();
     if (this.formKey.validate()) {
       // Not awaited: a failed write reaches the global error handler.
-      void this.box.put(apiTokenField, this.apiTokenController.text.trim());
+      void apiTokenSetting.write(this.box, this.apiTokenController.text.trim());
       UserNotifier.success(validTokenNotification, context);
     } else {
       UserNotifier.fail(invalidTokenNotification, context);

@@ -1,9 +1,9 @@
 import { debugPrint } from '../../../../platform/log/debug_console';
 import { Controller } from '../../../../platform/page/controller';
-import { reverseProxyField, serverDomain, serverIP, settingsBoxName } from '../../../constants';
+import { settingsBoxName } from '../../../constants';
 import { UserNotifier } from '../../../helper/notfifier';
 import { SettingsStore } from '../../../settings_store/settings_store';
-import { readOptionalBool, readString } from '../../../settings_store/settings_values';
+import { reverseProxySetting, serverAddressSetting } from '../../../settings_store/settings_values';
 import { EditableText } from '../../../widgets/form/editable_text';
 import { FormKey } from '../../../widgets/form/form_key';
 import {
@@ -25,10 +25,8 @@ export class ServerSettingsController extends Controller {
   readonly serverSettingController = new EditableText();
 
   override initListeners(): void {
-    const reverseProxy = readOptionalBool(this.box, reverseProxyField);
-    if (reverseProxy === undefined) return;
-    this.serverSettingController.text =
-      readString(this.box, reverseProxy ? serverDomain : serverIP) ?? '';
+    if (reverseProxySetting.read(this.box) === undefined) return;
+    this.serverSettingController.text = serverAddressSetting.read(this.box) ?? '';
   }
 
   validateServerAddress(text: string): string | undefined {
@@ -41,15 +39,14 @@ export class ServerSettingsController extends Controller {
       const address = this.serverSettingController.text.trim();
       debugPrint(`Server address: ${address}`);
       // Writes are not awaited: a failed one reaches the global error handler.
-      if (this.ipv4Pattern.test(address)) {
-        debugPrint('Server address is an IPv4 address, reached directly');
-        void this.box.put(serverDomain, address);
-        void this.box.put(reverseProxyField, false);
-      } else {
-        debugPrint('Server address is a host name, reached through a reverse proxy');
-        void this.box.put(serverIP, address);
-        void this.box.put(reverseProxyField, true);
-      }
+      const hostName = !this.ipv4Pattern.test(address);
+      debugPrint(
+        hostName
+          ? 'Server address is a host name, reached through a reverse proxy'
+          : 'Server address is an IPv4 address, reached directly',
+      );
+      void serverAddressSetting.write(this.box, address);
+      void reverseProxySetting.write(this.box, hostName);
       UserNotifier.success(validServerNotification, context);
     } else {
       UserNotifier.fail(invalidServerNotification, context);
