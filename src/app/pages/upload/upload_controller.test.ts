@@ -32,7 +32,6 @@ const context: PageContext = {
       pops++;
       return true;
     },
-    depth: 1,
   },
   notifications: { show: (text, kind) => bars.push({ text, kind }) },
   localizations: new Map([[S, new S()]]),
