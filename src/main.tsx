@@ -1,6 +1,7 @@
 import assetManifest from 'virtual:asset-manifest';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { apiTokenField, settingsBoxName } from './app/constants';
 import {
   type StartupAction,
   StartupErrorPage,
@@ -78,7 +79,10 @@ async function main(): Promise<void> {
     showStartupError(root, error, message);
     return;
   }
-  prepareSettingsStore(documents, new OpfsFiles(), new WebCryptoCredentials());
+  // The API token is a secret: the store keeps it in the credential store, not in its file.
+  prepareSettingsStore(documents, new OpfsFiles(), new WebCryptoCredentials(), {
+    [settingsBoxName]: [apiTokenField],
+  });
   // The database worker and its wasm start only with the first statement.
   installWorkerSqlDriver();
   // Pictures, pickers and the one uploader of the process.

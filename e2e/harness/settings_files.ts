@@ -1,5 +1,6 @@
 // Drives the settings box in the browser without the screens: the OPFS file service and the
 // WebCrypto credential store, with a small API on `window`.
+import { apiTokenField, settingsBoxName } from '../../src/app/constants';
 import { type BoxValue, SettingsStore } from '../../src/app/settings_store/settings_store';
 import { WebCryptoCredentials } from '../../src/platform/credentials/webcrypto_credentials';
 import { OpfsFiles } from '../../src/platform/files/opfs_files';
@@ -28,7 +29,10 @@ const harness = {
   printed: [] as string[],
 
   async open(path: string): Promise<void> {
-    SettingsStore.installPlatform(new OpfsFiles(), new WebCryptoCredentials());
+    // Wired as the app wires it: the API token goes to the credential store.
+    SettingsStore.installPlatform(new OpfsFiles(), new WebCryptoCredentials(), {
+      [settingsBoxName]: [apiTokenField],
+    });
     SettingsStore.init(path);
     await SettingsStore.openBox('settings');
   },

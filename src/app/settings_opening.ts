@@ -4,12 +4,13 @@
 import type { CredentialStore } from '../platform/credentials/credentials';
 import type { Files } from '../platform/files/files';
 import { settingsBoxName } from './constants';
-import type { SettingsBox, SettingsStore } from './settings_store/settings_store';
+import type { ProtectedKeys, SettingsBox, SettingsStore } from './settings_store/settings_store';
 
 interface Preparation {
   readonly documents: string;
   readonly files: Files;
   readonly credentials: CredentialStore;
+  readonly protectedKeys: ProtectedKeys;
 }
 
 let preparation: Preparation | undefined;
@@ -20,8 +21,9 @@ export function prepareSettingsStore(
   documents: string,
   files: Files,
   credentials: CredentialStore,
+  protectedKeys: ProtectedKeys,
 ): void {
-  preparation = { documents, files, credentials };
+  preparation = { documents, files, credentials, protectedKeys };
 }
 
 /** The settings store's code, loaded and set up on first use. */
@@ -31,7 +33,7 @@ function loadedStore(): Promise<typeof SettingsStore> {
     return Promise.reject(new Error('The settings store was not prepared at start-up'));
   }
   prepared ??= import('./settings_store/settings_store').then(({ SettingsStore }) => {
-    SettingsStore.installPlatform(given.files, given.credentials);
+    SettingsStore.installPlatform(given.files, given.credentials, given.protectedKeys);
     SettingsStore.init(given.documents);
     return SettingsStore;
   });

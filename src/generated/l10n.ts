@@ -5,8 +5,15 @@ import { Locale } from '../platform/l10n/locale';
 import type { LocalizationsDelegate } from '../platform/l10n/localizations_delegate';
 import type { PageContext } from '../platform/page/page_context';
 import { canonicalizedLocale, initializeMessages, lookupMessage } from './intl/messages_all';
+import { messages as englishMessages } from './intl/messages_en';
 
-const lookup = lookupMessage;
+/**
+ * The key's text for the current locale name. Where no table or no entry is found, the
+ * English table's text stands in, so every default is the English text by construction.
+ */
+function text(key: string): string {
+  return lookupMessage(key, englishMessages().get(key) ?? key);
+}
 
 export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
   get type(): unknown {
@@ -54,279 +61,267 @@ export class S {
   }
 
   get addReceipt(): string {
-    return lookup('addReceipt', 'Add Receipt');
+    return text('addReceipt');
   }
 
   get addedSuccessfully(): string {
-    return lookup('addedSuccessfully', 'Receipt added successfully');
+    return text('addedSuccessfully');
   }
 
   get analytics(): string {
-    return lookup('analytics', 'Analytics');
+    return text('analytics');
   }
 
   get annualOverview(): string {
-    return lookup('annualOverview', 'Annual overview');
+    return text('annualOverview');
   }
 
   get apiToken(): string {
-    return lookup('apiToken', 'API Token');
+    return text('apiToken');
   }
 
   get cameraSettings(): string {
-    return lookup('cameraSettings', 'Camera settings');
+    return text('cameraSettings');
   }
 
   get category(): string {
-    return lookup('category', 'Category');
+    return text('category');
   }
 
   get categoryOverview(): string {
-    return lookup('categoryOverview', 'Category overview');
+    return text('categoryOverview');
   }
 
   get delete(): string {
-    return lookup('delete', 'Delete');
+    return text('delete');
   }
 
   get developerSettings(): string {
-    return lookup('developerSettings', 'Developer settings');
+    return text('developerSettings');
   }
 
   get edit(): string {
-    return lookup('edit', 'Edit');
+    return text('edit');
   }
 
   get emptyCategory(): string {
-    return lookup('emptyCategory', 'Receipt category is empty');
+    return text('emptyCategory');
   }
 
   get emptyReceiptDate(): string {
-    return lookup('emptyReceiptDate', 'Receipt date is empty');
+    return text('emptyReceiptDate');
   }
 
   get emptyStoreName(): string {
-    return lookup('emptyStoreName', 'Receipt store name is empty');
+    return text('emptyStoreName');
   }
 
   get emptyTotal(): string {
-    return lookup('emptyTotal', 'Receipt total is empty');
+    return text('emptyTotal');
   }
 
   get enableDebugOutput(): string {
-    return lookup('enableDebugOutput', 'Enable Debug Output');
+    return text('enableDebugOutput');
   }
 
   get expensesOverview(): string {
-    return lookup('expensesOverview', 'Expenses overview');
+    return text('expensesOverview');
   }
 
   get failedToUploadReceipt(): string {
-    return lookup('failedToUploadReceipt', 'Failed to upload receipt');
+    return text('failedToUploadReceipt');
   }
 
   get failedUploadImage(): string {
-    return lookup('failedUploadImage', 'Failed to upload image');
+    return text('failedUploadImage');
   }
 
   get gaussianBlur(): string {
-    return lookup('gaussianBlur', 'Gaussian Blur');
+    return text('gaussianBlur');
   }
 
   get grayscaleImage(): string {
-    return lookup('grayscaleImage', 'Grayscale Image');
+    return text('grayscaleImage');
   }
 
   get invalidInput(): string {
-    return lookup('invalidInput', 'Input is invalid');
+    return text('invalidInput');
   }
 
   get monthlyTotal(): string {
-    return lookup('monthlyTotal', 'Monthly Total');
+    return text('monthlyTotal');
   }
 
   get networkSettings(): string {
-    return lookup('networkSettings', 'Network settings');
+    return text('networkSettings');
   }
 
   get noReceiptsInserted(): string {
-    return lookup('noReceiptsInserted', 'No receipts inserted.');
+    return text('noReceiptsInserted');
   }
 
   get receiptCategory(): string {
-    return lookup('receiptCategory', 'Receipt Category');
+    return text('receiptCategory');
   }
 
   get receiptDate(): string {
-    return lookup('receiptDate', 'Receipt Date');
+    return text('receiptDate');
   }
 
   get receiptIsReady(): string {
-    return lookup('receiptIsReady', 'Receipt is ready');
+    return text('receiptIsReady');
   }
 
   get receiptOverview(): string {
-    return lookup('receiptOverview', 'Receipt Overview');
+    return text('receiptOverview');
   }
 
   get receiptSuccessfullyAnalyzed(): string {
-    return lookup('receiptSuccessfullyAnalyzed', 'Receipt analysed successfully');
+    return text('receiptSuccessfullyAnalyzed');
   }
 
   get receiptTag(): string {
-    return lookup('receiptTag', 'Receipt Tag');
+    return text('receiptTag');
   }
 
   get receiptTotal(): string {
-    return lookup('receiptTotal', 'Receipt Total');
+    return text('receiptTotal');
   }
 
   get rotateImage(): string {
-    return lookup('rotateImage', 'Rotate Image');
+    return text('rotateImage');
   }
 
   get serverSettings(): string {
-    return lookup('serverSettings', 'Server settings');
+    return text('serverSettings');
   }
 
   get settings(): string {
-    return lookup('settings', 'Settings');
+    return text('settings');
   }
 
   get showArticles(): string {
-    return lookup('showArticles', 'Show Articles');
+    return text('showArticles');
   }
 
   get showImage(): string {
-    return lookup('showImage', 'Show Image');
+    return text('showImage');
   }
 
   get storeName(): string {
-    return lookup('storeName', 'Store Name');
+    return text('storeName');
   }
 
   get submit(): string {
-    return lookup('submit', 'Submit');
+    return text('submit');
   }
 
   get theReceiptCategory(): string {
-    return lookup('theReceiptCategory', 'The receipt category');
+    return text('theReceiptCategory');
   }
 
   get theReceiptDate(): string {
-    return lookup('theReceiptDate', 'The receipt date');
+    return text('theReceiptDate');
   }
 
   get theReceiptStoreName(): string {
-    return lookup('theReceiptStoreName', 'The receipt store name');
+    return text('theReceiptStoreName');
   }
 
   get theReceiptTag(): string {
-    return lookup('theReceiptTag', 'The receipt tag');
+    return text('theReceiptTag');
   }
 
   get theReceiptTotal(): string {
-    return lookup('theReceiptTotal', 'The receipt total');
+    return text('theReceiptTotal');
   }
 
   get upload(): string {
-    return lookup('upload', 'Upload');
+    return text('upload');
   }
 
   get weeklyOverview(): string {
-    return lookup('weeklyOverview', 'Weekly overview');
+    return text('weeklyOverview');
   }
 
   get weeklyTotal(): string {
-    return lookup('weeklyTotal', 'Weekly total');
+    return text('weeklyTotal');
   }
 
   get pictures(): string {
-    return lookup('pictures', 'Pictures');
+    return text('pictures');
   }
 
   get gallery(): string {
-    return lookup('gallery', 'Gallery');
+    return text('gallery');
   }
 
   get camera(): string {
-    return lookup('camera', 'Camera');
+    return text('camera');
   }
 
   get totalNotANumber(): string {
-    return lookup('totalNotANumber', 'Receipt total is not a number');
+    return text('totalNotANumber');
   }
 
   get failedToStoreReceipt(): string {
-    return lookup('failedToStoreReceipt', 'Failed to store receipt');
+    return text('failedToStoreReceipt');
   }
 
   get failedToOpenCamera(): string {
-    return lookup('failedToOpenCamera', 'The camera could not be opened');
+    return text('failedToOpenCamera');
   }
 
   get failedToOpenGallery(): string {
-    return lookup('failedToOpenGallery', 'The gallery could not be opened');
+    return text('failedToOpenGallery');
   }
 
   get failedToSavePicture(): string {
-    return lookup('failedToSavePicture', 'The picture could not be saved');
+    return text('failedToSavePicture');
   }
 
   get missingServerAddress(): string {
-    return lookup(
-      'missingServerAddress',
-      'No server address is set: enter it in Settings, Server settings',
-    );
+    return text('missingServerAddress');
   }
 
   get missingApiToken(): string {
-    return lookup('missingApiToken', 'No API token is set: enter it in Settings, API Token');
+    return text('missingApiToken');
   }
 
   get missingServerSettings(): string {
-    return lookup(
-      'missingServerSettings',
-      'No server address and no API token are set: enter them in Settings',
-    );
+    return text('missingServerSettings');
   }
 
   get apiTokenRefused(): string {
-    return lookup(
-      'apiTokenRefused',
-      'The server refused the API token: check it in Settings, API Token',
-    );
+    return text('apiTokenRefused');
   }
 
   get settingsDamaged(): string {
-    return lookup(
-      'settingsDamaged',
-      'The settings file was damaged and was reset to the settings that could be read',
-    );
+    return text('settingsDamaged');
   }
 
   get receiptMenu(): string {
-    return lookup('receiptMenu', 'Receipt menu');
+    return text('receiptMenu');
   }
 
   get categories(): string {
-    return lookup('categories', 'Categories');
+    return text('categories');
   }
 
   get month(): string {
-    return lookup('month', 'Month');
+    return text('month');
   }
 
   get day(): string {
-    return lookup('day', 'Day');
+    return text('day');
   }
 
   get amount(): string {
-    return lookup('amount', 'Amount');
+    return text('amount');
   }
 
   /** The swiper fills in the card's number for "{{index}}". */
   get showCard(): string {
-    return lookup('showCard', 'Show card {{index}}');
+    return text('showCard');
   }
 }

@@ -122,10 +122,6 @@ export class BoxFile {
     return this.index.values;
   }
 
-  get supersededCount(): number {
-    return this.index.superseded;
-  }
-
   get wantsCompaction(): boolean {
     return shouldCompact(this.index.superseded, this.index.values.size);
   }

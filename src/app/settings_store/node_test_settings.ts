@@ -5,8 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MemoryCredentials } from '../../platform/credentials/memory_credentials';
 import { NodeFiles } from '../../platform/files/node_files';
-import { settingsBoxName } from '../constants';
-import { type SettingsBox, SettingsStore } from './settings_store';
+import { apiTokenField, settingsBoxName } from '../constants';
+import { type ProtectedKeys, type SettingsBox, SettingsStore } from './settings_store';
+
+/** As the app wires it: the API token is a secret, kept in the credential store. */
+export const protectedSettings: ProtectedKeys = { [settingsBoxName]: [apiTokenField] };
 
 export interface TestSettings {
   readonly box: SettingsBox;
@@ -24,7 +27,7 @@ export async function openTestSettingsBox(
   await SettingsStore.resetForTests();
   const directory = mkdtempSync(join(tmpdir(), 'tallybook-settings-'));
   const start = async () => {
-    SettingsStore.installPlatform(new NodeFiles(), credentials);
+    SettingsStore.installPlatform(new NodeFiles(), credentials, protectedSettings);
     SettingsStore.init(directory);
     return SettingsStore.openBox(settingsBoxName);
   };

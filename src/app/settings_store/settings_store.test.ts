@@ -15,7 +15,7 @@ import { apiTokenField, enableHttps, verticalImage } from '../constants';
 import { BoxFile } from './box_file';
 import { DamagedBoxError } from './damaged_box_error';
 import { crc32, encodeFrame } from './frame_codec';
-import { openTestSettingsBox, type TestSettings } from './node_test_settings';
+import { openTestSettingsBox, protectedSettings, type TestSettings } from './node_test_settings';
 import { type BoxValue, SettingsStore } from './settings_store';
 
 let settings: TestSettings | undefined;
@@ -46,7 +46,7 @@ async function openWith(files: Record<string, Uint8Array>, service: Files = new 
   rmSync(dataPath(settings.directory));
   for (const [name, bytes] of Object.entries(files))
     writeFileSync(join(settings.directory, name), bytes);
-  SettingsStore.installPlatform(service, settings.credentials);
+  SettingsStore.installPlatform(service, settings.credentials, protectedSettings);
   SettingsStore.init(settings.directory);
   return SettingsStore.openBox('settings');
 }
@@ -62,7 +62,7 @@ describe('SettingsStore', () => {
   it('lower-cases names, shares one opening and finds the open box', async () => {
     settings = await openTestSettingsBox();
     await SettingsStore.resetForTests();
-    SettingsStore.installPlatform(new NodeFiles(), new MemoryCredentials());
+    SettingsStore.installPlatform(new NodeFiles(), new MemoryCredentials(), protectedSettings);
     SettingsStore.init(settings.directory);
     expect(() => SettingsStore.box('settings')).toThrow(/not found.*openBox/);
     const [a, b] = await Promise.all([
@@ -76,7 +76,7 @@ describe('SettingsStore', () => {
 
   it('refuses to open before it is initialised', async () => {
     await SettingsStore.resetForTests();
-    SettingsStore.installPlatform(new NodeFiles(), new MemoryCredentials());
+    SettingsStore.installPlatform(new NodeFiles(), new MemoryCredentials(), protectedSettings);
     await expect(SettingsStore.openBox('settings')).rejects.toThrow(/not initialised/);
   });
 
@@ -144,7 +144,7 @@ describe('SettingsBox writes', () => {
     expect(box.get(enableHttps)).toBe(true);
     await box.close();
     await SettingsStore.resetForTests();
-    SettingsStore.installPlatform(new NodeFiles(), new MemoryCredentials());
+    SettingsStore.installPlatform(new NodeFiles(), new MemoryCredentials(), protectedSettings);
     SettingsStore.init(settings!.directory);
     expect((await SettingsStore.openBox('settings')).get(enableHttps)).toBe(true);
   });
@@ -290,7 +290,7 @@ describe('a crash at any point', () => {
       await settings.box.close();
       await SettingsStore.resetForTests();
       const crashing = new CrashingFiles(budget);
-      SettingsStore.installPlatform(crashing, settings.credentials);
+      SettingsStore.installPlatform(crashing, settings.credentials, protectedSettings);
       SettingsStore.init(settings.directory);
       const box = await SettingsStore.openBox('settings');
       const done = new Map<string, BoxValue>();
@@ -303,7 +303,7 @@ describe('a crash at any point', () => {
       await Promise.allSettled(writes);
       await box.flush();
       await SettingsStore.resetForTests();
-      SettingsStore.installPlatform(new NodeFiles(), settings.credentials);
+      SettingsStore.installPlatform(new NodeFiles(), settings.credentials, protectedSettings);
       SettingsStore.init(settings.directory);
       const reopened = await SettingsStore.openBox('settings');
       for (const key of [enableHttps, verticalImage]) {
@@ -323,7 +323,7 @@ describe('the API token', () => {
     writeFileSync(dataPath(settings.directory), encodeFrame(apiTokenField, 'old-token'));
     const open = async () => {
       await SettingsStore.resetForTests();
-      SettingsStore.installPlatform(new NodeFiles(), credentials);
+      SettingsStore.installPlatform(new NodeFiles(), credentials, protectedSettings);
       SettingsStore.init(settings!.directory);
       return SettingsStore.openBox('settings');
     };

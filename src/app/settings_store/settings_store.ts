@@ -1,8 +1,9 @@
 // The persistent key-value settings: `SettingsStore` opens boxes, a `SettingsBox` answers
 // reads from memory and writes every change through to its data file.
 //
-// The composition root installs the platform once (`SettingsStore.installPlatform`) and names
-// the documents directory (`SettingsStore.init`). Node tests that need a real box in a
+// The composition root installs the platform once (`SettingsStore.installPlatform`, which
+// also names the keys kept in the credential store) and names the documents directory
+// (`SettingsStore.init`). Node tests that need a real box in a
 // temporary folder (Node files, in-memory credentials) use:
 //
 //   import { openTestSettingsBox } from '../../settings_store/node_test_settings';
@@ -12,16 +13,13 @@
 import type { CredentialStore } from '../../platform/credentials/credentials';
 import type { Files } from '../../platform/files/files';
 import { debugPrint } from '../../platform/log/debug_console';
-import { apiTokenField } from '../constants';
 import { BoxFile } from './box_file';
 import { type BoxValue, checkKey } from './frame_codec';
 
 export type { BoxValue } from './frame_codec';
 
 /** Keys of a box kept in the credential store instead of its file, by box name. */
-const protectedKeys: Readonly<Record<string, readonly string[]>> = {
-  settings: [apiTokenField],
-};
+export type ProtectedKeys = Readonly<Record<string, readonly string[]>>;
 
 /** One open box. Reads never touch the file; writes run one at a time, in call order. */
 export class SettingsBox {
@@ -190,6 +188,7 @@ export class SettingsBox {
 interface Platform {
   readonly files: Files;
   readonly credentials: CredentialStore;
+  readonly protectedKeys: ProtectedKeys;
 }
 
 /** The process-wide store of boxes. */
@@ -199,9 +198,16 @@ export class SettingsStore {
   private static readonly boxes = new Map<string, SettingsBox>();
   private static readonly opening = new Map<string, Promise<SettingsBox>>();
 
-  /** Installs the file and credential services; done once by the composition root. */
-  static installPlatform(files: Files, credentials: CredentialStore): void {
-    SettingsStore.platform = { files, credentials };
+  /**
+   * Installs the file and credential services, and names the keys that go to the
+   * credential store; done once by the composition root.
+   */
+  static installPlatform(
+    files: Files,
+    credentials: CredentialStore,
+    protectedKeys: ProtectedKeys,
+  ): void {
+    SettingsStore.platform = { files, credentials, protectedKeys };
   }
 
   /** Names the directory of the box files; must come before any box is opened. */
@@ -260,7 +266,7 @@ export class SettingsStore {
     const platform = SettingsStore.platform;
     if (!platform) throw new Error('SettingsStore has no file service installed.');
     const file = await BoxFile.open(platform.files, directory, name);
-    const names = protectedKeys[name] ?? [];
+    const names = platform.protectedKeys[name] ?? [];
     const secrets = new Map<string, string>();
     try {
       for (const entry of names) {

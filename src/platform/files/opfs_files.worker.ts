@@ -1,5 +1,6 @@
 // Holds the sync access handles of the box files. A sync access handle is exclusive: while
 // this worker holds one on a box's lock file, no other tab or window can open that box.
+import { retryWhileLockHeld } from '../worker/lock_retry';
 import { serveInOrder, type WorkerReply } from '../worker/worker_channel';
 import type { OpfsOperation, OpfsRequest } from './opfs_files_protocol';
 
@@ -19,10 +20,6 @@ interface FileHandle {
 
 const handles = new Map<number, SyncHandle>();
 let nextHandle = 1;
-
-/** A lock held by a page being reloaded is released as its worker shuts down. */
-const lockAttempts = 30;
-const lockPause = 50;
 
 async function locate(path: string, create: boolean) {
   const parts = path.split('/').filter((p) => p !== '');
@@ -90,15 +87,8 @@ async function run(request: OpfsOperation): Promise<WorkerReply> {
       };
     case 'lock': {
       const file = await fileHandle(request.path, true);
-      for (let attempt = 1; ; attempt++) {
-        try {
-          return { value: keep(await file.createSyncAccessHandle()) };
-        } catch (error) {
-          const held = error instanceof DOMException && error.name === 'NoModificationAllowedError';
-          if (!held || attempt >= lockAttempts) throw error;
-          await new Promise((resolve) => setTimeout(resolve, lockPause));
-        }
-      }
+      // A lock held by a page being reloaded is released as its worker shuts down.
+      return { value: keep(await retryWhileLockHeld(() => file.createSyncAccessHandle())) };
     }
     case 'read': {
       const sync = handle(request.handle);

@@ -6,14 +6,11 @@ export function formatRecord(record: LogRecord): string {
   return `${record.level}: ${record.time.toISOString()}: ${record.loggerName}: ${record.message}${tail}`;
 }
 
-let detach: (() => void) | undefined;
+let enabled = false;
 
 /** Prints every record of the page framework's loggers, of any level, on the debug console. */
 export function enableFrameworkLog(): void {
-  detach ??= Logger.onRecord((record) => debugPrint(formatRecord(record)));
-}
-
-export function disableFrameworkLog(): void {
-  detach?.();
-  detach = undefined;
+  if (enabled) return;
+  enabled = true;
+  Logger.onRecord((record) => debugPrint(formatRecord(record)));
 }

@@ -53,16 +53,7 @@ export function useNavigationStack(): { stack: NavigationStack; pages: readonly 
     return true;
   }, []);
 
-  const stack = useMemo<NavigationStack>(
-    () => ({
-      push,
-      pop,
-      get depth() {
-        return pagesRef.current.length;
-      },
-    }),
-    [push, pop],
-  );
+  const stack = useMemo<NavigationStack>(() => ({ push, pop }), [push, pop]);
   return { stack, pages };
 }
 

@@ -8,7 +8,6 @@ export interface NavigationStack {
   push(page: PageBuilder): void;
   /** Closes the top page; refused (returns false) on the root page. */
   pop(): boolean;
-  readonly depth: number;
 }
 
 export type NotificationKind = 'success' | 'failure';

@@ -1,6 +1,7 @@
 // The one SQLite connection of the page, on the opfs-sahpool VFS. Requests are handled
 // strictly one after the other, in the order they were posted.
 import sqlite3InitModule, { type PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import { isHeldLockError, retryWhileLockHeld } from '../worker/lock_retry';
 import { describeError, serveInOrder, type WorkerReply } from '../worker/worker_channel';
 import type { SqlRows, SqlRunResult, SqlValue } from './sql_driver';
 import { databaseInUseErrorName } from './sql_driver';
@@ -13,32 +14,24 @@ type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
 
 class InUseError extends Error {}
 
-// While a reloaded page starts, the closing page may still hold the pool's handles for a
-// moment; only a lock that outlasts these retries means another tab really has it.
-const lockRetryDelaysMs = [50, 100, 200, 400, 800];
-
-const isLockError = (error: unknown): boolean =>
-  error instanceof DOMException && error.name === 'NoModificationAllowedError';
-
 let engine: Promise<{ sqlite3: Sqlite3; pool: Pool }> | undefined;
 
 function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   engine ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
-    for (let attempt = 0; ; attempt++) {
-      try {
-        const pool = await sqlite3.installOpfsSAHPoolVfs({
+    try {
+      // While a reloaded page starts, the closing page may still hold the pool's handles.
+      const pool = await retryWhileLockHeld(() =>
+        sqlite3.installOpfsSAHPoolVfs({
           directory: poolDirectory,
           // Never delete the pool because this tab could not open it.
           preserveOnInitFailure: true,
           forceReinitIfPreviouslyFailed: true,
-        } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
-        return { sqlite3, pool };
-      } catch (error) {
-        if (!isLockError(error)) throw error;
-        if (attempt >= lockRetryDelaysMs.length) throw new InUseError(String(error));
-        await new Promise((resolve) => setTimeout(resolve, lockRetryDelaysMs[attempt]));
-      }
+        } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]),
+      );
+      return { sqlite3, pool };
+    } catch (error) {
+      throw isHeldLockError(error) ? new InUseError(String(error)) : error;
     }
   })();
   // A failed start is tried again by the next request, for example once the other tab is closed.

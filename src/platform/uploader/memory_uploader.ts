@@ -56,8 +56,4 @@ export class MemoryUploader implements Uploader {
   fail(message = 'The server could not be reached'): void {
     this.streams.emitError(new UploadError('memory-0', message));
   }
-
-  reportProgress(progress: number): void {
-    this.streams.emitProgress({ taskId: 'memory-0', status: 'running', progress });
-  }
 }

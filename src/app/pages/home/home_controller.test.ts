@@ -30,7 +30,7 @@ class World {
   redraws = 0;
 
   readonly context: PageContext = {
-    navigator: { push: () => undefined, pop: () => true, depth: 0 },
+    navigator: { push: () => undefined, pop: () => true },
     notifications: { show: (text, kind) => this.bars.push({ text, kind }) },
     localizations: new Map([[S, new S()]]),
     localeName: 'en',

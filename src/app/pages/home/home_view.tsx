@@ -2,13 +2,13 @@ import { Box } from '@mui/material';
 import { lazy, Suspense, useRef } from 'react';
 import { S } from '../../../generated/l10n';
 import { useController } from '../../../platform/page/use_controller';
-import { HomeControllerScope, InputForm } from '../../widgets/form/input_form';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { SlidingLayer } from '../../widgets/stack/sliding_layer';
 import { BottomColumnWidget } from '../../widgets/stack/stack_bottom_widget';
-import { StackColumnWidget } from '../../widgets/stack/stack_column_widget';
 import { afterSettingsBox } from '../navigator/after_settings_box';
 import { HomeController } from './home_controller';
+import { HomeControllerScope, InputForm } from './input_form';
+import { StackColumnWidget } from './stack_column_widget';
 
 // Loaded when the first picture is chosen.
 const ImageUploadPage = lazy(

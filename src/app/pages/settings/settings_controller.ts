@@ -1,17 +1,16 @@
 import { createElement } from 'react';
 import { Controller } from '../../../platform/page/controller';
 import type { PageContext } from '../../../platform/page/page_context';
-import {
-  enableDebugOutput,
-  enableGaussianBlur,
-  enableGrayscale,
-  enableHttps,
-  enableShowArticles,
-  settingsBoxName,
-  verticalImage,
-} from '../../constants';
+import { settingsBoxName } from '../../constants';
 import { SettingsStore } from '../../settings_store/settings_store';
-import { readBool } from '../../settings_store/settings_values';
+import {
+  debugOutputSetting,
+  gaussianBlurSetting,
+  grayscaleImageSetting,
+  httpsSetting,
+  rotateImageSetting,
+  showArticlesSetting,
+} from '../../settings_store/settings_values';
 import { ApiTokenPage } from './api_token/api_token_view';
 import { ServerSettingsPage } from './server/server_view';
 import { SettingsPresenter } from './settings_presenter';
@@ -32,36 +31,36 @@ export class SettingsController extends Controller {
   }
 
   readValues(): void {
-    this.rotateImage = readBool(this.box, verticalImage, false);
-    this.debugOutput = readBool(this.box, enableDebugOutput, false);
-    this.https = readBool(this.box, enableHttps, true);
-    this.gaussianBlur = readBool(this.box, enableGaussianBlur, false);
-    this.grayscaleImage = readBool(this.box, enableGrayscale, true);
-    this.showArticles = readBool(this.box, enableShowArticles, true);
+    this.rotateImage = rotateImageSetting.read(this.box);
+    this.debugOutput = debugOutputSetting.read(this.box);
+    this.https = httpsSetting.read(this.box);
+    this.gaussianBlur = gaussianBlurSetting.read(this.box);
+    this.grayscaleImage = grayscaleImageSetting.read(this.box);
+    this.showArticles = showArticlesSetting.read(this.box);
   }
 
   // Writes are not awaited: a failed one reaches the global error handler.
 
   toggleRotateImage(value: boolean): void {
-    void this.box.put(verticalImage, value);
+    void rotateImageSetting.write(this.box, value);
     this.rotateImage = value;
     this.refreshUI();
   }
 
   toggleHttps(value: boolean): void {
-    void this.box.put(enableHttps, value);
+    void httpsSetting.write(this.box, value);
     this.https = value;
     this.refreshUI();
   }
 
   toggleDebugOutput(value: boolean): void {
-    void this.box.put(enableDebugOutput, value);
+    void debugOutputSetting.write(this.box, value);
     this.debugOutput = value;
     this.refreshUI();
   }
 
   toggleShowArticles(value: boolean): void {
-    void this.box.put(enableShowArticles, value);
+    void showArticlesSetting.write(this.box, value);
     this.showArticles = value;
     this.refreshUI();
   }
@@ -69,10 +68,10 @@ export class SettingsController extends Controller {
   /** Gaussian blur works on a grayscale picture, so touching blur turns grayscale on. */
   toggleGaussianBlur(value: boolean): void {
     if (!this.grayscaleImage) {
-      void this.box.put(enableGrayscale, true);
+      void grayscaleImageSetting.write(this.box, true);
       this.grayscaleImage = true;
     }
-    void this.box.put(enableGaussianBlur, value);
+    void gaussianBlurSetting.write(this.box, value);
     this.gaussianBlur = value;
     this.refreshUI();
   }
@@ -80,10 +79,10 @@ export class SettingsController extends Controller {
   /** Turning grayscale off turns blur off with it. */
   toggleGrayscaleImage(value: boolean): void {
     if (this.gaussianBlur && !value) {
-      void this.box.put(enableGaussianBlur, false);
+      void gaussianBlurSetting.write(this.box, false);
       this.gaussianBlur = false;
     }
-    void this.box.put(enableGrayscale, value);
+    void grayscaleImageSetting.write(this.box, value);
     this.grayscaleImage = value;
     this.refreshUI();
   }

@@ -29,7 +29,7 @@ let bars: { text: string; kind: NotificationKind }[];
 let writes: [string, BoxValue][];
 
 const context: PageContext = {
-  navigator: { push: () => undefined, pop: () => true, depth: 1 },
+  navigator: { push: () => undefined, pop: () => true },
   notifications: { show: (text, kind) => bars.push({ text, kind }) },
   localizations: new Map(),
   localeName: 'en',

@@ -32,7 +32,6 @@ const context: PageContext = {
       pops++;
       return true;
     },
-    depth: 1,
   },
   notifications: { show: (text, kind) => bars.push({ text, kind }) },
   localizations: new Map([[S, new S()]]),
@@ -148,6 +147,18 @@ describe('UploadController', () => {
       'http://www.receipts.example.org/api/upload?access_token=abc' +
         '&grayscale_image=true&gaussian_blur=false&rotate=true',
     );
+  });
+
+  it('reads a switch of the wrong type as its default and says so, naming no value', async () => {
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+    configure('192.0.2.10', false, 'abc');
+    void settings.box.put(enableHttps, 'no');
+    void settings.box.put(verticalImage, 1);
+    await openPage().sendReceipt(picture);
+    expect(uploader.queued[0]!.upload.url).toMatch(/^https:.*&rotate=false$/);
+    expect(printed.filter((line) => line.includes('it is ignored'))).toHaveLength(2);
+    expect(printed.join('\n')).not.toMatch(/"no"|abc/);
   });
 
   it('tells a refused queuing in red and closes the page anyway', async () => {

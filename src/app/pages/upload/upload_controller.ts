@@ -2,44 +2,29 @@ import type { ReceiptRepository } from '../../../domain/repository/abstract_repo
 import { S } from '../../../generated/l10n';
 import { Controller } from '../../../platform/page/controller';
 import { type Uploader, uploader } from '../../../platform/uploader/uploader';
-import {
-  apiTokenField,
-  enableGaussianBlur,
-  enableGrayscale,
-  enableHttps,
-  reverseProxyField,
-  serverDomain,
-  serverIP,
-  settingsBoxName,
-  verticalImage,
-} from '../../constants';
+import { settingsBoxName } from '../../constants';
 import { UserNotifier } from '../../helper/notfifier';
 import { type SettingsBox, SettingsStore } from '../../settings_store/settings_store';
+import {
+  apiTokenSetting,
+  gaussianBlurSetting,
+  grayscaleImageSetting,
+  httpsSetting,
+  reverseProxySetting,
+  rotateImageSetting,
+  serverAddressSetting,
+} from '../../settings_store/settings_values';
 import { UploadPresenter } from './upload';
 import { uploadUrl } from './upload_url';
-
-function readBool(settings: SettingsBox, key: string, defaultValue: boolean): boolean {
-  const value = settings.get<unknown>(key, defaultValue);
-  return typeof value === 'boolean' ? value : defaultValue;
-}
-
-function readOptionalBool(settings: SettingsBox, key: string): boolean | undefined {
-  const value = settings.get<unknown>(key);
-  return typeof value === 'boolean' ? value : undefined;
-}
-
-function readOptionalText(settings: SettingsBox, key: string): string | undefined {
-  const value = settings.get<unknown>(key);
-  return typeof value === 'string' ? value : undefined;
-}
 
 export class UploadController extends Controller {
   readonly presenter = new UploadPresenter();
   readonly settings: SettingsBox = SettingsStore.box(settingsBoxName);
+  // Read with their defaults in `initListeners`, which the framework runs on construction.
   rotateImage = false;
-  useHttps = true;
+  useHttps = false;
   gaussianBlur = false;
-  grayscaleImage = true;
+  grayscaleImage = false;
   reverseProxy: boolean | undefined;
   apiToken: string | undefined;
   serverAddress: string | undefined;
@@ -53,21 +38,18 @@ export class UploadController extends Controller {
 
   /** The settings are read once: a change made while the page is open counts next time. */
   override initListeners(): void {
-    this.rotateImage = readBool(this.settings, verticalImage, false);
-    this.useHttps = readBool(this.settings, enableHttps, true);
-    this.gaussianBlur = readBool(this.settings, enableGaussianBlur, false);
-    this.grayscaleImage = readBool(this.settings, enableGrayscale, true);
-    this.reverseProxy = readOptionalBool(this.settings, reverseProxyField);
-    this.apiToken = readOptionalText(this.settings, apiTokenField);
+    this.rotateImage = rotateImageSetting.read(this.settings);
+    this.useHttps = httpsSetting.read(this.settings);
+    this.gaussianBlur = gaussianBlurSetting.read(this.settings);
+    this.grayscaleImage = grayscaleImageSetting.read(this.settings);
+    this.reverseProxy = reverseProxySetting.read(this.settings);
+    this.apiToken = apiTokenSetting.read(this.settings);
   }
 
   /** True when the server is configured; reads the stored address. */
   validArguments(): boolean {
     if (this.reverseProxy === undefined || this.apiToken === undefined) return false;
-    this.serverAddress = readOptionalText(
-      this.settings,
-      this.reverseProxy ? serverDomain : serverIP,
-    );
+    this.serverAddress = serverAddressSetting.read(this.settings);
     return this.serverAddress !== undefined;
   }
 
@@ -75,8 +57,7 @@ export class UploadController extends Controller {
   private missingSettingText(texts: S): string {
     const noToken = this.apiToken === undefined;
     const noAddress =
-      this.reverseProxy === undefined ||
-      readOptionalText(this.settings, this.reverseProxy ? serverDomain : serverIP) === undefined;
+      this.reverseProxy === undefined || serverAddressSetting.read(this.settings) === undefined;
     if (noToken && noAddress) return texts.missingServerSettings;
     return noToken ? texts.missingApiToken : texts.missingServerAddress;
   }

@@ -1,10 +1,5 @@
-import { Controller } from '../../../../platform/page/controller';
-import { apiTokenField, settingsBoxName } from '../../../constants';
-import { UserNotifier } from '../../../helper/notfifier';
-import { SettingsStore } from '../../../settings_store/settings_store';
-import { readString } from '../../../settings_store/settings_values';
-import { EditableText } from '../../../widgets/form/editable_text';
-import { FormKey } from '../../../widgets/form/form_key';
+import { apiTokenSetting } from '../../../settings_store/settings_values';
+import { SingleFieldController } from '../single_field_controller';
 import { ApiTokenPresenter } from './api_token_presenter';
 
 export const invalidTokenMessage = 'Api token is invalid';
@@ -17,14 +12,18 @@ export function validateApiToken(text: string): string | undefined {
 }
 
 /** The access token of the analysis server. It is never printed or logged. */
-export class ApiTokenController extends Controller {
+export class ApiTokenController extends SingleFieldController {
   readonly presenter = new ApiTokenPresenter();
-  readonly formKey = new FormKey();
-  private readonly box = SettingsStore.box(settingsBoxName);
-  readonly apiTokenController = new EditableText();
+  readonly apiTokenController = this.field;
+  protected readonly validNotification = validTokenNotification;
+  protected readonly invalidNotification = invalidTokenNotification;
 
   override initListeners(): void {
-    this.apiTokenController.text = readString(this.box, apiTokenField) ?? '';
+    this.apiTokenController.text = apiTokenSetting.read(this.box) ?? '';
+  }
+
+  check(text: string): string | undefined {
+    return this.validateApiToken(text);
   }
 
   validateApiToken(text: string): string | undefined {
@@ -32,19 +31,10 @@ export class ApiTokenController extends Controller {
   }
 
   submitApiToken(): void {
-    const context = this.getContext();
-    if (this.formKey.validate()) {
-      // Not awaited: a failed write reaches the global error handler.
-      void this.box.put(apiTokenField, this.apiTokenController.text.trim());
-      UserNotifier.success(validTokenNotification, context);
-    } else {
-      UserNotifier.fail(invalidTokenNotification, context);
-    }
-    this.refreshUI();
+    this.submit();
   }
 
-  override onDisposed(): void {
-    this.presenter.dispose();
-    super.onDisposed();
+  protected store(token: string): void {
+    void apiTokenSetting.write(this.box, token);
   }
 }

@@ -8,12 +8,12 @@ import { createContext, type ReactNode, useContext } from 'react';
 import { S } from '../../../generated/l10n';
 import type { PageContext } from '../../../platform/page/page_context';
 import { usePageContext } from '../../../platform/page/page_scope';
-import type { HomeController } from '../../pages/home/home_controller';
-import { PaddingWidget } from '../padding/padding_widget';
-import { type ScrollController, ScrollWidget } from '../scroll/scroll_widget';
-import { SimpleTextFieldWidget } from '../textfield/simple_textfield';
-import { Form } from './form_key';
-import { MoneyInput } from './money_input';
+import { Form } from '../../widgets/form/form_key';
+import { MoneyInput } from '../../widgets/form/money_input';
+import { PaddingWidget } from '../../widgets/padding/padding_widget';
+import { type ScrollController, ScrollWidget } from '../../widgets/scroll/scroll_widget';
+import { SimpleTextFieldWidget } from '../../widgets/textfield/simple_textfield';
+import type { HomeController } from './home_controller';
 
 /** The add-receipt page's controller, for the parts of its form. */
 export const HomeControllerScope = createContext<HomeController | null>(null);

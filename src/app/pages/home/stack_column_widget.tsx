@@ -2,8 +2,8 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import FilterIcon from '@mui/icons-material/Filter';
 import { Box } from '@mui/material';
 import { S } from '../../../generated/l10n';
-import type { HomeController } from '../../pages/home/home_controller';
-import { IconTile } from '../icon/icon_tile';
+import { IconTile } from '../../widgets/icon/icon_tile';
+import type { HomeController } from './home_controller';
 
 /** The picture column behind the sliding layer: gallery, then camera. */
 export function StackColumnWidget({ controller }: { controller: HomeController }) {

@@ -1,0 +1,43 @@
+import { Controller } from '../../../platform/page/controller';
+import type { Presenter } from '../../../platform/page/presenter';
+import { settingsBoxName } from '../../constants';
+import { UserNotifier } from '../../helper/notfifier';
+import { SettingsStore } from '../../settings_store/settings_store';
+import { EditableText } from '../../widgets/form/editable_text';
+import { FormKey } from '../../widgets/form/form_key';
+
+/**
+ * A settings page of one text field and a submit button. Submitting runs the form's check;
+ * an accepted text is stored trimmed and confirmed in green, a refused one is told in red
+ * and stores nothing. Either way the page stays open with the text as typed.
+ */
+export abstract class SingleFieldController extends Controller {
+  abstract readonly presenter: Presenter;
+  readonly formKey = new FormKey();
+  protected readonly box = SettingsStore.box(settingsBoxName);
+  readonly field = new EditableText();
+  protected abstract readonly validNotification: string;
+  protected abstract readonly invalidNotification: string;
+
+  /** The field's check: no message for an acceptable text, else the message to show. */
+  abstract check(text: string): string | undefined;
+
+  /** Stores the accepted text, trimmed. Writes are not awaited: a failed one reaches the global error handler. */
+  protected abstract store(value: string): void;
+
+  submit(): void {
+    const context = this.getContext();
+    if (this.formKey.validate()) {
+      this.store(this.field.text.trim());
+      UserNotifier.success(this.validNotification, context);
+    } else {
+      UserNotifier.fail(this.invalidNotification, context);
+    }
+    this.refreshUI();
+  }
+
+  override onDisposed(): void {
+    this.presenter.dispose();
+    super.onDisposed();
+  }
+}
