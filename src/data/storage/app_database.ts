@@ -49,34 +49,37 @@ export class AppDatabase {
   private turn: Promise<void> = Promise.resolve();
   private readonly updates = new Subject<readonly string[]>();
   private readonly liveQueries = new Map<string, LiveQuery<unknown>>();
-  private _receipts?: Receipts;
-  private _stores?: Stores;
-  private _tags?: Tags;
-  private _categories?: Categories;
+  private readonly tables = new Map<new () => Table, Table>();
 
   get receipts(): Receipts {
-    this._receipts ??= new Receipts();
-    return this._receipts;
+    return this.table(Receipts);
   }
 
   get stores(): Stores {
-    this._stores ??= new Stores();
-    return this._stores;
+    return this.table(Stores);
   }
 
   get tags(): Tags {
-    this._tags ??= new Tags();
-    return this._tags;
+    return this.table(Tags);
   }
 
   get categories(): Categories {
-    this._categories ??= new Categories();
-    return this._categories;
+    return this.table(Categories);
   }
 
   /** The tables in schema order, the order of their creation. */
-  get allTables(): readonly Table<unknown>[] {
+  get allTables(): readonly Table[] {
     return [this.receipts, this.stores, this.tags, this.categories];
+  }
+
+  /** The descriptor of one table, made on first use and kept. */
+  private table<T extends Table>(kind: new () => T): T {
+    let table = this.tables.get(kind);
+    if (!table) {
+      table = new kind();
+      this.tables.set(kind, table);
+    }
+    return table as T;
   }
 
   /**

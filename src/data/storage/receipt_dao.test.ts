@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSqlDriver } from '../../platform/sql/sql_driver';
 import { AppDatabase, SchemaVersionError } from './app_database';
 import { record, settle, type TestFolder, useTestFolder } from './node_test_database';
-import { ReceiptDao } from './receipt_dao';
+import { joinedSelect, ReceiptDao } from './receipt_dao';
 import { InsertReceiptHolder, type ReceiptHolder } from './receipt_holder';
 import {
   CategoriesCompanion,
@@ -13,6 +13,7 @@ import {
   TagsCompanion,
 } from './scheme/companions';
 import { InvalidDataException } from './scheme/table';
+import { Categories, Receipts, Stores, Tags } from './scheme/tables';
 
 const listQuery =
   'SELECT receipts.id AS "receipts.id", receipts.store_id AS "receipts.store_id", receipts.date AS "receipts.date", receipts.total AS "receipts.total", receipts.currency AS "receipts.currency", receipts.tag_id AS "receipts.tag_id", receipts.category_id AS "receipts.category_id", categories.id AS "categories.id", categories.category_name AS "categories.category_name", stores.id AS "stores.id", stores.store_name AS "stores.store_name", tags.id AS "tags.id", tags.tag_name AS "tags.tag_name" FROM receipts INNER JOIN categories ON categories.id = receipts.category_id INNER JOIN stores ON stores.id = receipts.store_id INNER JOIN tags ON tags.id = receipts.tag_id ORDER BY receipts.date DESC;';
@@ -78,6 +79,17 @@ function failListQueries(on: TestFolder, delayMs = 0): { left: number } {
   });
   return faults;
 }
+
+describe('the joined select', () => {
+  it('joins each table on the column that references it, and only such tables', () => {
+    expect(joinedSelect(new Receipts(), [new Tags()], 'receipts.id')).toBe(
+      'SELECT receipts.id AS "receipts.id", receipts.store_id AS "receipts.store_id", receipts.date AS "receipts.date", receipts.total AS "receipts.total", receipts.currency AS "receipts.currency", receipts.tag_id AS "receipts.tag_id", receipts.category_id AS "receipts.category_id", tags.id AS "tags.id", tags.tag_name AS "tags.tag_name" FROM receipts INNER JOIN tags ON tags.id = receipts.tag_id ORDER BY receipts.id;',
+    );
+    expect(() => joinedSelect(new Stores(), [new Categories()], 'stores.id')).toThrow(
+      'stores does not reference categories',
+    );
+  });
+});
 
 describe('the live receipt list', () => {
   it('runs the exact joined query and emits an empty list at once on an empty database', async () => {

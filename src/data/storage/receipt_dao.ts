@@ -5,38 +5,37 @@ import { developerLog } from '../../platform/log/debug_console';
 import type { SqlRows } from '../../platform/sql/sql_driver';
 import type { AppDatabase, Transaction } from './app_database';
 import { type InsertReceiptHolder, ReceiptHolder } from './receipt_holder';
+import type { Column, Slots } from './scheme/column';
 import type { Categorie, Store, Tag } from './scheme/records';
-import type { Insertable, Table } from './scheme/table';
+import type { Table } from './scheme/table';
 import { Categories, Receipts, Stores, Tags } from './scheme/tables';
 
-/** The SELECT of the main table joined with others, every column aliased "table.column". */
-export function joinedSelect(
-  main: Table<unknown>,
-  joins: readonly { table: Table<unknown>; reference: string }[],
-  orderBy: string,
-): string {
-  const columns = [main, ...joins.map((j) => j.table)].flatMap((t) =>
+/**
+ * The SELECT of the main table joined with the tables it references, every column aliased
+ * "table.column", so that each table's reader finds its columns under its own prefix.
+ */
+export function joinedSelect(main: Table, joins: readonly Table[], orderBy: string): string {
+  const columns = [main, ...joins].flatMap((t) =>
     t.columns.map((c) => `${t.tableName}.${c.name} AS "${t.tableName}.${c.name}"`),
   );
-  const joined = joins
-    .map(
-      ({ table, reference }) =>
-        ` INNER JOIN ${table.tableName} ON ${table.tableName}.id = ${main.tableName}.${reference}`,
-    )
-    .join('');
-  return `SELECT ${columns.join(', ')} FROM ${main.tableName}${joined} ORDER BY ${orderBy};`;
+  const joined = joins.map((table) => {
+    const reference = main.columns.find((c) => c.references === table.tableName);
+    if (!reference) throw new Error(`${main.tableName} does not reference ${table.tableName}`);
+    return ` INNER JOIN ${table.tableName} ON ${table.tableName}.id = ${main.tableName}.${reference.name}`;
+  });
+  return `SELECT ${columns.join(', ')} FROM ${main.tableName}${joined.join('')} ORDER BY ${orderBy};`;
 }
 
 /** The receipt list: every receipt joined with its names, newest first. */
 export const receiptListQuery = joinedSelect(
   new Receipts(),
-  [
-    { table: new Categories(), reference: 'category_id' },
-    { table: new Stores(), reference: 'store_id' },
-    { table: new Tags(), reference: 'tag_id' },
-  ],
+  [new Categories(), new Stores(), new Tags()],
   'receipts.date DESC',
 );
+
+/** The reader of a table's columns in the joined list. */
+const prefixed = <Row>(table: Table<readonly Column[], Row>, columns: readonly string[]) =>
+  table.reader(columns, `${table.tableName}.`);
 
 export class ReceiptDao {
   constructor(private readonly db: AppDatabase) {}
@@ -68,7 +67,7 @@ export class ReceiptDao {
    */
   async deleteReceipt(holder: ReceiptHolder): Promise<void> {
     const deletion = this.db.transaction(async (tx) => {
-      const deleteById = (table: Table<unknown>, id: number) =>
+      const deleteById = (table: Table, id: number) =>
         tx.delete(`DELETE FROM ${table.tableName} WHERE id = ?;`, [id], table.tableName);
       const outcomes = await Promise.allSettled([
         deleteById(this.db.receipts, holder.receipt.id),
@@ -111,10 +110,10 @@ export class ReceiptDao {
     return this.selectAll(this.db.stores);
   }
 
-  private insertInto(
+  private insertInto<const Cs extends readonly Column[]>(
     tx: Transaction,
-    table: Table<unknown>,
-    valueSet: Insertable,
+    table: Table<Cs>,
+    valueSet: Slots<Cs>,
   ): Promise<number> {
     const { sql, args } = table.insertStatement(valueSet);
     return tx.insert(sql, args, table.tableName);
@@ -122,7 +121,7 @@ export class ReceiptDao {
 
   // Grouping compares names exactly (binary collation), as the suggestions do; only the
   // distinct names cross to the page, not one row per receipt.
-  private async distinctNames(table: Table<unknown>): Promise<string[]> {
+  private async distinctNames(table: Table): Promise<string[]> {
     // A name table's one column besides its id.
     const column = table.columns.find((c) => !c.primaryKey)!.name;
     const result = await this.db.select(
@@ -131,17 +130,17 @@ export class ReceiptDao {
     return result.rows.map((row) => String(row[0]));
   }
 
-  private async selectAll<Row>(table: Table<Row>): Promise<Row[]> {
+  private async selectAll<Row>(table: Table<readonly Column[], Row>): Promise<Row[]> {
     const result = await this.db.select(`SELECT * FROM ${table.tableName};`);
     const read = table.reader(result.columns);
     return result.rows.map(read);
   }
 
   private toHolders({ columns, rows }: SqlRows): ReceiptHolder[] {
-    const readReceipt = this.db.receipts.reader(columns, 'receipts.');
-    const readStore = this.db.stores.reader(columns, 'stores.');
-    const readTag = this.db.tags.reader(columns, 'tags.');
-    const readCategorie = this.db.categories.reader(columns, 'categories.');
+    const readReceipt = prefixed(this.db.receipts, columns);
+    const readStore = prefixed(this.db.stores, columns);
+    const readTag = prefixed(this.db.tags, columns);
+    const readCategorie = prefixed(this.db.categories, columns);
     const holders = new Array<ReceiptHolder>(rows.length);
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i];

@@ -15,17 +15,14 @@ import {
   useId,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
-import type { EditableText } from '../form/editable_text';
+import { type EditableText, useEditableText } from '../form/editable_text';
 import { useFormField, type Validator } from '../form/form_key';
 import type { TypeAheadTextFieldProps } from './typeahead_text_field';
 
 export interface SimpleTextFieldProps {
-  /** The field's text holder; without one the field shows `value` and reports `onChange`. */
-  readonly controller?: EditableText;
-  readonly value?: string;
-  readonly onChange?: (text: string) => void;
+  /** The field's text holder. */
+  readonly controller: EditableText;
   readonly helperText: string;
   readonly hintText: string;
   readonly icon: ReactNode;
@@ -116,19 +113,12 @@ export function defaultTextField(props: SimpleTextFieldProps, id: string): React
   return <DefaultTextField {...props} id={id} />;
 }
 
-const noSubscription = () => () => undefined;
-
-/** The field's text, from its holder or from `value`, and the way to change it. */
+/** The field's text, from its holder, and the way to change it. */
 export function useFieldText(props: SimpleTextFieldProps): [string, (text: string) => void] {
   const holder = props.controller;
-  const held = useSyncExternalStore(
-    holder ? (listener) => holder.subscribe(listener) : noSubscription,
-    () => holder?.text ?? '',
-  );
-  const text = holder ? held : (props.value ?? '');
+  const text = useEditableText(holder);
   const setText = (next: string) => {
-    if (holder) holder.text = next;
-    props.onChange?.(next);
+    holder.text = next;
   };
   return [text, setText];
 }

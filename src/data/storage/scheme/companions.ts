@@ -1,42 +1,30 @@
-// The insert value sets: one slot per column, each absent or present.
-import type { Insertable } from './table';
+// The insert value sets: one slot per column of their table, each absent or present.
+import type { Column, Slots } from './column';
+import { categoriesColumns, receiptsColumns, storesColumns, tagsColumns } from './table_columns';
 import { Value } from './value';
 
-type Slots<T> = { [K in keyof T]?: Value<T[K] | null> };
+/** A value set kind, made from any of its slots; the others are absent. */
+type CompanionClass<Cs extends readonly Column[]> = new (slots?: Partial<Slots<Cs>>) => Slots<Cs>;
 
-function textForm(name: string, entries: [string, Value<unknown>][]): string {
-  return `${name}(${entries.map(([field, slot]) => `${field}: ${slot}`).join(', ')})`;
+function companion<const Cs extends readonly Column[]>(
+  companionName: string,
+  columns: Cs,
+): CompanionClass<Cs> {
+  const names = columns.map((column) => column.field);
+  return class {
+    constructor(slots: Partial<Record<string, Value<unknown>>> = {}) {
+      const own = this as unknown as Record<string, Value<unknown>>;
+      for (const name of names) own[name] = slots[name] ?? Value.absent();
+    }
+
+    toString(): string {
+      const own = this as unknown as Record<string, Value<unknown>>;
+      return `${companionName}(${names.map((name) => `${name}: ${own[name]}`).join(', ')})`;
+    }
+  } as unknown as CompanionClass<Cs>;
 }
 
-interface ReceiptFields {
-  id: number;
-  storeId: number;
-  date: Date;
-  total: number;
-  currency: string;
-  tagId: number;
-  categoryId: number;
-}
-
-export class ReceiptsCompanion implements Insertable {
-  readonly id: Value<number | null>;
-  readonly storeId: Value<number | null>;
-  readonly date: Value<Date | null>;
-  readonly total: Value<number | null>;
-  readonly currency: Value<string | null>;
-  readonly tagId: Value<number | null>;
-  readonly categoryId: Value<number | null>;
-
-  constructor(slots: Slots<ReceiptFields> = {}) {
-    this.id = slots.id ?? Value.absent();
-    this.storeId = slots.storeId ?? Value.absent();
-    this.date = slots.date ?? Value.absent();
-    this.total = slots.total ?? Value.absent();
-    this.currency = slots.currency ?? Value.absent();
-    this.tagId = slots.tagId ?? Value.absent();
-    this.categoryId = slots.categoryId ?? Value.absent();
-  }
-
+export class ReceiptsCompanion extends companion('ReceiptsCompanion', receiptsColumns) {
   /** The value set of a receipt to be stored; its three references are filled in later. */
   static insert(values: { date: Date; total: number; currency: string }): ReceiptsCompanion {
     return new ReceiptsCompanion({
@@ -49,112 +37,28 @@ export class ReceiptsCompanion implements Insertable {
   /** A copy with the three references present; every other slot kept. */
   copyWith(refs: { storeId: number; tagId: number; categoryId: number }): ReceiptsCompanion {
     return new ReceiptsCompanion({
-      id: this.id,
+      ...this,
       storeId: Value.of(refs.storeId),
-      date: this.date,
-      total: this.total,
-      currency: this.currency,
       tagId: Value.of(refs.tagId),
       categoryId: Value.of(refs.categoryId),
     });
   }
-
-  get slots(): readonly Value<unknown>[] {
-    return [
-      this.id,
-      this.storeId,
-      this.date,
-      this.total,
-      this.currency,
-      this.tagId,
-      this.categoryId,
-    ];
-  }
-
-  toString(): string {
-    return textForm('ReceiptsCompanion', [
-      ['id', this.id],
-      ['storeId', this.storeId],
-      ['date', this.date],
-      ['total', this.total],
-      ['currency', this.currency],
-      ['tagId', this.tagId],
-      ['categoryId', this.categoryId],
-    ]);
-  }
 }
 
-export class StoresCompanion implements Insertable {
-  readonly id: Value<number | null>;
-  readonly storeName: Value<string | null>;
-
-  constructor(slots: Slots<{ id: number; storeName: string }> = {}) {
-    this.id = slots.id ?? Value.absent();
-    this.storeName = slots.storeName ?? Value.absent();
-  }
-
+export class StoresCompanion extends companion('StoresCompanion', storesColumns) {
   static insert(storeName: string): StoresCompanion {
     return new StoresCompanion({ storeName: Value.of(storeName) });
   }
-
-  get slots(): readonly Value<unknown>[] {
-    return [this.id, this.storeName];
-  }
-
-  toString(): string {
-    return textForm('StoresCompanion', [
-      ['id', this.id],
-      ['storeName', this.storeName],
-    ]);
-  }
 }
 
-export class TagsCompanion implements Insertable {
-  readonly id: Value<number | null>;
-  readonly tagName: Value<string | null>;
-
-  constructor(slots: Slots<{ id: number; tagName: string }> = {}) {
-    this.id = slots.id ?? Value.absent();
-    this.tagName = slots.tagName ?? Value.absent();
-  }
-
+export class TagsCompanion extends companion('TagsCompanion', tagsColumns) {
   static insert(tagName: string): TagsCompanion {
     return new TagsCompanion({ tagName: Value.of(tagName) });
   }
-
-  get slots(): readonly Value<unknown>[] {
-    return [this.id, this.tagName];
-  }
-
-  toString(): string {
-    return textForm('TagsCompanion', [
-      ['id', this.id],
-      ['tagName', this.tagName],
-    ]);
-  }
 }
 
-export class CategoriesCompanion implements Insertable {
-  readonly id: Value<number | null>;
-  readonly categoryName: Value<string | null>;
-
-  constructor(slots: Slots<{ id: number; categoryName: string }> = {}) {
-    this.id = slots.id ?? Value.absent();
-    this.categoryName = slots.categoryName ?? Value.absent();
-  }
-
+export class CategoriesCompanion extends companion('CategoriesCompanion', categoriesColumns) {
   static insert(categoryName: string): CategoriesCompanion {
     return new CategoriesCompanion({ categoryName: Value.of(categoryName) });
-  }
-
-  get slots(): readonly Value<unknown>[] {
-    return [this.id, this.categoryName];
-  }
-
-  toString(): string {
-    return textForm('CategoriesCompanion', [
-      ['id', this.id],
-      ['categoryName', this.categoryName],
-    ]);
   }
 }

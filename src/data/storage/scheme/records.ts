@@ -1,4 +1,7 @@
-// The row records read back from the file: immutable values compared field by field.
+// The row records read back from the file: immutable values compared field by field, each
+// kind with the fields of its table's columns.
+import type { Column, RowFields, RowValues } from './column';
+import { categoriesColumns, receiptsColumns, storesColumns, tagsColumns } from './table_columns';
 import { describeValue } from './value';
 
 function hashOf(value: unknown): number {
@@ -19,127 +22,98 @@ function sameValue(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
-abstract class RowRecord {
+/** What every row record offers besides its fields. */
+export interface RowRecord {
+  equals(other: unknown): boolean;
+  readonly hashCode: number;
+  toString(): string;
+  toJson(): Record<string, unknown>;
+}
+
+// A record keeps its values in one list, in column order, and reads each field through a
+// getter on its kind: one generic constructor that added a property per field would run
+// several times slower on the receipt list, which builds four records a row.
+abstract class FieldRecord implements RowRecord {
+  protected readonly values: readonly unknown[];
+
+  constructor(...values: unknown[]) {
+    this.values = values;
+  }
+
   /** The record's name in its text form (class names do not survive minifying). */
   protected abstract get recordName(): string;
 
-  /** Field names and values in column order. */
-  protected abstract entries(): [string, unknown][];
+  /** Field names in column order. */
+  protected abstract get fields(): readonly string[];
+
+  /** Gives a record kind one getter per field, which reads the value in that field's place. */
+  protected static defineFields(kind: { prototype: FieldRecord }, fields: readonly string[]) {
+    fields.forEach((field, i) => {
+      Object.defineProperty(kind.prototype, field, {
+        get(this: FieldRecord) {
+          return this.values[i];
+        },
+      });
+    });
+  }
 
   equals(other: unknown): boolean {
-    if (!(other instanceof RowRecord) || other.constructor !== this.constructor) return false;
-    const mine = this.entries();
-    const theirs = other.entries();
-    return mine.every(([, value], i) => sameValue(value, theirs[i][1]));
+    if (!(other instanceof FieldRecord) || other.constructor !== this.constructor) return false;
+    return this.values.every((value, i) => sameValue(value, other.values[i]));
   }
 
   get hashCode(): number {
     let hash = hashOf(this.recordName);
-    for (const [, value] of this.entries()) hash = (Math.imul(hash, 31) + hashOf(value)) | 0;
+    for (const value of this.values) hash = (Math.imul(hash, 31) + hashOf(value)) | 0;
     return hash;
   }
 
   toString(): string {
-    const fields = this.entries().map(([name, value]) => `${name}: ${describeValue(value)}`);
+    const fields = this.fields.map((field, i) => `${field}: ${describeValue(this.values[i])}`);
     return `${this.recordName}(${fields.join(', ')})`;
   }
 
   /** Every field by name; dates as milliseconds since the epoch. */
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {};
-    for (const [name, value] of this.entries()) {
-      json[name] = value instanceof Date ? value.getTime() : value;
-    }
+    this.fields.forEach((field, i) => {
+      const value = this.values[i];
+      json[field] = value instanceof Date ? value.getTime() : value;
+    });
     return json;
   }
 }
 
-export class Receipt extends RowRecord {
-  protected get recordName(): string {
-    return 'Receipt';
-  }
+/** A record kind made with its values in column order. */
+export type RecordClass<Cs extends readonly Column[]> = new (
+  ...values: RowValues<Cs>
+) => RowRecord & RowFields<Cs>;
 
-  constructor(
-    readonly id: number,
-    readonly storeId: number,
-    readonly date: Date,
-    readonly total: number,
-    readonly currency: string,
-    readonly tagId: number | null,
-    readonly categoryId: number,
-  ) {
-    super();
-  }
+/** The record kind of a table: one field per column, in column order. */
+function rowRecord<const Cs extends readonly Column[]>(
+  recordName: string,
+  columns: Cs,
+): RecordClass<Cs> {
+  const names = columns.map((column) => column.field);
+  return class Kind extends FieldRecord {
+    static {
+      FieldRecord.defineFields(Kind, names);
+    }
 
-  protected entries(): [string, unknown][] {
-    return [
-      ['id', this.id],
-      ['storeId', this.storeId],
-      ['date', this.date],
-      ['total', this.total],
-      ['currency', this.currency],
-      ['tagId', this.tagId],
-      ['categoryId', this.categoryId],
-    ];
-  }
+    protected get recordName(): string {
+      return recordName;
+    }
+
+    protected get fields(): readonly string[] {
+      return names;
+    }
+  } as unknown as RecordClass<Cs>;
 }
 
-export class Store extends RowRecord {
-  protected get recordName(): string {
-    return 'Store';
-  }
+export class Receipt extends rowRecord('Receipt', receiptsColumns) {}
 
-  constructor(
-    readonly id: number,
-    readonly storeName: string,
-  ) {
-    super();
-  }
+export class Store extends rowRecord('Store', storesColumns) {}
 
-  protected entries(): [string, unknown][] {
-    return [
-      ['id', this.id],
-      ['storeName', this.storeName],
-    ];
-  }
-}
+export class Tag extends rowRecord('Tag', tagsColumns) {}
 
-export class Tag extends RowRecord {
-  protected get recordName(): string {
-    return 'Tag';
-  }
-
-  constructor(
-    readonly id: number,
-    readonly tagName: string,
-  ) {
-    super();
-  }
-
-  protected entries(): [string, unknown][] {
-    return [
-      ['id', this.id],
-      ['tagName', this.tagName],
-    ];
-  }
-}
-
-export class Categorie extends RowRecord {
-  protected get recordName(): string {
-    return 'Categorie';
-  }
-
-  constructor(
-    readonly id: number,
-    readonly categoryName: string,
-  ) {
-    super();
-  }
-
-  protected entries(): [string, unknown][] {
-    return [
-      ['id', this.id],
-      ['categoryName', this.categoryName],
-    ];
-  }
-}
+export class Categorie extends rowRecord('Categorie', categoriesColumns) {}

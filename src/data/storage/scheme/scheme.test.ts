@@ -140,6 +140,27 @@ describe('row records', () => {
     );
   });
 
+  it('are made with their values in column order, which the compiler checks', () => {
+    const values = [1, 2, date, 9.5, '€', null, 4] as const;
+    const receipt = new Receipt(...values);
+    expect([
+      receipt.id,
+      receipt.storeId,
+      receipt.date,
+      receipt.total,
+      receipt.currency,
+      receipt.tagId,
+      receipt.categoryId,
+    ]).toEqual(values);
+    // @ts-expect-error the date and the total change places
+    const swapped = new Receipt(1, 2, 9.5, date, '€', null, 4);
+    expect(swapped.equals(receipt)).toBe(false);
+    expect([new Store(3, 'Bakery').storeName, new Categorie(5, 'Car').categoryName]).toEqual([
+      'Bakery',
+      'Car',
+    ]);
+  });
+
   it('are equal and hash alike field by field, and only within their kind', () => {
     const a = new Receipt(1, 2, date, 9.5, '€', null, 4);
     const b = new Receipt(1, 2, new Date(date.getTime()), 9.5, '€', null, 4);

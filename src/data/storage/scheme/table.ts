@@ -1,21 +1,8 @@
-// Table descriptors: the columns of a table, from which its creation statement, its insert
-// statements, the validation of its value sets and the reading of its rows all follow.
+// Table descriptors: a table's name and columns, from which its creation statement, its
+// insert statements, the validation of its value sets and the reading of its rows follow.
 import type { SqlValue } from '../../../platform/sql/sql_driver';
+import type { Column, ColumnKind, RowValues, Slots } from './column';
 import { dateToSeconds, secondsToDate, type Value } from './value';
-
-export type ColumnKind = 'integer' | 'real' | 'text' | 'date';
-
-export interface Column {
-  /** Column name in the file. */
-  readonly name: string;
-  /** Field name in the records and value sets; also the check name of its validation. */
-  readonly field: string;
-  readonly kind: ColumnKind;
-  readonly nullable: boolean;
-  /** The column's own constraint text, written in place of NOT NULL. */
-  readonly constraint?: string;
-  readonly primaryKey?: boolean;
-}
 
 const sqlType: Record<ColumnKind, string> = {
   integer: 'INTEGER',
@@ -23,12 +10,6 @@ const sqlType: Record<ColumnKind, string> = {
   text: 'TEXT',
   date: 'INTEGER',
 };
-
-/** A value set of a table: one slot per column, in column order. */
-export interface Insertable {
-  readonly slots: readonly Value<unknown>[];
-  toString(): string;
-}
 
 export interface Violation {
   readonly checkName: string;
@@ -62,31 +43,40 @@ function encode(kind: ColumnKind, value: unknown): SqlValue {
   return value as SqlValue;
 }
 
-export abstract class Table<Row> {
-  abstract readonly tableName: string;
-  abstract readonly columns: readonly Column[];
+/** The slots of a value set by field name. */
+type SlotsByField = Readonly<Record<string, Value<unknown>>>;
 
-  /** Builds the row record; `value(i)` is the decoded value of the i-th column. */
-  protected abstract build(value: (i: number) => unknown): Row;
+/** A record kind, called with values already checked against the columns. */
+type RecordMaker<Row> = new (...values: unknown[]) => Row;
+
+export class Table<const Cs extends readonly Column[] = readonly Column[], Row = unknown> {
+  private readonly make: RecordMaker<Row>;
+
+  constructor(
+    readonly tableName: string,
+    readonly columns: Cs,
+    record: new (...values: RowValues<Cs>) => Row,
+  ) {
+    this.make = record as unknown as RecordMaker<Row>;
+  }
 
   get createStatement(): string {
     const definitions = this.columns.map((c) => {
       let text = `${c.name} ${sqlType[c.kind]}`;
-      if (c.constraint) text += ` ${c.constraint}`;
-      else {
-        if (!c.nullable) text += ' NOT NULL';
-        if (c.primaryKey) text += ' PRIMARY KEY AUTOINCREMENT';
-      }
+      if (!c.nullable) text += ' NOT NULL';
+      if (c.primaryKey) text += ' PRIMARY KEY AUTOINCREMENT';
+      if (c.references) text += ` REFERENCES ${c.references}(id)`;
       return text;
     });
     return `CREATE TABLE IF NOT EXISTS ${this.tableName} (${definitions.join(', ')});`;
   }
 
   /** Every violation of the value set, by check name. */
-  validate(valueSet: Insertable): Violation[] {
+  validate(valueSet: Slots<Cs>): Violation[] {
+    const slots = valueSet as unknown as SlotsByField;
     const violations: Violation[] = [];
-    this.columns.forEach((column, i) => {
-      const slot = valueSet.slots[i];
+    for (const column of this.columns) {
+      const slot = slots[column.field];
       if (!slot.present) {
         // Only the generated id and a nullable reference may be left out.
         if (!column.primaryKey && !column.nullable) {
@@ -95,22 +85,23 @@ export abstract class Table<Row> {
       } else if (slot.value === null && !column.nullable) {
         violations.push({ checkName: column.field, reason: nullReason });
       }
-    });
+    }
     return violations;
   }
 
   /** The plain INSERT of exactly the present slots, in column order; validates first. */
-  insertStatement(valueSet: Insertable): InsertStatement {
+  insertStatement(valueSet: Slots<Cs>): InsertStatement {
     const violations = this.validate(valueSet);
-    if (violations.length > 0) throw new InvalidDataException(violations, valueSet.toString());
+    if (violations.length > 0) throw new InvalidDataException(violations, String(valueSet));
+    const slots = valueSet as unknown as SlotsByField;
     const names: string[] = [];
     const args: SqlValue[] = [];
-    this.columns.forEach((column, i) => {
-      const slot = valueSet.slots[i];
-      if (!slot.present) return;
+    for (const column of this.columns) {
+      const slot = slots[column.field];
+      if (!slot.present) continue;
       names.push(column.name);
       args.push(encode(column.kind, slot.value));
-    });
+    }
     const marks = names.map(() => '?').join(', ');
     return {
       sql: `INSERT INTO ${this.tableName} (${names.join(', ')}) VALUES (${marks})`,
@@ -121,30 +112,47 @@ export abstract class Table<Row> {
   /**
    * A reader of rows of a result with the given column names, each column looked up by its
    * name with an optional prefix. The names are resolved once per result, and a row is read
-   * without allocating anything but its record.
+   * without allocating anything but its record and the record's list of values.
    */
   reader(resultColumns: readonly string[], prefix = ''): (row: readonly SqlValue[]) => Row {
-    const columns = this.columns;
+    const { columns, make, tableName } = this;
+    const count = columns.length;
     const indices = columns.map((column) => {
       const index = resultColumns.indexOf(prefix + column.name);
       if (index < 0) throw new Error(`Column ${prefix}${column.name} is missing from the result`);
       return index;
     });
-    let row: readonly SqlValue[] = [];
-    const value = (i: number): unknown => {
-      const column = columns[i];
-      const raw = row[indices[i]];
-      if (raw === null || raw === undefined) {
-        if (column.nullable) return null;
-        throw new Error(`Column ${prefix}${column.name} of ${this.tableName} is null`);
+    const kinds = columns.map((column) => column.kind);
+    const nullable = columns.map((column) => column.nullable);
+    // Spread into the record, which keeps a copy.
+    const values = new Array<unknown>(count);
+    return (row) => {
+      for (let i = 0; i < count; i++) {
+        const raw = row[indices[i]];
+        const kind = kinds[i];
+        if (raw === null || raw === undefined) {
+          if (!nullable[i]) {
+            throw new Error(`Column ${prefix}${columns[i].name} of ${tableName} is null`);
+          }
+          values[i] = null;
+        } else if (kind === 'text') values[i] = String(raw);
+        else if (kind === 'date') values[i] = secondsToDate(Number(raw));
+        else values[i] = Number(raw);
       }
-      if (column.kind === 'text') return String(raw);
-      if (column.kind === 'date') return secondsToDate(Number(raw));
-      return Number(raw);
-    };
-    return (current) => {
-      row = current;
-      return this.build(value);
+      return new make(...values);
     };
   }
+}
+
+/** The descriptor kind of one table, made without arguments. */
+export function tableOf<const Cs extends readonly Column[], Row>(
+  tableName: string,
+  columns: Cs,
+  record: new (...values: RowValues<Cs>) => Row,
+) {
+  return class extends Table<Cs, Row> {
+    constructor() {
+      super(tableName, columns, record);
+    }
+  };
 }
