@@ -90,11 +90,12 @@ async function paintHistory(page: Page, appURL: string): Promise<Paint> {
   );
 }
 
-/** "min / median / max" of the runs, and the median's ratio to the query's. */
-function spread(values: number[], query?: number): string {
+/** "min / median / max" of the runs, and the median of each run's ratio to its query. */
+function spread(values: number[], queries?: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
   const figures = `${sorted[0]!.toFixed(1)} / ${median(values).toFixed(1)} / ${sorted.at(-1)!.toFixed(1)}`;
-  return query === undefined ? figures : `${figures} | ${(median(values) / query).toFixed(2)}`;
+  if (!queries) return figures;
+  return `${figures} | ${median(values.map((value, i) => value / queries[i]!)).toFixed(2)}`;
 }
 
 describe('the history tab', () => {
@@ -160,33 +161,41 @@ describe('the history tab', () => {
       await page.goto(`${appURL}seed/storage.html`);
       await page.waitForSelector('body[data-ready="true"]');
       await page.evaluate((n) => window.storage.seed(n), size);
+      // Each run times the query and then the page, so that both share the machine's load
+      // of the moment; the first run only warms the caches.
       const queries: number[] = [];
-      for (let i = 0; i < times; i++)
-        queries.push(await page.evaluate(() => window.storage.listTime()));
-      // Leaving the page ends its database worker, which lets the app open the file.
-      await page.goto('about:blank');
       const paints: Paint[] = [];
-      // One run first to warm the caches, as the query's runs are warmed by each other.
-      await paintHistory(page, appURL);
-      for (let i = 0; i < times; i++) paints.push(await paintHistory(page, appURL));
-      const query = median(queries);
+      for (let i = -1; i < times; i++) {
+        await page.goto(`${appURL}seed/storage.html`);
+        await page.waitForSelector('body[data-ready="true"]');
+        // Timed warm: the first query after opening also reads the file, and the smaller
+        // figure is the stricter baseline.
+        await page.evaluate(() => window.storage.listTime());
+        const query = await page.evaluate(() => window.storage.listTime());
+        // Leaving the page ends its database worker, which lets the app open the file.
+        await page.goto('about:blank');
+        const paint = await paintHistory(page, appURL);
+        if (i < 0) continue;
+        queries.push(query);
+        paints.push(paint);
+      }
       rows.push(
         `| ${size} | ${spread(queries)} | ${spread(
           paints.map((p) => p.toDom),
-          query,
+          queries,
         )} | ${spread(
           paints.map((p) => p.fromList),
-          query,
+          queries,
         )} | ${spread(
           paints.map((p) => p.fromTap),
-          query,
+          queries,
         )} | ${paints[0]!.cards} | ${paints[0]!.nodes} |`,
       );
       await page.goto('about:blank');
     }
     print(
       [
-        `History tab in chromium, production build, phone viewport (min / median / max of ${times} runs; ratios of the medians)`,
+        `History tab in chromium, production build, phone viewport (min / median / max of ${times} runs; ratio: median of each run's page time over its query)`,
         '| receipts | list query alone (ms) | list to cards in the page (ms) | ratio to query | list to first cards painted (ms) | ratio to query | tap to first cards painted (ms) | ratio to query | cards built | DOM nodes |',
         '|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
         ...rows,
