@@ -37,7 +37,7 @@ async function serve(args: string[], url: string): Promise<ChildProcess> {
 interface Paint {
   /** From the list the stream delivered to the cards being in the page. */
   toDom: number;
-  /** From the list the stream delivered to the first frame painted with cards. */
+  /** From the list the stream delivered to the first frame with cards on screen. */
   fromList: number;
   /** From the tap on the tab, the list query included. */
   fromTap: number;
@@ -45,7 +45,12 @@ interface Paint {
   cards: number;
 }
 
-/** Opens the app, taps the history tab and waits for the first frame with cards. */
+/**
+ * Opens the app, taps the history tab and waits for the first frame with cards. That frame's
+ * time is the browser's own: the first card's title is marked for element timing as it
+ * enters the page, and its entry tells when the frame that painted it was presented. A
+ * callback of ours after the frame would wait behind whatever task the page queued first.
+ */
 async function paintHistory(page: Page, appURL: string): Promise<Paint> {
   await page.goto(appURL);
   await page.getByRole('button', { name: historyTab, exact: true }).waitFor();
@@ -55,24 +60,26 @@ async function paintHistory(page: Page, appURL: string): Promise<Paint> {
         const button = document.querySelector<HTMLElement>(`nav [aria-label="${tab}"]`)!;
         let tapped = 0;
         let inDom = 0;
-        const painted = () => {
-          const now = performance.now();
+        new PerformanceObserver((entries, observer) => {
+          observer.disconnect();
+          const painted = (entries.getEntries()[0] as PerformanceEntry & { renderTime: number })
+            .renderTime;
           const delivered = performance.getEntriesByName(mark).at(-1)!.startTime;
           resolve({
             toDom: inDom - delivered,
-            fromList: now - delivered,
-            fromTap: now - tapped,
+            fromList: painted - delivered,
+            fromTap: painted - tapped,
             nodes: document.getElementsByTagName('*').length,
             cards: document.querySelectorAll('[role="listitem"]').length,
           });
-        };
+        }).observe({ type: 'element' });
         const watch = new MutationObserver(() => {
-          if (!document.querySelector('[role="listitem"]')) return;
+          const title = document.querySelector('[role="listitem"] p');
+          if (!title) return;
           watch.disconnect();
           inDom = performance.now();
-          // The frame that shows the cards is painted when a task queued in its
-          // animation callback runs.
-          requestAnimationFrame(() => setTimeout(painted, 0));
+          // Read when its text is first painted, which is after this callback.
+          title.setAttribute('elementtiming', 'first card');
         });
         watch.observe(document.body, { childList: true, subtree: true });
         performance.clearMarks(mark);
@@ -81,6 +88,14 @@ async function paintHistory(page: Page, appURL: string): Promise<Paint> {
       }),
     [historyTab, listDeliveredMark] as const,
   );
+}
+
+/** "min / median / max" of the runs, and the median of each run's ratio to its query. */
+function spread(values: number[], queries?: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const figures = `${sorted[0]!.toFixed(1)} / ${median(values).toFixed(1)} / ${sorted.at(-1)!.toFixed(1)}`;
+  if (!queries) return figures;
+  return `${figures} | ${median(values.map((value, i) => value / queries[i]!)).toFixed(2)}`;
 }
 
 describe('the history tab', () => {
@@ -93,8 +108,15 @@ describe('the history tab', () => {
   let context: BrowserContext;
 
   beforeAll(async () => {
+    // Vitest runs with NODE_ENV=test, which would give the app React's development code; the
+    // test pages are a development build by their own choice.
+    const production = { ...process.env, NODE_ENV: 'production' };
     for (const args of [[], ['--config', 'vite.harness.config.ts']]) {
-      if (spawnSync('npx', ['vite', 'build', ...args], { stdio: 'ignore' }).status !== 0) {
+      const built = spawnSync('npx', ['vite', 'build', ...args], {
+        stdio: 'ignore',
+        env: production,
+      });
+      if (built.status !== 0) {
         throw new Error(`vite build ${args.join(' ')} failed`);
       }
     }
@@ -139,27 +161,41 @@ describe('the history tab', () => {
       await page.goto(`${appURL}seed/storage.html`);
       await page.waitForSelector('body[data-ready="true"]');
       await page.evaluate((n) => window.storage.seed(n), size);
+      // Each run times the query and then the page, so that both share the machine's load
+      // of the moment; the first run only warms the caches.
       const queries: number[] = [];
-      for (let i = 0; i < times; i++)
-        queries.push(await page.evaluate(() => window.storage.listTime()));
-      // Leaving the page ends its database worker, which lets the app open the file.
-      await page.goto('about:blank');
       const paints: Paint[] = [];
-      // One run first to warm the caches, as the query's runs are warmed by each other.
-      await paintHistory(page, appURL);
-      for (let i = 0; i < times; i++) paints.push(await paintHistory(page, appURL));
-      const query = median(queries);
-      const toDom = median(paints.map((p) => p.toDom));
-      const fromList = median(paints.map((p) => p.fromList));
-      const fromTap = median(paints.map((p) => p.fromTap));
+      for (let i = -1; i < times; i++) {
+        await page.goto(`${appURL}seed/storage.html`);
+        await page.waitForSelector('body[data-ready="true"]');
+        // Timed warm: the first query after opening also reads the file, and the smaller
+        // figure is the stricter baseline.
+        await page.evaluate(() => window.storage.listTime());
+        const query = await page.evaluate(() => window.storage.listTime());
+        // Leaving the page ends its database worker, which lets the app open the file.
+        await page.goto('about:blank');
+        const paint = await paintHistory(page, appURL);
+        if (i < 0) continue;
+        queries.push(query);
+        paints.push(paint);
+      }
       rows.push(
-        `| ${size} | ${query.toFixed(1)} | ${toDom.toFixed(1)} | ${(toDom / query).toFixed(2)} | ${fromList.toFixed(1)} | ${(fromList / query).toFixed(2)} | ${fromTap.toFixed(1)} | ${(fromTap / query).toFixed(2)} | ${paints[0]!.cards} | ${paints[0]!.nodes} |`,
+        `| ${size} | ${spread(queries)} | ${spread(
+          paints.map((p) => p.toDom),
+          queries,
+        )} | ${spread(
+          paints.map((p) => p.fromList),
+          queries,
+        )} | ${spread(
+          paints.map((p) => p.fromTap),
+          queries,
+        )} | ${paints[0]!.cards} | ${paints[0]!.nodes} |`,
       );
       await page.goto('about:blank');
     }
     print(
       [
-        `History tab in chromium, built app, phone viewport (median of ${times} runs)`,
+        `History tab in chromium, production build, phone viewport (min / median / max of ${times} runs; ratio: median of each run's page time over its query)`,
         '| receipts | list query alone (ms) | list to cards in the page (ms) | ratio to query | list to first cards painted (ms) | ratio to query | tap to first cards painted (ms) | ratio to query | cards built | DOM nodes |',
         '|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
         ...rows,

@@ -2,7 +2,7 @@ import CategoryIcon from '@mui/icons-material/Category';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { Box, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
 import { S } from '../../../generated/l10n';
 import type { AssetImage } from '../../../platform/assets/asset_bundle';
@@ -72,6 +72,8 @@ function HistoryState() {
 /** The list area, bound to the live receipt list. */
 function ReceiptVisualisation({ controller }: { controller: HistoryController }) {
   const [state, setState] = useState<ReceiptListState>(waiting);
+  // Drawn while waiting too, empty, so that the list can take its size when it arrives.
+  const areaRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const following = followReceipts(() => controller.receipts()).subscribe((next) => {
       if (next.kind !== 'waiting') performance.mark(listDeliveredMark);
@@ -80,48 +82,62 @@ function ReceiptVisualisation({ controller }: { controller: HistoryController })
     return () => following.unsubscribe();
   }, [controller]);
 
-  if (state.kind === 'waiting') return null;
-  if (state.kind === 'empty') {
-    const texts = S.of(controller.getContext());
-    return (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 2,
-        }}
-      >
-        <img src={assetUrl(emptyPicture)} alt="" width={160} height={160} />
-        <Typography align="center">{texts.noReceiptsInserted}</Typography>
-      </Box>
-    );
-  }
-  return <ReceiptList controller={controller} holders={state.holders} />;
+  return (
+    <div ref={areaRef} className={styles.area}>
+      {state.kind === 'empty' && <EmptyState controller={controller} />}
+      {state.kind === 'list' && (
+        <ReceiptList controller={controller} holders={state.holders} area={areaRef} />
+      )}
+    </div>
+  );
+}
+
+function EmptyState({ controller }: { controller: HistoryController }) {
+  const texts = S.of(controller.getContext());
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 2,
+      }}
+    >
+      <img src={assetUrl(emptyPicture)} alt="" width={160} height={160} />
+      <Typography align="center">{texts.noReceiptsInserted}</Typography>
+    </Box>
+  );
 }
 
 /** Only the cards on screen, and a few beyond, are built. */
 function ReceiptList({
   controller,
   holders,
+  area,
 }: {
   controller: HistoryController;
   holders: readonly ReceiptHolder[];
+  /** The box the list fills, already laid out. */
+  area: RefObject<HTMLDivElement | null>;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const group = useMemo(() => new SlideGroup(), []);
+  // The list is measured only after its first commit. Built for the size it will have, that
+  // commit holds the right cards already, and the measure finds nothing to redraw.
+  const [initialRect] = useState(() => ({
+    width: area.current?.clientWidth ?? 0,
+    height: area.current?.clientHeight ?? window.innerHeight,
+  }));
   const virtualizer = useVirtualizer({
     count: holders.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => cardHeight,
     getItemKey: (index) => holders[index]!.receipt.id,
     overscan: 4,
-    // The list is measured only after its first commit; until then the window's height lets
-    // that first commit hold the cards already.
-    initialRect: { width: 0, height: window.innerHeight },
+    initialRect,
     paddingStart: listPadding,
     paddingEnd: listPadding,
   });
@@ -151,8 +167,11 @@ function ReceiptList({
   );
 }
 
-/** One card; its store picture is looked up each time the card is built. */
-function HistoryItem({
+/**
+ * One card; its store picture is looked up each time the card is built. A redraw of the
+ * list leaves the cards whose receipt is unchanged as they are.
+ */
+const HistoryItem = memo(function HistoryItem({
   controller,
   holder,
 }: {
@@ -181,4 +200,4 @@ function HistoryItem({
       holder={holder}
     />
   );
-}
+});
