@@ -10,7 +10,6 @@ import type { StorageHarness } from '../e2e/harness/storage';
 import { findChromium } from '../e2e/support/chromium';
 import { DataReceiptRepository } from '../src/data/repository/data_receipts_repository';
 import { NodeSqlDriver } from '../src/platform/sql/node_sql_driver';
-import { installSqlDriver, sqlDriver } from '../src/platform/sql/sql_driver';
 import { measureSizes, type Row, type Storage, table } from './storage_scenarios';
 
 const sizes = [1_000, 10_000];
@@ -21,15 +20,13 @@ describe('receipt storage', () => {
   it('in Node, better-sqlite3 on a file', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tallybook-bench-'));
     const driver = new NodeSqlDriver(dir);
-    installSqlDriver(driver);
-    DataReceiptRepository.resetForTests();
     // The statement log is part of the cost, but its lines are not wanted here.
     const quiet = vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       const storage: Storage = {
-        repository: DataReceiptRepository.instance,
-        connection: () => sqlDriver().open('db.sql'),
+        repository: new DataReceiptRepository(driver),
+        connection: () => driver.open('db.sql'),
       };
       const rows = await measureSizes(storage, sizes, times);
       quiet.mockRestore();

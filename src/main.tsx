@@ -1,25 +1,21 @@
 import assetManifest from 'virtual:asset-manifest';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import type { AppServices } from './app/app_services';
 import { apiTokenField, settingsBoxName } from './app/constants';
+import { AnswerWait } from './app/pages/home/answer_wait';
 import {
   type StartupAction,
   StartupErrorPage,
   startupMessageOf,
 } from './app/pages/startup_error/startup_error_page';
-import {
-  openSettingsBox,
-  prepareSettingsStore,
-  setDamagedSettingsAside,
-} from './app/settings_opening';
+import { SettingsOpening } from './app/settings_opening';
 import { DamagedBoxError } from './app/settings_store/damaged_box_error';
 import { loadAppTexts, TallybookApp } from './app/tallybook_app';
-import { installAssetBundle } from './platform/assets/asset_bundle';
+import { DataReceiptRepository } from './data/repository/data_receipts_repository';
 import { ManifestAssetBundle } from './platform/assets/manifest_asset_bundle';
-import { installClock } from './platform/clock/clock';
 import { DeviceClock } from './platform/clock/device_clock';
 import { WebCryptoCredentials } from './platform/credentials/webcrypto_credentials';
-import { installCurrencyPicker } from './platform/currency/currency_picker';
 import { SheetCurrencyPicker } from './platform/currency/sheet_currency_picker';
 import {
   DocumentsUnavailableError,
@@ -29,12 +25,10 @@ import { printError, runGuarded } from './platform/errors/error_zone';
 import { OpfsFiles } from './platform/files/opfs_files';
 import { enableFrameworkLog } from './platform/log/framework_log';
 import { registerServiceWorker } from './platform/offline/service_worker';
-import { installDatePicker } from './platform/picker/date_picker';
 import { DialogDatePicker } from './platform/picker/dialog_date_picker';
 import { DownloadGallerySaver, FileInputImagePicker } from './platform/picker/file_input_picker';
-import { installImagePicker } from './platform/picker/image_picker';
-import { installWorkerSqlDriver } from './platform/sql/worker_sql_driver';
-import { installUploader } from './platform/uploader/uploader';
+import { OverlayRoot } from './platform/picker/overlay_root';
+import { WorkerSqlDriver } from './platform/sql/worker_sql_driver';
 import { XhrUploader } from './platform/uploader/xhr_uploader';
 
 /** Runs `work` once the frame being prepared has been painted. */
@@ -53,14 +47,50 @@ function showStartupError(
 }
 
 /** The way out of a settings file that cannot be read: set it aside and start afresh. */
-const resetDamagedSettings: StartupAction = {
-  label: 'Start with default settings',
-  note: 'The damaged file is kept beside the new one as settings.box.damaged.',
-  run: async () => {
-    await setDamagedSettingsAside();
-    window.location.reload();
-  },
-};
+function resetDamagedSettings(settings: SettingsOpening): StartupAction {
+  return {
+    label: 'Start with default settings',
+    note: 'The damaged file is kept beside the new one as settings.box.damaged.',
+    run: async () => {
+      await settings.setDamagedAside();
+      window.location.reload();
+    },
+  };
+}
+
+/**
+ * The browser set of services, made once; every page is handed this object. Nothing here
+ * loads code or opens a file: the database worker and its wasm start with the first
+ * statement, the settings store's code with the first opening of the box.
+ */
+function browserServices(documents: string, overlays: OverlayRoot): AppServices {
+  const files = new OpfsFiles();
+  const credentials = new WebCryptoCredentials();
+  const sqlDriver = new WorkerSqlDriver();
+  return {
+    files,
+    credentials,
+    sqlDriver,
+    repository: new DataReceiptRepository(sqlDriver),
+    settings: new SettingsOpening(() =>
+      import('./app/settings_store/settings_store').then(
+        ({ SettingsStore }) =>
+          // The API token is a secret: it goes to the credential store, not into the file.
+          new SettingsStore(documents, files, credentials, { [settingsBoxName]: [apiTokenField] }),
+      ),
+    ),
+    // The one uploader of the app: uploads go on after the page that queued them has closed.
+    uploader: new XhrUploader(),
+    imagePicker: new FileInputImagePicker(),
+    gallerySaver: new DownloadGallerySaver(),
+    datePicker: new DialogDatePicker(overlays),
+    currencyPicker: new SheetCurrencyPicker(overlays),
+    clock: new DeviceClock(),
+    // The store pictures the build carries, known without asking the network.
+    assets: new ManifestAssetBundle(assetManifest),
+    answerWait: new AnswerWait(),
+  };
+}
 
 /** Start-up, strictly in order; only the root object runs inside the guarded zone. */
 async function main(): Promise<void> {
@@ -79,33 +109,22 @@ async function main(): Promise<void> {
     showStartupError(root, error, message);
     return;
   }
-  // The API token is a secret: the store keeps it in the credential store, not in its file.
-  prepareSettingsStore(documents, new OpfsFiles(), new WebCryptoCredentials(), {
-    [settingsBoxName]: [apiTokenField],
-  });
-  // The database worker and its wasm start only with the first statement.
-  installWorkerSqlDriver();
-  // Pictures, pickers and the one uploader of the process.
-  installImagePicker(new FileInputImagePicker(), new DownloadGallerySaver());
-  installDatePicker(new DialogDatePicker());
-  installCurrencyPicker(new SheetCurrencyPicker());
-  installUploader(new XhrUploader());
-  // The store pictures the build carries, known without asking the network.
-  installAssetBundle(new ManifestAssetBundle(assetManifest));
-  installClock(new DeviceClock());
+  const overlays = new OverlayRoot();
+  const services = browserServices(documents, overlays);
   const preloaded = await texts;
   runGuarded(() => {
     root.render(
       <StrictMode>
-        <TallybookApp preloaded={preloaded} />
+        <TallybookApp services={services} overlays={overlays} preloaded={preloaded} />
       </StrictMode>,
     );
   });
   // The first page reads no setting, so the box opens once it has been drawn (the navigator
-  // starts the same opening); the pages that look the box up load only once it is open.
+  // starts the same opening); the pages that read settings load only once it is open.
   afterFirstPaint(() => {
-    openSettingsBox().catch((error: unknown) => {
-      const action = error instanceof DamagedBoxError ? resetDamagedSettings : undefined;
+    services.settings.open().catch((error: unknown) => {
+      const action =
+        error instanceof DamagedBoxError ? resetDamagedSettings(services.settings) : undefined;
       showStartupError(root, error, startupMessageOf(error), action);
     });
     registerServiceWorker();

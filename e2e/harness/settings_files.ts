@@ -1,7 +1,11 @@
 // Drives the settings box in the browser without the screens: the OPFS file service and the
 // WebCrypto credential store, with a small API on `window`.
 import { apiTokenField, settingsBoxName } from '../../src/app/constants';
-import { type BoxValue, SettingsStore } from '../../src/app/settings_store/settings_store';
+import {
+  type BoxValue,
+  type SettingsBox,
+  SettingsStore,
+} from '../../src/app/settings_store/settings_store';
 import { WebCryptoCredentials } from '../../src/platform/credentials/webcrypto_credentials';
 import { OpfsFiles } from '../../src/platform/files/opfs_files';
 
@@ -25,36 +29,44 @@ function idb<T>(run: (db: IDBDatabase) => IDBRequest<T>) {
   });
 }
 
+/** The store of the latest `open`. */
+let store: SettingsStore | undefined;
+
+function box(): SettingsBox {
+  if (!store) throw new Error('No box is open: call open first');
+  return store.box('settings');
+}
+
 const harness = {
   printed: [] as string[],
 
   async open(path: string): Promise<void> {
     // Wired as the app wires it: the API token goes to the credential store.
-    SettingsStore.installPlatform(new OpfsFiles(), new WebCryptoCredentials(), {
+    store = new SettingsStore(path, new OpfsFiles(), new WebCryptoCredentials(), {
       [settingsBoxName]: [apiTokenField],
     });
-    SettingsStore.init(path);
-    await SettingsStore.openBox('settings');
+    await store.openBox('settings');
   },
 
   /** Closes the box as a new start of the app would find it. */
-  close(): Promise<void> {
-    return SettingsStore.resetForTests();
+  async close(): Promise<void> {
+    await store?.close();
+    store = undefined;
   },
 
   get(key: string): BoxValue | undefined {
-    return SettingsStore.box('settings').get(key);
+    return box().get(key);
   },
 
   async put(key: string, value: BoxValue): Promise<void> {
-    await SettingsStore.box('settings').put(key, value);
+    await box().put(key, value);
   },
 
   /** Writes `times` alternating values and waits for every write and any compaction. */
   async toggle(key: string, times: number): Promise<void> {
-    const box = SettingsStore.box('settings');
-    for (let i = 0; i < times; i++) void box.put(key, i % 2 === 0);
-    await box.flush();
+    const open = box();
+    for (let i = 0; i < times; i++) void open.put(key, i % 2 === 0);
+    await open.flush();
   },
 
   async fileHex(path: string, name: string): Promise<string | null> {

@@ -103,6 +103,8 @@ runGuarded(() => {
         delegates={[S.delegate]}
         theme={lightTheme}
         home={<Home />}
+        // The probe page uses no services of the app.
+        services={{}}
       />
     </StrictMode>,
   );

@@ -3,7 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { ReplaySubject } from 'rxjs';
 import { receiptList } from '../../bench/stats_scenarios';
-import { StatsController } from '../../src/app/pages/stats/stat_controller';
+import type { AppServices } from '../../src/app/app_services';
 import { StatsPage } from '../../src/app/pages/stats/stat_view';
 import { lightTheme } from '../../src/app/theme/app_theme';
 import type { ReceiptHolder } from '../../src/data/storage/receipt_holder';
@@ -26,6 +26,11 @@ declare global {
 
 const lists = new ReplaySubject<ReceiptHolder[]>(1);
 const repository = { getReceipts: () => lists.asObservable() } as unknown as ReceiptRepository;
+/** The part of the app's services the statistics page uses. */
+const services: Pick<AppServices, 'repository' | 'clock'> = {
+  repository,
+  clock: new DeviceClock(),
+};
 let run = 0;
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -50,7 +55,8 @@ createRoot(document.getElementById('root')!).render(
     supportedLocales={[new Locale('en')]}
     delegates={[S.delegate]}
     theme={lightTheme}
-    home={<StatsPage controller={() => new StatsController(repository, new DeviceClock())} />}
+    home={<StatsPage />}
+    services={services}
   />,
 );
 document.body.dataset.ready = 'true';

@@ -1,5 +1,5 @@
-// Drives the receipt storage in the browser for the tests and benchmarks: the worker SQL
-// driver is installed, and a small API on `window` stores and lists receipts.
+// Drives the receipt storage in the browser for the tests and benchmarks: a repository over
+// the worker SQL driver, and a small API on `window` that stores and lists receipts.
 import { firstValueFrom } from 'rxjs';
 import {
   insertCostInJournalMode,
@@ -18,8 +18,8 @@ import {
   TagsCompanion,
 } from '../../src/data/storage/scheme/companions';
 import { Receipt } from '../../src/data/storage/scheme/records';
-import { databaseInUseMessage, sqlDriver } from '../../src/platform/sql/sql_driver';
-import { installWorkerSqlDriver } from '../../src/platform/sql/worker_sql_driver';
+import { databaseInUseMessage } from '../../src/platform/sql/sql_driver';
+import { WorkerSqlDriver } from '../../src/platform/sql/worker_sql_driver';
 
 export interface StoredReceipt {
   id: number;
@@ -49,13 +49,12 @@ export interface StorageHarness {
   listTime(): Promise<number>;
 }
 
-installWorkerSqlDriver();
-const repository = () => DataReceiptRepository.instance;
+const driver = new WorkerSqlDriver();
+const receipts = new DataReceiptRepository(driver);
+const repository = () => receipts;
 const benchStorage: Storage = {
-  get repository() {
-    return repository();
-  },
-  connection: () => sqlDriver().open('db.sql'),
+  repository: receipts,
+  connection: () => driver.open('db.sql'),
 };
 
 function holder(store: string, total: number, date: number): InsertReceiptHolder {

@@ -1,55 +1,48 @@
-// The settings store's code is not needed for the first frame: the composition root names
-// the documents directory and the platform here, and the store loads, is set up and opens
-// the box "settings" when it is first asked for.
-import type { CredentialStore } from '../platform/credentials/credentials';
-import type { Files } from '../platform/files/files';
+// The settings store's code is not needed for the first frame: the composition root hands in
+// how the store is loaded and made, and the store loads and opens the box "settings" when it
+// is first asked for.
 import { settingsBoxName } from './constants';
-import type { ProtectedKeys, SettingsBox, SettingsStore } from './settings_store/settings_store';
+import type { SettingsBox, SettingsStore } from './settings_store/settings_store';
 
-interface Preparation {
-  readonly documents: string;
-  readonly files: Files;
-  readonly credentials: CredentialStore;
-  readonly protectedKeys: ProtectedKeys;
-}
+/** The app's one settings store and its box "settings", loaded on first use. */
+export class SettingsOpening {
+  private loading: Promise<SettingsStore> | undefined;
+  private opened: SettingsBox | undefined;
 
-let preparation: Preparation | undefined;
-let prepared: Promise<typeof SettingsStore> | undefined;
+  /** Loads nothing yet: `load` runs at the first opening. */
+  constructor(private readonly load: () => Promise<SettingsStore>) {}
 
-/** Called once at start-up, before the first page is drawn; loads nothing yet. */
-export function prepareSettingsStore(
-  documents: string,
-  files: Files,
-  credentials: CredentialStore,
-  protectedKeys: ProtectedKeys,
-): void {
-  preparation = { documents, files, credentials, protectedKeys };
-}
-
-/** The settings store's code, loaded and set up on first use. */
-function loadedStore(): Promise<typeof SettingsStore> {
-  const given = preparation;
-  if (!given) {
-    return Promise.reject(new Error('The settings store was not prepared at start-up'));
+  /** The settings store, loaded and made on first use. */
+  private store(): Promise<SettingsStore> {
+    this.loading ??= this.load();
+    // A failed load (the network gone before the code came) is tried again next time.
+    this.loading.catch(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
   }
-  prepared ??= import('./settings_store/settings_store').then(({ SettingsStore }) => {
-    SettingsStore.installPlatform(given.files, given.credentials, given.protectedKeys);
-    SettingsStore.init(given.documents);
-    return SettingsStore;
-  });
-  // A failed load (the network gone before the code came) is tried again next time.
-  prepared.catch(() => {
-    prepared = undefined;
-  });
-  return prepared;
-}
 
-/** Opens the box "settings", or yields it when it is already open. */
-export function openSettingsBox(): Promise<SettingsBox> {
-  return loadedStore().then((store) => store.openBox(settingsBoxName));
-}
+  /** Opens the box "settings", or yields it when it is already open. */
+  open(): Promise<SettingsBox> {
+    return this.store()
+      .then((store) => store.openBox(settingsBoxName))
+      .then((box) => {
+        this.opened = box;
+        return box;
+      });
+  }
 
-/** Moves a settings file that cannot be read aside, so that the next start has defaults. */
-export function setDamagedSettingsAside(): Promise<void> {
-  return loadedStore().then((store) => store.setDamagedBoxAside(settingsBoxName));
+  /**
+   * The box "settings" once it is open. The pages that read settings load only after
+   * `open` has yielded it, so they take it without waiting.
+   */
+  box(): SettingsBox {
+    if (!this.opened) throw new Error('The box "settings" is not open yet');
+    return this.opened;
+  }
+
+  /** Moves a settings file that cannot be read aside, so that the next start has defaults. */
+  setDamagedAside(): Promise<void> {
+    return this.store().then((store) => store.setDamagedBoxAside(settingsBoxName));
+  }
 }

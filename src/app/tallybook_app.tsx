@@ -2,6 +2,8 @@ import { S } from '../generated/l10n';
 import { appLocale, PlatformApp, type PlatformAppProps } from '../platform/app/platform_app';
 import { Locale } from '../platform/l10n/locale';
 import { loadLocalizations } from '../platform/l10n/localizations_delegate';
+import type { OverlayRoot } from '../platform/picker/overlay_root';
+import type { AppServices } from './app_services';
 import { NavigatorPage } from './pages/navigator/navigator';
 import { lightTheme } from './theme/app_theme';
 
@@ -19,11 +21,18 @@ export async function loadAppTexts(
   return { locale, localizations: await loadLocalizations(locale, delegates) };
 }
 
-/** The root app object: one light theme, two languages, the navigator as first page. */
+/**
+ * The root app object: one light theme, two languages, the navigator as first page, and the
+ * services every page is handed.
+ */
 export function TallybookApp({
+  services,
+  overlays,
   preferredLanguages,
   preloaded,
 }: {
+  services: AppServices;
+  overlays?: OverlayRoot;
   preferredLanguages?: readonly string[];
   preloaded?: PlatformAppProps['preloaded'];
 }) {
@@ -34,6 +43,8 @@ export function TallybookApp({
       delegates={delegates}
       theme={lightTheme}
       home={<NavigatorPage />}
+      services={services}
+      overlays={overlays}
       preferredLanguages={preferredLanguages}
       preloaded={preloaded}
     />

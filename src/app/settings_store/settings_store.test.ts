@@ -15,8 +15,8 @@ import { apiTokenField, enableHttps, verticalImage } from '../constants';
 import { BoxFile } from './box_file';
 import { DamagedBoxError } from './damaged_box_error';
 import { crc32, encodeFrame } from './frame_codec';
-import { openTestSettingsBox, protectedSettings, type TestSettings } from './node_test_settings';
-import { type BoxValue, SettingsStore } from './settings_store';
+import { openTestSettingsBox, type TestSettings } from './node_test_settings';
+import type { BoxValue } from './settings_store';
 
 let settings: TestSettings | undefined;
 let printed: string[];
@@ -41,14 +41,12 @@ const frames = (...parts: Uint8Array[]) => Buffer.concat(parts);
 /** A box over a folder prepared with the given files, opened the way the app opens it. */
 async function openWith(files: Record<string, Uint8Array>, service: Files = new NodeFiles()) {
   settings = await openTestSettingsBox();
-  await settings.box.close();
-  await SettingsStore.resetForTests();
+  await settings.store.close();
   rmSync(dataPath(settings.directory));
   for (const [name, bytes] of Object.entries(files))
     writeFileSync(join(settings.directory, name), bytes);
-  SettingsStore.installPlatform(service, settings.credentials, protectedSettings);
-  SettingsStore.init(settings.directory);
-  return SettingsStore.openBox('settings');
+  const store = await settings.restart(service);
+  return store.openBox('settings');
 }
 
 describe('SettingsStore', () => {
@@ -61,29 +59,12 @@ describe('SettingsStore', () => {
 
   it('lower-cases names, shares one opening and finds the open box', async () => {
     settings = await openTestSettingsBox();
-    await SettingsStore.resetForTests();
-    SettingsStore.installPlatform(new NodeFiles(), new MemoryCredentials(), protectedSettings);
-    SettingsStore.init(settings.directory);
-    expect(() => SettingsStore.box('settings')).toThrow(/not found.*openBox/);
-    const [a, b] = await Promise.all([
-      SettingsStore.openBox('Settings'),
-      SettingsStore.openBox('settings'),
-    ]);
+    const store = await settings.restart();
+    expect(() => store.box('settings')).toThrow(/not found.*openBox/);
+    const [a, b] = await Promise.all([store.openBox('Settings'), store.openBox('settings')]);
     expect(a).toBe(b);
-    expect(SettingsStore.box('SETTINGS')).toBe(a);
-    expect(await SettingsStore.openBox('settings')).toBe(a);
-  });
-
-  it('refuses to open before it is initialised', async () => {
-    await SettingsStore.resetForTests();
-    SettingsStore.installPlatform(new NodeFiles(), new MemoryCredentials(), protectedSettings);
-    await expect(SettingsStore.openBox('settings')).rejects.toThrow(/not initialised/);
-  });
-
-  it('notes a repeated initialisation with the same path', async () => {
-    settings = await openTestSettingsBox();
-    SettingsStore.init(settings.directory);
-    expect(printed.some((line) => line.includes('already initialised'))).toBe(true);
+    expect(store.box('SETTINGS')).toBe(a);
+    expect(await store.openBox('settings')).toBe(a);
   });
 
   it('does not open a box whose lock is held, and tells why', async () => {
@@ -143,10 +124,8 @@ describe('SettingsBox writes', () => {
     await second;
     expect(box.get(enableHttps)).toBe(true);
     await box.close();
-    await SettingsStore.resetForTests();
-    SettingsStore.installPlatform(new NodeFiles(), new MemoryCredentials(), protectedSettings);
-    SettingsStore.init(settings!.directory);
-    expect((await SettingsStore.openBox('settings')).get(enableHttps)).toBe(true);
+    const store = await settings!.restart();
+    expect((await store.openBox('settings')).get(enableHttps)).toBe(true);
   });
 
   it('writes nothing for a delete of a key it does not hold', async () => {
@@ -211,19 +190,19 @@ describe('opening a data file', () => {
       /cannot be opened.*Damaged frame/,
     );
     expect(hex(readFileSync(dataPath(settings!.directory)))).toBe(hex(bytes));
-    expect(() => SettingsStore.box('settings')).toThrow(/not found/);
+    expect(() => settings!.store.box('settings')).toThrow(/not found/);
     // The failed open released its lock, so the box opens once the file is mended.
     writeFileSync(dataPath(settings!.directory), https);
-    expect((await SettingsStore.openBox('settings')).get(enableHttps)).toBe(false);
+    expect((await settings!.store.openBox('settings')).get(enableHttps)).toBe(false);
   });
 
   it('sets a file it cannot open aside on request, and then opens with no entries', async () => {
     const bytes = frames(https, Buffer.from([5, 0, 0, 0, 1, 1, 1, 1]), server);
     const failure = await openWith({ 'settings.box': bytes }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(DamagedBoxError);
-    await SettingsStore.setDamagedBoxAside('settings');
+    await settings!.store.setDamagedBoxAside('settings');
     expect(hex(readFileSync(join(settings!.directory, 'settings.box.damaged')))).toBe(hex(bytes));
-    const box = await SettingsStore.openBox('settings');
+    const box = await settings!.store.openBox('settings');
     expect(box.get(enableHttps)).toBeUndefined();
     await box.put(enableHttps, false);
     expect(hex(readFileSync(dataPath(settings!.directory)))).toBe(hex(https));
@@ -287,12 +266,9 @@ describe('a crash at any point', () => {
     // to storage (a write cut in half, like a torn sector, counts as the crash).
     for (let budget = 0; budget < 80; budget++) {
       settings = await openTestSettingsBox();
-      await settings.box.close();
-      await SettingsStore.resetForTests();
+      await settings.store.close();
       const crashing = new CrashingFiles(budget);
-      SettingsStore.installPlatform(crashing, settings.credentials, protectedSettings);
-      SettingsStore.init(settings.directory);
-      const box = await SettingsStore.openBox('settings');
+      const box = await (await settings.restart(crashing)).openBox('settings');
       const done = new Map<string, BoxValue>();
       const writes: Promise<void>[] = [];
       for (let i = 0; i < 66; i++) {
@@ -302,10 +278,7 @@ describe('a crash at any point', () => {
       }
       await Promise.allSettled(writes);
       await box.flush();
-      await SettingsStore.resetForTests();
-      SettingsStore.installPlatform(new NodeFiles(), settings.credentials, protectedSettings);
-      SettingsStore.init(settings.directory);
-      const reopened = await SettingsStore.openBox('settings');
+      const reopened = await (await settings.restart()).openBox('settings');
       for (const key of [enableHttps, verticalImage]) {
         expect(reopened.get(key), `budget ${budget}, ${key}`).toBe(done.get(key));
       }
@@ -319,13 +292,11 @@ describe('the API token', () => {
   it('reads the credential store first, then a value left in the file', async () => {
     const credentials = new MemoryCredentials();
     settings = await openTestSettingsBox(credentials);
-    await SettingsStore.resetForTests();
+    await settings!.store.close();
     writeFileSync(dataPath(settings.directory), encodeFrame(apiTokenField, 'old-token'));
     const open = async () => {
-      await SettingsStore.resetForTests();
-      SettingsStore.installPlatform(new NodeFiles(), credentials, protectedSettings);
-      SettingsStore.init(settings!.directory);
-      return SettingsStore.openBox('settings');
+      const store = await settings!.restart();
+      return store.openBox('settings');
     };
     expect((await open()).get(apiTokenField)).toBe('old-token');
     await credentials.write(apiTokenField, 'protected-token');
@@ -335,7 +306,7 @@ describe('the API token', () => {
   it('stores a new token only in the credential store and drops the stale file entry', async () => {
     const credentials = new MemoryCredentials();
     settings = await openTestSettingsBox(credentials);
-    await SettingsStore.resetForTests();
+    await settings!.store.close();
     writeFileSync(
       dataPath(settings.directory),
       frames(encodeFrame(apiTokenField, 'old-token'), encodeFrame(enableHttps, false)),

@@ -1,15 +1,14 @@
-// The persistent key-value settings: `SettingsStore` opens boxes, a `SettingsBox` answers
-// reads from memory and writes every change through to its data file.
+// The persistent key-value settings: a `SettingsStore` opens the boxes of one directory, a
+// `SettingsBox` answers reads from memory and writes every change through to its data file.
 //
-// The composition root installs the platform once (`SettingsStore.installPlatform`, which
-// also names the keys kept in the credential store) and names the documents directory
-// (`SettingsStore.init`). Node tests that need a real box in a
-// temporary folder (Node files, in-memory credentials) use:
+// The composition root makes the one store of the app, naming the directory, the file and
+// credential services and the keys kept in the credential store. Node tests that need a real
+// box in a temporary folder (Node files, in-memory credentials) use:
 //
 //   import { openTestSettingsBox } from '../../settings_store/node_test_settings';
 //   const { box, reopen, remove } = await openTestSettingsBox();   // box "settings"
 //
-// and call `SettingsStore.resetForTests()` (or `remove()`) after each test.
+// and call `remove()` after each test.
 import type { CredentialStore } from '../../platform/credentials/credentials';
 import type { Files } from '../../platform/files/files';
 import { debugPrint } from '../../platform/log/debug_console';
@@ -185,123 +184,86 @@ export class SettingsBox {
   }
 }
 
-interface Platform {
-  readonly files: Files;
-  readonly credentials: CredentialStore;
-  readonly protectedKeys: ProtectedKeys;
-}
-
-/** The process-wide store of boxes. */
+/** The boxes of one directory. */
 export class SettingsStore {
-  private static directory?: string;
-  private static platform?: Platform;
-  private static readonly boxes = new Map<string, SettingsBox>();
-  private static readonly opening = new Map<string, Promise<SettingsBox>>();
+  private readonly boxes = new Map<string, SettingsBox>();
+  private readonly opening = new Map<string, Promise<SettingsBox>>();
 
-  /**
-   * Installs the file and credential services, and names the keys that go to the
-   * credential store; done once by the composition root.
-   */
-  static installPlatform(
-    files: Files,
-    credentials: CredentialStore,
-    protectedKeys: ProtectedKeys,
-  ): void {
-    SettingsStore.platform = { files, credentials, protectedKeys };
-  }
-
-  /** Names the directory of the box files; must come before any box is opened. */
-  static init(path: string): void {
-    if (SettingsStore.directory === path) {
-      debugPrint(`SettingsStore is already initialised with ${path}`);
-      return;
-    }
-    if (SettingsStore.directory !== undefined) {
-      debugPrint(`SettingsStore now keeps new boxes in ${path}`);
-    }
-    SettingsStore.directory = path;
-  }
+  /** `protectedKeys` names, by box, the keys kept in the credential store instead of the file. */
+  constructor(
+    private readonly directory: string,
+    private readonly files: Files,
+    private readonly credentials: CredentialStore,
+    private readonly protectedKeys: ProtectedKeys,
+  ) {}
 
   /**
    * Moves the damaged data file of a box that cannot be opened aside (beside it, as
    * `<name>.box.damaged`), so that the next opening starts with no entries.
    */
-  static async setDamagedBoxAside(name: string): Promise<void> {
-    const directory = SettingsStore.directory;
-    const platform = SettingsStore.platform;
-    if (directory === undefined || !platform) {
-      throw new Error('SettingsStore is not initialised: call SettingsStore.init first.');
-    }
-    await BoxFile.setAside(platform.files, directory, name.toLowerCase());
+  async setDamagedBoxAside(name: string): Promise<void> {
+    await BoxFile.setAside(this.files, this.directory, name.toLowerCase());
   }
 
   /** Yields the open box, waits for an opening under way, or opens it. */
-  static openBox(name: string): Promise<SettingsBox> {
+  openBox(name: string): Promise<SettingsBox> {
     const key = name.toLowerCase();
-    const open = SettingsStore.boxes.get(key);
+    const open = this.boxes.get(key);
     if (open) return Promise.resolve(open);
-    let opening = SettingsStore.opening.get(key);
+    let opening = this.opening.get(key);
     if (!opening) {
-      opening = SettingsStore.doOpen(key).finally(() => SettingsStore.opening.delete(key));
-      SettingsStore.opening.set(key, opening);
+      opening = this.doOpen(key).finally(() => this.opening.delete(key));
+      this.opening.set(key, opening);
     }
     return opening;
   }
 
   /** The open box; throws when it has not been opened. */
-  static box(name: string): SettingsBox {
+  box(name: string): SettingsBox {
     const key = name.toLowerCase();
-    const open = SettingsStore.boxes.get(key);
+    const open = this.boxes.get(key);
     if (!open) {
       throw new Error(`Box not found: "${key}". Open it with SettingsStore.openBox first.`);
     }
     return open;
   }
 
-  private static async doOpen(name: string): Promise<SettingsBox> {
-    const directory = SettingsStore.directory;
-    if (directory === undefined) {
-      throw new Error('SettingsStore is not initialised: call SettingsStore.init first.');
-    }
-    const platform = SettingsStore.platform;
-    if (!platform) throw new Error('SettingsStore has no file service installed.');
-    const file = await BoxFile.open(platform.files, directory, name);
-    const names = platform.protectedKeys[name] ?? [];
+  private async doOpen(name: string): Promise<SettingsBox> {
+    const file = await BoxFile.open(this.files, this.directory, name);
+    const names = this.protectedKeys[name] ?? [];
     const secrets = new Map<string, string>();
     try {
       for (const entry of names) {
-        const value = await SettingsStore.readSecret(platform.credentials, entry);
+        const value = await readSecret(this.credentials, entry);
         if (value !== undefined) secrets.set(entry, value);
       }
     } catch (error) {
       await file.close();
       throw error;
     }
-    const box = new SettingsBox(name, file, platform.credentials, names, secrets);
-    SettingsStore.boxes.set(name, box);
+    const box = new SettingsBox(name, file, this.credentials, names, secrets);
+    this.boxes.set(name, box);
     return box;
   }
 
-  /** An unreadable secret counts as none: the user can enter it again. */
-  private static async readSecret(
-    credentials: CredentialStore,
-    entry: string,
-  ): Promise<string | undefined> {
-    try {
-      return await credentials.read(entry);
-    } catch (error) {
-      debugPrint(`The protected entry "${entry}" cannot be read and is ignored: ${String(error)}`);
-      return undefined;
-    }
-  }
-
-  /** Tests only: closes every box and forgets the directory and the platform. */
-  static async resetForTests(): Promise<void> {
-    const boxes = [...SettingsStore.boxes.values()];
-    SettingsStore.boxes.clear();
-    SettingsStore.opening.clear();
-    SettingsStore.directory = undefined;
-    SettingsStore.platform = undefined;
+  /** @internal Tests only, as a new start of the app finds the files: the app never closes a box. */
+  async close(): Promise<void> {
+    const boxes = [...this.boxes.values()];
+    this.boxes.clear();
+    this.opening.clear();
     for (const box of boxes) await box.close();
+  }
+}
+
+/** An unreadable secret counts as none: the user can enter it again. */
+async function readSecret(
+  credentials: CredentialStore,
+  entry: string,
+): Promise<string | undefined> {
+  try {
+    return await credentials.read(entry);
+  } catch (error) {
+    debugPrint(`The protected entry "${entry}" cannot be read and is ignored: ${String(error)}`);
+    return undefined;
   }
 }

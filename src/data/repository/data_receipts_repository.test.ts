@@ -11,36 +11,34 @@ import { DataReceiptRepository } from './data_receipts_repository';
 
 let folder: TestFolder;
 let log: string[];
+let repository: DataReceiptRepository;
 
 beforeEach(() => {
   folder = useTestFolder();
   log = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => log.push(line));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  DataReceiptRepository.resetForTests();
+  repository = new DataReceiptRepository(folder.driver);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  DataReceiptRepository.resetForTests();
   folder.remove();
 });
 
 describe('DataReceiptRepository', () => {
-  it('is one instance over one database, which it does not open on creation', async () => {
-    const repository = DataReceiptRepository.instance;
-    expect(DataReceiptRepository.instance).toBe(repository);
+  it('is over one database, which it does not open on creation', async () => {
     expect(log).toEqual([]);
-    await repository.getTagNames();
-    await DataReceiptRepository.instance.getStoreNames();
+    await Promise.all([repository.getTagNames(), repository.getCategoryNames()]);
+    await repository.getStoreNames();
     // One database: the schema was read and the pragmas run once.
     expect(log.filter((line) => line.includes('PRAGMA user_version;'))).toHaveLength(1);
   });
 
   it('shows a receipt stored through one holder in the list another holder watches', async () => {
-    const history = record(DataReceiptRepository.instance.getReceipts());
+    const history = record(repository.getReceipts());
     await settle();
-    await DataReceiptRepository.instance.insertReceipt(
+    await repository.insertReceipt(
       new InsertReceiptHolder(
         ReceiptsCompanion.insert({ date: new Date(2024, 0, 5), total: 3.2, currency: '$' }),
         StoresCompanion.insert('Bakery'),
@@ -53,7 +51,7 @@ describe('DataReceiptRepository', () => {
     expect(latest.map((h) => [h.store.storeName, h.receipt.total, h.receipt.currency])).toEqual([
       ['Bakery', 3.2, '$'],
     ]);
-    await DataReceiptRepository.instance.deleteReceipt(latest[0]);
+    await repository.deleteReceipt(latest[0]);
     await settle();
     expect(history.values.at(-1)).toEqual([]);
   });

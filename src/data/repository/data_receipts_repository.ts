@@ -1,21 +1,20 @@
 import { Observable } from 'rxjs';
 import type { ReceiptRepository } from '../../domain/repository/abstract_repository';
+import type { SqlDriver } from '../../platform/sql/sql_driver';
 import type { ReceiptDao } from '../storage/receipt_dao';
 import type { InsertReceiptHolder, ReceiptHolder } from '../storage/receipt_holder';
 import type { Categorie, Store, Tag } from '../storage/scheme/records';
 
 /**
- * The process-wide repository every page shares. Creating it does not touch the database
- * file; the first statement opens it. The database code itself loads with that first
- * statement, so the first page does not wait for it.
+ * The repository every page shares; the composition root makes the one of the app. Creating
+ * it does not touch the database file; the first statement opens it. The database code
+ * itself loads with that first statement, so the first page does not wait for it.
  */
 export class DataReceiptRepository implements ReceiptRepository {
-  private static _instance: DataReceiptRepository | undefined;
-
   private loading: Promise<ReceiptDao> | undefined;
   private loaded: ReceiptDao | undefined;
 
-  private constructor() {}
+  constructor(private readonly driver: SqlDriver) {}
 
   /** The one DAO over the one database, made at the first operation. */
   private dao(): Promise<ReceiptDao> {
@@ -23,7 +22,7 @@ export class DataReceiptRepository implements ReceiptRepository {
       import('../storage/app_database'),
       import('../storage/receipt_dao'),
     ]).then(([{ AppDatabase }, { ReceiptDao }]) => {
-      this.loaded = new ReceiptDao(new AppDatabase());
+      this.loaded = new ReceiptDao(new AppDatabase(this.driver));
       return this.loaded;
     });
     // A failed load (the network gone before the code came) is tried again next time.
@@ -31,21 +30,6 @@ export class DataReceiptRepository implements ReceiptRepository {
       this.loading = undefined;
     });
     return this.loading;
-  }
-
-  private static _internal(): DataReceiptRepository {
-    return new DataReceiptRepository();
-  }
-
-  /** The single instance, created at the first access. */
-  static get instance(): DataReceiptRepository {
-    DataReceiptRepository._instance ??= DataReceiptRepository._internal();
-    return DataReceiptRepository._instance;
-  }
-
-  /** Test-only: forgets the instance, so that the next access opens a fresh database. */
-  static resetForTests(): void {
-    DataReceiptRepository._instance = undefined;
   }
 
   getReceipts(): Observable<ReceiptHolder[]> {

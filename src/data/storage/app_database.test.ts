@@ -25,7 +25,7 @@ const statements = () =>
 
 describe('opening the database', () => {
   it('does not touch the file before the first statement', async () => {
-    const db = new AppDatabase();
+    const db = new AppDatabase(folder.driver);
     expect(db.receipts).toBe(db.receipts);
     expect(() => readFileSync(folder.dbPath)).toThrow();
     await db.select('SELECT 1;');
@@ -33,7 +33,7 @@ describe('opening the database', () => {
   });
 
   it('creates the four tables in order on a fresh file, once, while statements wait', async () => {
-    const db = new AppDatabase();
+    const db = new AppDatabase(folder.driver);
     const results = await Promise.all([db.select('PRAGMA foreign_keys;'), db.select('SELECT 2;')]);
     expect(results.map((r) => r.rows[0][0])).toEqual([1, 2]);
     expect(statements()).toEqual([
@@ -60,9 +60,9 @@ describe('opening the database', () => {
     file.close();
 
     // A second start of the app finds version 10 and creates nothing.
-    folder.restart();
+    const restarted = folder.restart();
     log.length = 0;
-    await new AppDatabase().select('PRAGMA foreign_keys;');
+    await new AppDatabase(restarted).select('PRAGMA foreign_keys;');
     expect(statements()).toEqual([
       'PRAGMA user_version;',
       'PRAGMA foreign_keys = ON;',
@@ -78,7 +78,7 @@ describe('opening the database', () => {
     file.close();
     const before = readFileSync(folder.dbPath);
 
-    const db = new AppDatabase();
+    const db = new AppDatabase(folder.driver);
     await expect(db.select('SELECT * FROM receipts;')).rejects.toThrow(SchemaVersionError);
     await expect(db.select('SELECT 1;')).rejects.toThrow(
       'the schema version was changed without an upgrade strategy',
@@ -88,7 +88,7 @@ describe('opening the database', () => {
   });
 
   it('logs every statement with its arguments', async () => {
-    const db = new AppDatabase();
+    const db = new AppDatabase(folder.driver);
     await db.insert('INSERT INTO stores (store_name) VALUES (?)', ['Bakery'], 'stores');
     expect(log).toContain(
       'Tallybook SQL: INSERT INTO stores (store_name) VALUES (?) with args ["Bakery"]',
@@ -98,7 +98,7 @@ describe('opening the database', () => {
 
 describe('stored values', () => {
   it('keep dates to the whole second in local time', async () => {
-    const db = new AppDatabase();
+    const db = new AppDatabase(folder.driver);
     const storeId = await db.insert('INSERT INTO stores (store_name) VALUES (?)', ['A'], 'stores');
     const categoryId = await db.insert(
       'INSERT INTO categories (category_name) VALUES (?)',
@@ -124,7 +124,7 @@ describe('stored values', () => {
   });
 
   it('refuses a receipt that points at a missing store, and writes nothing', async () => {
-    const db = new AppDatabase();
+    const db = new AppDatabase(folder.driver);
     const categoryId = await db.insert(
       'INSERT INTO categories (category_name) VALUES (?)',
       ['C'],

@@ -1,12 +1,7 @@
 // The receipt database: one file, opened by its first statement, every statement logged.
 import { filter, Observable, ReplaySubject, Subject, share, timer } from 'rxjs';
 import { debugPrint } from '../../platform/log/debug_console';
-import {
-  type SqlConnection,
-  type SqlRows,
-  type SqlValue,
-  sqlDriver,
-} from '../../platform/sql/sql_driver';
+import type { SqlConnection, SqlDriver, SqlRows, SqlValue } from '../../platform/sql/sql_driver';
 import type { Table } from './scheme/table';
 import { Categories, Receipts, Stores, Tags } from './scheme/tables';
 
@@ -43,6 +38,9 @@ const ignore = () => undefined;
 export class AppDatabase {
   readonly fileName = 'db.sql';
   readonly logStatements = true;
+
+  /** Nothing is opened here: the first statement opens the file through `driver`. */
+  constructor(private readonly driver: SqlDriver) {}
 
   private opening: Promise<SqlConnection> | undefined;
   /** Settles when the connection takes the next statement: after the one before was sent, or after a transaction ended. */
@@ -249,7 +247,7 @@ export class AppDatabase {
   }
 
   private async open(): Promise<SqlConnection> {
-    const connection = await sqlDriver().open(this.fileName);
+    const connection = await this.driver.open(this.fileName);
     const run = (sql: string) => {
       this.log(sql, []);
       return connection.run(sql);

@@ -1,16 +1,15 @@
-// Test support: a fresh folder with the Node SQL driver installed, and a recorder of streams.
+// Test support: a fresh folder with a Node SQL driver over it, and a recorder of streams.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Observable, Subscription } from 'rxjs';
 import { NodeSqlDriver } from '../../platform/sql/node_sql_driver';
-import { installSqlDriver } from '../../platform/sql/sql_driver';
 
 export interface TestFolder {
   readonly dir: string;
   readonly dbPath: string;
   readonly driver: NodeSqlDriver;
-  /** Installs a new driver on the same folder, as a second start of the app would. */
+  /** A new driver on the same folder, as a second start of the app would make. */
   restart(): NodeSqlDriver;
   remove(): void;
 }
@@ -21,7 +20,6 @@ export function useTestFolder(): TestFolder {
   const start = () => {
     const driver = new NodeSqlDriver(dir);
     drivers.push(driver);
-    installSqlDriver(driver);
     return driver;
   };
   const driver = start();

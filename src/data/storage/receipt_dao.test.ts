@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { firstValueFrom, retry, tap } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installSqlDriver } from '../../platform/sql/sql_driver';
+import type { SqlDriver } from '../../platform/sql/sql_driver';
 import { AppDatabase, SchemaVersionError } from './app_database';
 import { record, settle, type TestFolder, useTestFolder } from './node_test_database';
 import { joinedSelect, ReceiptDao } from './receipt_dao';
@@ -29,7 +29,7 @@ beforeEach(() => {
   debugLog = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => log.push(line));
   vi.spyOn(console, 'debug').mockImplementation((line: string) => debugLog.push(line));
-  dao = new ReceiptDao(new AppDatabase());
+  dao = new ReceiptDao(new AppDatabase(folder.driver));
 });
 
 afterEach(() => {
@@ -56,13 +56,12 @@ function receipt(
 const stores = (list: ReceiptHolder[]) => list.map((h) => h.store.storeName);
 
 /**
- * Installs a driver on the test folder whose list query fails while `left` is above zero,
+ * A driver on the test folder whose list query fails while `left` is above zero,
  * each failure after `delayMs`; every other statement runs. The budget ends a listener that
  * would re-run the query in a loop, instead of starving the run.
  */
-function failListQueries(on: TestFolder, delayMs = 0): { left: number } {
-  const faults = { left: 0 };
-  installSqlDriver({
+function failListQueries(on: TestFolder, delayMs = 0): { left: number; driver: SqlDriver } {
+  const driver: SqlDriver = {
     async open(name) {
       const c = await on.driver.open(name);
       return {
@@ -76,7 +75,8 @@ function failListQueries(on: TestFolder, delayMs = 0): { left: number } {
         run: (sql, args) => c.run(sql, args),
       };
     },
-  });
+  };
+  const faults = { left: 0, driver };
   return faults;
 }
 
@@ -202,7 +202,7 @@ describe('the live receipt list', () => {
     const file = new Database(folder.dbPath);
     file.pragma('user_version = 9');
     file.close();
-    dao = new ReceiptDao(new AppDatabase());
+    dao = new ReceiptDao(new AppDatabase(folder.driver));
     const stream = record(dao.getReceipts());
     await settle();
     expect(stream.values).toEqual([]);
@@ -211,7 +211,7 @@ describe('the live receipt list', () => {
   });
   it('keeps the live query through failed runs for a listener that subscribes again', async () => {
     const faults = failListQueries(folder);
-    dao = new ReceiptDao(new AppDatabase());
+    dao = new ReceiptDao(new AppDatabase(faults.driver));
     const seen: unknown[] = [];
     const retrying = record(
       dao.getReceipts().pipe(tap({ error: (error) => seen.push(error) }), retry()),
@@ -246,7 +246,7 @@ describe('the live receipt list', () => {
   });
   it('does not hand a failure of a dropped live query to the listeners of the next one', async () => {
     const faults = failListQueries(folder, 30);
-    dao = new ReceiptDao(new AppDatabase());
+    dao = new ReceiptDao(new AppDatabase(faults.driver));
     faults.left = 1;
     record(dao.getReceipts()).subscription.unsubscribe();
     await settle();
@@ -331,7 +331,7 @@ describe('inserting and the name lists', () => {
 
 describe('one transaction per receipt', () => {
   it('rolls back the name rows when the receipt row fails, and keeps what others wrote meanwhile', async () => {
-    installSqlDriver({
+    const failing: SqlDriver = {
       async open(name) {
         const c = await folder.driver.open(name);
         return {
@@ -343,8 +343,8 @@ describe('one transaction per receipt', () => {
               : c.run(sql, args),
         };
       },
-    });
-    const db = new AppDatabase();
+    };
+    const db = new AppDatabase(failing);
     dao = new ReceiptDao(db);
     const stored = dao.insertReceipt(receipt('Kiosk', new Date(2024, 4, 1)));
     // Issued while the transaction runs: it waits for its end instead of joining it.

@@ -5,10 +5,10 @@ import { type LocalizationsDelegate, loadLocalizations } from '../l10n/localizat
 import { PageLayers, useNavigationStack } from '../navigation/navigation_host';
 import { useNotificationBars } from '../notifications/notification_host';
 import type { PageContext } from '../page/page_context';
-import { PageContextScope } from '../page/page_scope';
-import { installOverlayTheme } from '../picker/overlay_root';
+import { PageContextScope, PageServicesScope } from '../page/page_scope';
+import type { OverlayRoot } from '../picker/overlay_root';
 
-export interface PlatformAppProps {
+export interface PlatformAppProps<TServices = unknown> {
   /** The document title; empty leaves the page's own title. */
   readonly title: string;
   readonly supportedLocales: readonly Locale[];
@@ -16,6 +16,10 @@ export interface PlatformAppProps {
   /** The light theme, made for the chosen locale so the toolkit's own texts follow it. */
   readonly theme: (locale: Locale) => Theme;
   readonly home: ReactNode;
+  /** Handed to every page's controllers; see `useController`. */
+  readonly services: TServices;
+  /** The root of the platform's own modal surfaces, which follows the app's theme. */
+  readonly overlays?: OverlayRoot;
   /** The browser's preferred languages; `navigator.languages` when not given. */
   readonly preferredLanguages?: readonly string[];
   /** What the delegates loaded for `locale` ahead of time, so the first frame shows the page. */
@@ -37,7 +41,7 @@ export function appLocale(
 }
 
 /** The application root: locale, theme, notification bars and the page stack. */
-export function PlatformApp(props: PlatformAppProps) {
+export function PlatformApp<TServices>(props: PlatformAppProps<TServices>) {
   const { supportedLocales, delegates } = props;
   const locale = useMemo(
     () => appLocale(supportedLocales, props.preferredLanguages),
@@ -66,7 +70,7 @@ export function PlatformApp(props: PlatformAppProps) {
   }, [locale, props.title]);
 
   const theme = useMemo(() => props.theme(locale), [props.theme, locale]);
-  useEffect(() => installOverlayTheme(theme), [theme]);
+  useEffect(() => props.overlays?.followTheme(theme), [props.overlays, theme]);
   const { stack, pages } = useNavigationStack();
   const { bars, view: barsView } = useNotificationBars();
 
@@ -85,10 +89,12 @@ export function PlatformApp(props: PlatformAppProps) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {context && (
-        <PageContextScope.Provider value={context}>
-          <PageLayers root={props.home} pages={pages} />
-          {barsView}
-        </PageContextScope.Provider>
+        <PageServicesScope.Provider value={props.services}>
+          <PageContextScope.Provider value={context}>
+            <PageLayers root={props.home} pages={pages} />
+            {barsView}
+          </PageContextScope.Provider>
+        </PageServicesScope.Provider>
       )}
     </ThemeProvider>
   );

@@ -1,5 +1,5 @@
 // The pictures delivered with the app. Business code imports this contract; the composition
-// root installs the bundle of the build.
+// root hands in the bundle of the build.
 
 /** One picture of the bundle, ready to be shown. */
 export interface AssetImage {
@@ -12,18 +12,4 @@ export interface AssetImage {
 export interface AssetBundle {
   /** The picture at `path`, or nothing when the bundle has no such file. */
   load(path: string): Promise<AssetImage | undefined>;
-}
-
-let installed: AssetBundle | undefined;
-
-export function installAssetBundle(bundle: AssetBundle): void {
-  installed = bundle;
-}
-
-/** The installed bundle; fails clearly when the composition root has installed none. */
-export function assetBundle(): AssetBundle {
-  if (!installed) {
-    throw new Error('No asset bundle installed: call installAssetBundle() at start-up.');
-  }
-  return installed;
 }

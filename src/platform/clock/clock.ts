@@ -25,16 +25,3 @@ export interface Clock {
    */
   startOfDay(year: number, month: number, day: number): Date;
 }
-
-let installed: Clock | undefined;
-
-/** Installs the clock of the process. */
-export function installClock(clock: Clock): void {
-  installed = clock;
-}
-
-/** The process-wide clock; fails clearly when the composition root has installed none. */
-export function clock(): Clock {
-  if (!installed) throw new Error('No clock installed: call installClock() at start-up.');
-  return installed;
-}

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Controller } from './controller';
 import type { PageContext } from './page_context';
-import { usePageContext } from './page_scope';
+import { usePageContext, usePageServices } from './page_scope';
 
 /**
  * Binds one controller to the calling view for as long as it is mounted.
@@ -11,9 +11,16 @@ import { usePageContext } from './page_scope';
  * that is made is disposed exactly once, on unmount. The view draws nothing until its
  * controller exists; the layout effect runs before the first paint, so no empty frame
  * is ever shown.
+ *
+ * `create` is handed the services the app was started with, and gives the controller what
+ * it uses of them.
  */
-export function useController<C extends Controller>(create: () => C): C | null {
+export function useController<C extends Controller, TServices = unknown>(
+  create: (services: TServices) => C,
+): C | null {
   const context = usePageContext();
+  const services = usePageServices<TServices>();
+  const servicesRef = useRef(services);
   const contextRef = useRef<PageContext>(context);
   contextRef.current = context;
   const createRef = useRef(create);
@@ -21,7 +28,7 @@ export function useController<C extends Controller>(create: () => C): C | null {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useLayoutEffect(() => {
-    const made = createRef.current();
+    const made = createRef.current(servicesRef.current);
     Controller.bind(made, { refresh: redraw, context: () => contextRef.current });
     setController(made);
     const onVisibility = () => {

@@ -9,7 +9,7 @@ import 'dayjs/locale/de';
 import 'dayjs/locale/en';
 import { useState } from 'react';
 import type { DatePickerOptions } from './date_picker';
-import { showOverlay } from './overlay_root';
+import type { OverlayRoot } from './overlay_root';
 
 function isGerman(localeName: string): boolean {
   return localeName.toLowerCase().startsWith('de');
@@ -51,6 +51,11 @@ function PickerDialog({
   );
 }
 
-export function showDatePickerDialog(options: DatePickerOptions): Promise<Date | undefined> {
-  return showOverlay<Date | undefined>((close) => <PickerDialog options={options} close={close} />);
+export function showDatePickerDialog(
+  overlays: OverlayRoot,
+  options: DatePickerOptions,
+): Promise<Date | undefined> {
+  return overlays.show<Date | undefined>((close) => (
+    <PickerDialog options={options} close={close} />
+  ));
 }

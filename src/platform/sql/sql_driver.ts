@@ -1,6 +1,6 @@
 // The contract of the SQL driver: one connection per database file, statements run one at a
 // time in the order issued. Business code imports this contract only; the composition root
-// installs an implementation (the worker in the browser, better-sqlite3 in Node).
+// hands an implementation in (the worker in the browser, better-sqlite3 in Node).
 
 import { alreadyOpenMessage } from '../files/files';
 
@@ -46,19 +46,4 @@ export class DatabaseInUseError extends Error {
   constructor(cause?: unknown) {
     super(databaseInUseMessage, { cause });
   }
-}
-
-let installed: SqlDriver | undefined;
-
-/** Installs the driver that every database of the process uses. */
-export function installSqlDriver(driver: SqlDriver): void {
-  installed = driver;
-}
-
-/** The installed driver; fails clearly when the composition root has installed none. */
-export function sqlDriver(): SqlDriver {
-  if (!installed) {
-    throw new Error('No SQL driver installed: call installSqlDriver() at start-up.');
-  }
-  return installed;
 }

@@ -5,7 +5,6 @@ import { WorkerChannel, WorkerError, type WorkerFailure } from '../worker/worker
 import {
   DatabaseInUseError,
   databaseInUseErrorName,
-  installSqlDriver,
   type SqlConnection,
   type SqlDriver,
   type SqlRows,
@@ -58,9 +57,4 @@ function toError(failure: WorkerFailure): Error {
   return failure.name === databaseInUseErrorName
     ? new DatabaseInUseError(failure.message)
     : new WorkerError(failure);
-}
-
-/** Installs the worker driver for the browser; call once at start-up. */
-export function installWorkerSqlDriver(): void {
-  installSqlDriver(new WorkerSqlDriver());
 }

@@ -9,7 +9,7 @@ type ResultNote =
 export class UploadStreams {
   private readonly progressSubject = new Subject<UploadTaskProgress>();
   // A Subject that saw error() is dead for good, so errors travel as values here and are
-  // turned into errors per listener below: the process-wide stream outlives every failure.
+  // turned into errors per listener below: the uploader's stream outlives every failure.
   private readonly resultSubject = new Subject<ResultNote>();
 
   readonly progress: Observable<UploadTaskProgress> = this.progressSubject.asObservable();

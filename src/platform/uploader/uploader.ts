@@ -1,4 +1,4 @@
-// The contract of the background uploader: one process-wide instance that sends multipart
+// The contract of the background uploader: one instance for the app that sends multipart
 // form uploads and reports on two streams. Uploads run on their own, so they go on after
 // the page that queued them has closed.
 import type { Observable } from 'rxjs';
@@ -65,17 +65,4 @@ export interface Uploader {
    * subscription that is open at that moment, and the stream stays usable for new ones.
    */
   readonly result: Observable<UploadTaskResponse>;
-}
-
-let installed: Uploader | undefined;
-
-/** Installs the uploader of the process. */
-export function installUploader(uploader: Uploader): void {
-  installed = uploader;
-}
-
-/** The process-wide uploader; fails clearly when the composition root has installed none. */
-export function uploader(): Uploader {
-  if (!installed) throw new Error('No uploader installed: call installUploader() at start-up.');
-  return installed;
 }

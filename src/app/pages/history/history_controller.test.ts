@@ -9,6 +9,7 @@ import {
   StoresCompanion,
   TagsCompanion,
 } from '../../../data/storage/scheme/companions';
+import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import type { AssetBundle } from '../../../platform/assets/asset_bundle';
 import { ManifestAssetBundle } from '../../../platform/assets/manifest_asset_bundle';
 import { Logger } from '../../../platform/log/logger';
@@ -18,11 +19,14 @@ import { HistoryController } from './history_controller';
 
 const context = { localeName: 'en' } as PageContext;
 
+/** The picture lookup reads no receipts: its pages get a repository that has none. */
+const noReceipts = {} as ReceiptRepository;
+
 function controllerWith(
   assets: AssetBundle,
-  repository = DataReceiptRepository.instance,
+  repository = noReceipts,
 ): { controller: HistoryController; probes: string[] } {
-  const controller = new HistoryController(repository, assets);
+  const controller = new HistoryController({ repository, assets });
   Controller.bind(controller, { refresh: () => {}, context: () => context });
   const probes: string[] = [];
   const probe = controller.imageExists.bind(controller);
@@ -141,22 +145,22 @@ describe('the store picture lookup', () => {
 
 describe('deleting and editing', () => {
   let folder: TestFolder;
+  let repository: DataReceiptRepository;
 
   beforeEach(() => {
     folder = useTestFolder();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    DataReceiptRepository.resetForTests();
+    repository = new DataReceiptRepository(folder.driver);
   });
 
   afterEach(() => {
     vi.restoreAllMocks();
-    DataReceiptRepository.resetForTests();
     folder.remove();
   });
 
   async function store(name: string, day: number): Promise<void> {
-    await DataReceiptRepository.instance.insertReceipt(
+    await repository.insertReceipt(
       new InsertReceiptHolder(
         ReceiptsCompanion.insert({ date: new Date(2024, 0, day), total: 2, currency: '€' }),
         StoresCompanion.insert(name),
@@ -169,10 +173,9 @@ describe('deleting and editing', () => {
   it('deletes a receipt with its names; edit changes nothing stored', async () => {
     await store('Bakery', 1);
     await store('Kiosk', 2);
-    const { controller } = controllerWith(new ManifestAssetBundle([]));
+    const { controller } = controllerWith(new ManifestAssetBundle([]), repository);
     const [kiosk, bakery] = await firstValueFrom(controller.receipts());
-    const names = async () =>
-      (await DataReceiptRepository.instance.getStoreNames()).map((s) => s.storeName);
+    const names = async () => (await repository.getStoreNames()).map((s) => s.storeName);
 
     await controller.editMethod(kiosk!, context);
     await settle();
@@ -195,7 +198,7 @@ describe('the lifecycle', () => {
     vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
     const logged: string[] = [];
     const stop = Logger.onRecord((r) => logged.push(r.message));
-    const { controller } = controllerWith(new ManifestAssetBundle([]), {} as never);
+    const { controller } = controllerWith(new ManifestAssetBundle([]));
     controller.onResumed();
     Controller.dispose(controller);
     Controller.dispose(controller);

@@ -1,15 +1,11 @@
 import type { Observable } from 'rxjs';
-import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
 import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
 import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
-import {
-  type AssetBundle,
-  type AssetImage,
-  assetBundle,
-} from '../../../platform/assets/asset_bundle';
+import type { AssetBundle, AssetImage } from '../../../platform/assets/asset_bundle';
 import { debugPrint } from '../../../platform/log/debug_console';
 import { Controller } from '../../../platform/page/controller';
 import type { PageContext } from '../../../platform/page/page_context';
+import type { AppServices } from '../../app_services';
 import { HistoryPresenter } from './history_presenter';
 
 /** Tried in this order; the first that the bundle has is the store's picture. */
@@ -24,17 +20,13 @@ export function storePictureBase(storeName: string): string {
 
 export class HistoryController extends Controller {
   readonly presenter = new HistoryPresenter();
+  readonly repository: ReceiptRepository;
+  private readonly assets: AssetBundle;
 
-  constructor(
-    readonly repository: ReceiptRepository,
-    private readonly assets: AssetBundle,
-  ) {
+  constructor(services: Pick<AppServices, 'repository' | 'assets'>) {
     super();
-  }
-
-  /** The shared repository and the installed asset bundle. */
-  static create(): HistoryController {
-    return new HistoryController(DataReceiptRepository.instance, assetBundle());
+    this.repository = services.repository;
+    this.assets = services.assets;
   }
 
   /** The live list of every receipt, newest first. */

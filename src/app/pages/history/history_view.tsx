@@ -8,6 +8,7 @@ import { S } from '../../../generated/l10n';
 import type { AssetImage } from '../../../platform/assets/asset_bundle';
 import { assetUrl } from '../../../platform/assets/manifest_asset_bundle';
 import { useController } from '../../../platform/page/use_controller';
+import type { AppServices } from '../../app_services';
 import { IconTile } from '../../widgets/icon/icon_tile';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { SlidableHistoryWidget } from '../../widgets/slideable/slidable_widget';
@@ -38,7 +39,7 @@ export function HistoryPage() {
 }
 
 function HistoryState() {
-  const controller = useController(() => HistoryController.create());
+  const controller = useController((services: AppServices) => new HistoryController(services));
   if (!controller) return null;
   const texts = S.of(controller.getContext());
   return (

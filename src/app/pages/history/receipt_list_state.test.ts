@@ -15,29 +15,31 @@ import {
   StoresCompanion,
   TagsCompanion,
 } from '../../../data/storage/scheme/companions';
-import { installSqlDriver } from '../../../platform/sql/sql_driver';
 import { followReceipts, type ReceiptListState } from './receipt_list_state';
 
 let folder: TestFolder;
+let repository: DataReceiptRepository;
 
 beforeEach(() => {
   folder = useTestFolder();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  DataReceiptRepository.resetForTests();
+  repository = new DataReceiptRepository(folder.driver);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  DataReceiptRepository.resetForTests();
   folder.remove();
 });
 
-/** The list query fails while `left` is above zero; every other statement runs. */
+/**
+ * The repository from here on is over a driver whose list query fails while `left` is
+ * above zero; every other statement runs.
+ */
 function failListQueries(): { left: number } {
   const faults = { left: 0 };
   const driver = folder.driver;
-  installSqlDriver({
+  repository = new DataReceiptRepository({
     async open(name) {
       const c = await driver.open(name);
       return {
@@ -54,7 +56,7 @@ function failListQueries(): { left: number } {
 }
 
 function store(name: string, day: number): Promise<void> {
-  return DataReceiptRepository.instance.insertReceipt(
+  return repository.insertReceipt(
     new InsertReceiptHolder(
       ReceiptsCompanion.insert({ date: new Date(2024, 0, day), total: 1, currency: '€' }),
       StoresCompanion.insert(name),
@@ -73,7 +75,7 @@ const screens = (states: ReceiptListState[]) =>
 
 describe('the list area follows the live list', () => {
   it('shows nothing while waiting, then the empty state, then the receipts newest first', async () => {
-    const states = record(followReceipts(() => DataReceiptRepository.instance.getReceipts()));
+    const states = record(followReceipts(() => repository.getReceipts()));
     expect(states.values.map(shown)).toEqual(['waiting']);
     await settle();
     await store('Bakery', 1);
@@ -84,7 +86,6 @@ describe('the list area follows the live list', () => {
 
   it('shows the empty state on an error until the next list, and keeps following', async () => {
     const faults = failListQueries();
-    const repository = DataReceiptRepository.instance;
     await store('Bakery', 1);
     const states = record(followReceipts(() => repository.getReceipts()));
     await settle();

@@ -3,11 +3,14 @@ import { DataReceiptRepository } from '../../../data/repository/data_receipts_re
 import { type TestFolder, useTestFolder } from '../../../data/storage/node_test_database';
 import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
 import { S } from '../../../generated/l10n';
+import { FixedClock } from '../../../platform/clock/fixed_clock';
 import { currencyOf } from '../../../platform/currency/currency';
 import { Locale } from '../../../platform/l10n/locale';
 import { Controller } from '../../../platform/page/controller';
 import type { NotificationKind, PageContext } from '../../../platform/page/page_context';
+import type { SqlDriver } from '../../../platform/sql/sql_driver';
 import { MemoryUploader } from '../../../platform/uploader/memory_uploader';
+import { AnswerWait } from './answer_wait';
 import { HomeController, type HomeServices } from './home_controller';
 
 interface Bar {
@@ -16,6 +19,7 @@ interface Bar {
 }
 
 class World {
+  readonly repository: DataReceiptRepository;
   readonly bars: Bar[] = [];
   readonly pushed: File[] = [];
   readonly uploader = new MemoryUploader();
@@ -36,7 +40,7 @@ class World {
     localeName: 'en',
   };
 
-  readonly services: HomeServices = {
+  readonly services: Omit<HomeServices, 'repository'> = {
     imagePicker: {
       pickImage: async (source) => {
         this.pickedFrom.push(source);
@@ -59,14 +63,20 @@ class World {
     },
     currencyPicker: { pickCurrency: async () => currencyOf('USD', 'en') },
     uploader: this.uploader,
+    clock: new FixedClock(new Date(2024, 4, 17, 10, 30)),
+    answerWait: new AnswerWait(),
     uploadPage: (file) => {
       this.pushed.push(file);
       return () => null;
     },
   };
 
-  controller(repository = DataReceiptRepository.instance): HomeController {
-    const controller = new HomeController(repository, this.services);
+  constructor(driver: SqlDriver) {
+    this.repository = new DataReceiptRepository(driver);
+  }
+
+  controller(repository = this.repository): HomeController {
+    const controller = new HomeController({ ...this.services, repository });
     Controller.bind(controller, { refresh: () => this.redraws++, context: () => this.context });
     // The form of the screen: its four checked fields and the tag field, which takes any text.
     for (const [check, text] of [
@@ -90,21 +100,19 @@ beforeAll(async () => {
 
 beforeEach(() => {
   folder = useTestFolder();
-  DataReceiptRepository.resetForTests();
-  world = new World();
+  world = new World(folder.driver);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  DataReceiptRepository.resetForTests();
   folder.remove();
 });
 
 async function storedReceipts(): Promise<ReceiptHolder[]> {
   return new Promise((resolve) => {
-    const subscription = DataReceiptRepository.instance.getReceipts().subscribe((list) => {
+    const subscription = world.repository.getReceipts().subscribe((list) => {
       resolve(list);
       queueMicrotask(() => subscription.unsubscribe());
     });
@@ -155,7 +163,7 @@ describe('HomeController.setDate', () => {
     expect(controller.dateText.text).toBe('');
     const { firstDate, lastDate } = world.dayOptions[0]!;
     expect(firstDate).toEqual(new Date(2000, 0, 1));
-    expect(lastDate.toDateString()).toBe(new Date().toDateString());
+    expect(lastDate).toEqual(new Date(2024, 4, 17, 10, 30));
   });
 });
 
@@ -226,7 +234,7 @@ describe('HomeController.submit', () => {
 
   it('tells a failed store in red and keeps the texts', async () => {
     const failing = {
-      ...DataReceiptRepository.instance,
+      ...world.repository,
       insertReceipt: () => Promise.reject(new Error('SQLITE_FULL: database or disk is full')),
     } as unknown as DataReceiptRepository;
     const controller = world.controller(failing);

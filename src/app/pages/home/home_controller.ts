@@ -1,5 +1,3 @@
-import type { Subscription } from 'rxjs';
-import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
 import { InsertReceiptHolder } from '../../../data/storage/receipt_holder';
 import {
   CategoriesCompanion,
@@ -10,20 +8,12 @@ import {
 import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import { S } from '../../../generated/l10n';
 import type { Currency } from '../../../platform/currency/currency';
-import { type CurrencyPicker, currencyPicker } from '../../../platform/currency/currency_picker';
 import { DateFormat } from '../../../platform/l10n/date_format';
 import { debugPrint } from '../../../platform/log/debug_console';
 import { Controller } from '../../../platform/page/controller';
 import type { PageBuilder, PageContext } from '../../../platform/page/page_context';
-import { type DatePicker, datePicker } from '../../../platform/picker/date_picker';
-import {
-  type GallerySaver,
-  gallerySaver,
-  type ImagePicker,
-  type ImageSource,
-  imagePicker,
-} from '../../../platform/picker/image_picker';
-import { type Uploader, uploader } from '../../../platform/uploader/uploader';
+import type { ImagePicker, ImageSource } from '../../../platform/picker/image_picker';
+import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
 import { ReceiptLogger } from '../../helper/receipt_logger';
 import { EditableText } from '../../widgets/form/editable_text';
@@ -40,32 +30,23 @@ import {
 } from './receipt_validators';
 import { parseTotal } from './total_number';
 
-/** The platform services the add-receipt page works with. */
-export interface HomeServices {
-  readonly imagePicker: ImagePicker;
-  readonly gallerySaver: GallerySaver;
-  readonly datePicker: DatePicker;
-  readonly currencyPicker: CurrencyPicker;
-  readonly uploader: Uploader;
+/** What the add-receipt page works with: its part of the app's services, and its upload page. */
+export type HomeServices = Pick<
+  AppServices,
+  | 'repository'
+  | 'imagePicker'
+  | 'gallerySaver'
+  | 'datePicker'
+  | 'currencyPicker'
+  | 'uploader'
+  | 'clock'
+  | 'answerWait'
+> & {
   /** The image upload page for a picture. */
   readonly uploadPage: (file: File) => PageBuilder;
-}
-
-export function installedHomeServices(uploadPage: (file: File) => PageBuilder): HomeServices {
-  return {
-    imagePicker: imagePicker(),
-    gallerySaver: gallerySaver(),
-    datePicker: datePicker(),
-    currencyPicker: currencyPicker(),
-    uploader: uploader(),
-    uploadPage,
-  };
-}
+};
 
 export const firstReceiptDay = new Date(2000, 0, 1);
-
-/** Only the newest picture's answer may fill the form, whichever page set up the wait. */
-let answerWait: Subscription | undefined;
 
 export class HomeController extends Controller {
   readonly storeNameText = new EditableText();
@@ -81,17 +62,12 @@ export class HomeController extends Controller {
   /** A receipt is being stored: its texts are still in the form until that ends. */
   private storing = false;
 
-  constructor(
-    readonly repository: ReceiptRepository,
-    private readonly services: HomeServices,
-  ) {
-    super();
-    this.imagePicker = services.imagePicker;
-  }
+  readonly repository: ReceiptRepository;
 
-  /** The shared repository and the installed platform services. */
-  static create(uploadPage: (file: File) => PageBuilder): HomeController {
-    return new HomeController(DataReceiptRepository.instance, installedHomeServices(uploadPage));
+  constructor(private readonly services: HomeServices) {
+    super();
+    this.repository = services.repository;
+    this.imagePicker = services.imagePicker;
   }
 
   private get texts(): S {
@@ -116,7 +92,7 @@ export class HomeController extends Controller {
   validateCategory = (text: string): string | undefined => this.errorText(categoryError(text));
 
   async setDate(context: PageContext): Promise<void> {
-    const today = new Date();
+    const today = this.services.clock.now();
     const chosen = await this.services.datePicker.pickDate({
       initialDate: today,
       firstDate: firstReceiptDay,
@@ -180,7 +156,7 @@ export class HomeController extends Controller {
 
     // A new picture ends the wait of the one before: a stale answer must not write into
     // the form, and one failure is told once.
-    answerWait?.unsubscribe();
+    this.services.answerWait.end();
     let answerUsed = false;
     // An answer may come long after the picture was chosen: it fills only the fields that
     // the user has not changed in the meantime.
@@ -210,7 +186,7 @@ export class HomeController extends Controller {
       },
       error: () => this.fail('failedUploadImage', context),
     });
-    answerWait = wait;
+    this.services.answerWait.replace(wait);
   }
 
   async getStoreNames(pattern: string): Promise<string[]> {

@@ -1,7 +1,10 @@
 import { Box } from '@mui/material';
 import { lazy, Suspense, useRef } from 'react';
 import { S } from '../../../generated/l10n';
+import type { PageBuilder } from '../../../platform/page/page_context';
 import { useController } from '../../../platform/page/use_controller';
+import type { AppServices } from '../../app_services';
+import type { SettingsOpening } from '../../settings_opening';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { SlidingLayer } from '../../widgets/stack/sliding_layer';
 import { BottomColumnWidget } from '../../widgets/stack/stack_bottom_widget';
@@ -10,28 +13,34 @@ import { HomeController } from './home_controller';
 import { HomeControllerScope, InputForm } from './input_form';
 import { StackColumnWidget } from './stack_column_widget';
 
-// Loaded when the first picture is chosen.
-const ImageUploadPage = lazy(
-  afterSettingsBox(() =>
-    import('../upload/image_upload_view').then((m) => ({ default: m.ImageUploadPage })),
-  ),
-);
+/**
+ * The image upload page, loaded when the first picture is chosen. Made once for the app, so
+ * that the page, once loaded, opens at once every time.
+ */
+export function uploadPages(settings: SettingsOpening): (file: File) => PageBuilder {
+  const ImageUploadPage = lazy(
+    afterSettingsBox(settings, () =>
+      import('../upload/image_upload_view').then((m) => ({ default: m.ImageUploadPage })),
+    ),
+  );
+  return (file) => () => (
+    <Suspense fallback={null}>
+      <ImageUploadPage imageFile={file} />
+    </Suspense>
+  );
+}
 
-const uploadPage = (file: File) => () => (
-  <Suspense fallback={null}>
-    <ImageUploadPage imageFile={file} />
-  </Suspense>
-);
-
-/** The add-receipt page, the first tab. */
-export function HomePage() {
-  return <_HomePageState />;
+/** The add-receipt page, the first tab; `uploadPage` opens a picture for upload. */
+export function HomePage({ uploadPage }: { uploadPage: (file: File) => PageBuilder }) {
+  return <_HomePageState uploadPage={uploadPage} />;
 }
 
 /** The page's view; the linter takes the leading underscore for a plain function. */
-function _HomePageState() {
+function _HomePageState({ uploadPage }: { uploadPage: (file: File) => PageBuilder }) {
   // biome-ignore lint/correctness/useHookAtTopLevel: a component, called only by React
-  const controller = useController(() => HomeController.create(uploadPage));
+  const controller = useController(
+    (services: AppServices) => new HomeController({ ...services, uploadPage }),
+  );
   // biome-ignore lint/correctness/useHookAtTopLevel: a component, called only by React
   const scrollController = useRef<HTMLElement | null>(null);
   if (!controller) return null;

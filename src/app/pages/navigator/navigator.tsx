@@ -3,13 +3,13 @@ import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { Fragment, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { S } from '../../../generated/l10n';
-import { usePageContext } from '../../../platform/page/page_scope';
+import { usePageContext, usePageServices } from '../../../platform/page/page_scope';
+import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
-import { openSettingsBox } from '../../settings_opening';
-import type { SettingsBox } from '../../settings_store/settings_store';
-import { HomePage } from '../home/home_view';
+import type { SettingsOpening } from '../../settings_opening';
+import { HomePage, uploadPages } from '../home/home_view';
 import { afterSettingsBox } from './after_settings_box';
 
 // The first page comes with the app; the others load when their tab is first chosen.
@@ -17,16 +17,11 @@ const HistoryPage = lazy(() =>
   import('../history/history_view').then((m) => ({ default: m.HistoryPage })),
 );
 const StatsPage = lazy(() => import('../stats/stat_view').then((m) => ({ default: m.StatsPage })));
-const SettingsPage = lazy(
-  afterSettingsBox(() =>
-    import('../settings/settings_view').then((m) => ({ default: m.SettingsPage })),
-  ),
-);
 
 type TextKey = 'addReceipt' | 'receiptOverview' | 'analytics' | 'settings';
 
 interface Tab {
-  readonly page: ComponentType;
+  readonly page: ReactNode;
   readonly icon: ReactNode;
   /** The bar shows no labels; this text is the item's accessible name. */
   readonly name: TextKey;
@@ -34,16 +29,27 @@ interface Tab {
 
 const iconStyle = { fontSize: 30, color: '#000' } as const;
 
-const tabs: readonly Tab[] = [
-  { page: HomePage, icon: <AddIcon sx={iconStyle} />, name: 'addReceipt' },
-  { page: HistoryPage, icon: <HistoryIcon sx={iconStyle} />, name: 'receiptOverview' },
-  { page: StatsPage, icon: <AnalyticsOutlinedIcon sx={iconStyle} />, name: 'analytics' },
-  { page: SettingsPage, icon: <SettingsIcon sx={iconStyle} />, name: 'settings' },
-];
-
-/** Starts opening the settings box; nobody waits for it, and it yields the box already open. */
-function readSettings(): Promise<SettingsBox> {
-  return openSettingsBox();
+/**
+ * The four tabs, made once for the app; the settings page and the image upload page load
+ * once the box "settings" is open as well.
+ */
+function tabsOver(settings: SettingsOpening): readonly Tab[] {
+  const SettingsPage = lazy(
+    afterSettingsBox(settings, () =>
+      import('../settings/settings_view').then((m) => ({ default: m.SettingsPage })),
+    ),
+  );
+  const uploadPage = uploadPages(settings);
+  return [
+    {
+      page: <HomePage uploadPage={uploadPage} />,
+      icon: <AddIcon sx={iconStyle} />,
+      name: 'addReceipt',
+    },
+    { page: <HistoryPage />, icon: <HistoryIcon sx={iconStyle} />, name: 'receiptOverview' },
+    { page: <StatsPage />, icon: <AnalyticsOutlinedIcon sx={iconStyle} />, name: 'analytics' },
+    { page: <SettingsPage />, icon: <SettingsIcon sx={iconStyle} />, name: 'settings' },
+  ];
 }
 
 /**
@@ -53,27 +59,30 @@ function readSettings(): Promise<SettingsBox> {
  */
 export function NavigatorPage() {
   const context = usePageContext();
+  const { settings } = usePageServices<AppServices>();
+  const tabs = useMemo(() => tabsOver(settings), [settings]);
   const texts = S.of(context);
   const [currentIndex, setCurrentIndex] = useState(0);
 
-  // Every redraw starts another opening of the box, which yields the box already open.
+  // Every redraw starts another opening of the box, which yields the box already open;
+  // nobody waits for it.
   useEffect(() => {
-    void readSettings();
+    void settings.open();
   });
 
   // A settings file cut back to what could be read at start-up is told once.
   useEffect(() => {
-    void readSettings().then((box) => {
+    void settings.open().then((box) => {
       if (box.takeDamageNotice()) UserNotifier.fail(S.of(context).settingsDamaged, context);
     });
-  }, [context]);
+  }, [context, settings]);
 
-  const Page = tabs[currentIndex]!.page;
+  const page = tabs[currentIndex]!.page;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Suspense fallback={null}>
-          <Page key={currentIndex} />
+          <Fragment key={currentIndex}>{page}</Fragment>
         </Suspense>
       </Box>
       <BottomNavigation

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { Controller } from '../../../platform/page/controller';
 import type { PageContext } from '../../../platform/page/page_context';
-import { settingsBoxName } from '../../constants';
-import { SettingsStore } from '../../settings_store/settings_store';
+import type { AppServices } from '../../app_services';
+import type { SettingsBox } from '../../settings_store/settings_store';
 import {
   debugOutputSetting,
   gaussianBlurSetting,
@@ -24,7 +24,14 @@ export class SettingsController extends Controller {
   https = false;
   debugOutput = false;
   showArticles = false;
-  private readonly box = SettingsStore.box(settingsBoxName);
+
+  private readonly box: SettingsBox;
+
+  /** The page opens once the box "settings" is open: it is taken without waiting. */
+  constructor(services: Pick<AppServices, 'settings'>) {
+    super();
+    this.box = services.settings.box();
+  }
 
   override initListeners(): void {
     this.readValues();

@@ -13,7 +13,7 @@ import {
 } from '../../constants';
 import { encodeFrame } from '../../settings_store/frame_codec';
 import { openTestSettingsBox, type TestSettings } from '../../settings_store/node_test_settings';
-import { type BoxValue, SettingsStore } from '../../settings_store/settings_store';
+import type { BoxValue } from '../../settings_store/settings_store';
 import {
   ApiTokenController,
   invalidTokenMessage,
@@ -35,6 +35,9 @@ const context: PageContext = {
   localeName: 'en',
 };
 
+/** The page's part of the app's services: the box "settings" of the test folder, open. */
+let services: Awaited<ReturnType<TestSettings['services']>>;
+
 function bind<C extends Controller>(controller: C): C {
   Controller.bind(controller, { refresh: () => undefined, context: () => context });
   return controller;
@@ -42,6 +45,7 @@ function bind<C extends Controller>(controller: C): C {
 
 beforeEach(async () => {
   settings = await openTestSettingsBox();
+  services = await settings.services();
   bars = [];
   writes = [];
   const put = settings.box.put.bind(settings.box);
@@ -55,7 +59,7 @@ afterEach(() => settings.remove());
 
 describe('settings page switches', () => {
   it('show the defaults on a fresh install', () => {
-    const page = bind(new SettingsController());
+    const page = bind(new SettingsController(services));
     expect([page.rotateImage, page.grayscaleImage, page.gaussianBlur]).toEqual([
       false,
       true,
@@ -108,7 +112,7 @@ describe('settings page switches', () => {
     await settings.box.put(enableGrayscale, grayscale);
     await settings.box.put(enableGaussianBlur, blur);
     writes.length = 0;
-    const page = bind(new SettingsController());
+    const page = bind(new SettingsController(services));
     if (toggled === 'blur') page.toggleGaussianBlur(value);
     else page.toggleGrayscaleImage(value);
     expect(writes).toEqual(expected);
@@ -133,7 +137,7 @@ function withField(controller: ServerSettingsController | ApiTokenController) {
 
 describe('server settings page', () => {
   it('stores an IPv4 address as direct and a host name as behind a proxy', async () => {
-    const page = bind(new ServerSettingsController());
+    const page = bind(new ServerSettingsController(services));
     const field = withField(page);
     field.text = ' 192.168.0.10 ';
     page.submitServerController();
@@ -151,13 +155,13 @@ describe('server settings page', () => {
     const reopened = await settings.reopen();
     expect(reopened.get(serverIP)).toBe('files.server.lan');
     expect(reopened.get(reverseProxyField)).toBe(true);
-    expect(bind(new ServerSettingsController()).serverSettingController.text).toBe(
-      'files.server.lan',
-    );
+    expect(
+      bind(new ServerSettingsController(await settings.services())).serverSettingController.text,
+    ).toBe('files.server.lan');
   });
 
   it('stores nothing for a rejected address and keeps the field as typed', () => {
-    const page = bind(new ServerSettingsController());
+    const page = bind(new ServerSettingsController(services));
     const field = withField(page);
     field.text = 'server.lan:443 ';
     page.submitServerController();
@@ -168,13 +172,13 @@ describe('server settings page', () => {
 
   it('leaves the field empty while the address kind is not stored', async () => {
     await settings.box.put(serverIP, 'server.lan');
-    expect(bind(new ServerSettingsController()).serverSettingController.text).toBe('');
+    expect(bind(new ServerSettingsController(services)).serverSettingController.text).toBe('');
   });
 });
 
 describe('API token page', () => {
   it('stores the token trimmed and shows it when opened again', async () => {
-    const page = bind(new ApiTokenController());
+    const page = bind(new ApiTokenController(services));
     expect(page.apiTokenController.text).toBe('');
     withField(page).text = '\n  token with spaces inside \t';
     page.submitApiToken();
@@ -182,13 +186,15 @@ describe('API token page', () => {
     expect(bars).toEqual([{ text: validTokenNotification, kind: 'success' }]);
     await settings.box.flush();
     expect(await settings.credentials.read(apiTokenField)).toBe('token with spaces inside');
-    expect(bind(new ApiTokenController()).apiTokenController.text).toBe('token with spaces inside');
+    expect(bind(new ApiTokenController(services)).apiTokenController.text).toBe(
+      'token with spaces inside',
+    );
   });
 
   it.each(['', '   ', '\n'])('refuses the blank token %j and keeps the old one', async (blank) => {
     await settings.box.put(apiTokenField, 'old');
     writes.length = 0;
-    const page = bind(new ApiTokenController());
+    const page = bind(new ApiTokenController(services));
     expect(page.validateApiToken(blank)).toBe(invalidTokenMessage);
     withField(page).text = blank;
     page.submitApiToken();
@@ -210,14 +216,17 @@ describe('a stored value of the wrong type', () => {
       await settings.box.put(serverIP, 'server.lan');
       await settings.box.put(reverseProxyField, 'true');
       // A token of the wrong type can only come from an old file, not through the box.
-      await SettingsStore.resetForTests();
+      await settings.store.close();
       appendFileSync(join(settings.directory, 'settings.box'), encodeFrame(apiTokenField, 4711));
       await settings.reopen();
+      const reopened = await settings.services();
 
-      const page = bind(new SettingsController());
+      const page = bind(new SettingsController(reopened));
       expect([page.https, page.grayscaleImage]).toEqual([true, true]);
-      expect(bind(new ServerSettingsController()).serverSettingController.text).toBe('');
-      expect(bind(new ApiTokenController()).apiTokenController.text).toBe('');
+      expect(
+        bind(new ServerSettingsController(await settings.services())).serverSettingController.text,
+      ).toBe('');
+      expect(bind(new ApiTokenController(reopened)).apiTokenController.text).toBe('');
       expect(printed.filter((line) => line.includes('it is ignored'))).toHaveLength(4);
       expect(printed.join('\n')).not.toMatch(/yes|4711|server\.lan/);
     } finally {

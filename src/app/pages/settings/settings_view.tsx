@@ -20,6 +20,7 @@ import {
 import { type ReactNode, useId } from 'react';
 import { S } from '../../../generated/l10n';
 import { useController } from '../../../platform/page/use_controller';
+import type { AppServices } from '../../app_services';
 import { PaddingWidget } from '../../widgets/padding/padding_widget';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { SettingsController } from './settings_controller';
@@ -30,7 +31,7 @@ export function SettingsPage() {
 }
 
 function SettingsState() {
-  const controller = useController(() => new SettingsController());
+  const controller = useController((services: AppServices) => new SettingsController(services));
   if (!controller) return null;
   const texts = S.of(controller.getContext());
   const context = controller.getContext();

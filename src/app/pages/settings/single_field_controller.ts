@@ -1,8 +1,8 @@
 import { Controller } from '../../../platform/page/controller';
 import type { Presenter } from '../../../platform/page/presenter';
-import { settingsBoxName } from '../../constants';
+import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
-import { SettingsStore } from '../../settings_store/settings_store';
+import type { SettingsBox } from '../../settings_store/settings_store';
 import { EditableText } from '../../widgets/form/editable_text';
 import { FormKey } from '../../widgets/form/form_key';
 
@@ -14,13 +14,20 @@ import { FormKey } from '../../widgets/form/form_key';
 export abstract class SingleFieldController extends Controller {
   abstract readonly presenter: Presenter;
   readonly formKey = new FormKey();
-  protected readonly box = SettingsStore.box(settingsBoxName);
   readonly field = new EditableText();
   protected abstract readonly validNotification: string;
   protected abstract readonly invalidNotification: string;
 
   /** The field's check: no message for an acceptable text, else the message to show. */
   abstract check(text: string): string | undefined;
+
+  protected readonly box: SettingsBox;
+
+  /** The page opens once the box "settings" is open: it is taken without waiting. */
+  constructor(services: Pick<AppServices, 'settings'>) {
+    super();
+    this.box = services.settings.box();
+  }
 
   /** Stores the accepted text, trimmed. Writes are not awaited: a failed one reaches the global error handler. */
   protected abstract store(value: string): void;

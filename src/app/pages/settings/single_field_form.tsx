@@ -1,6 +1,7 @@
 import { Box, Button } from '@mui/material';
 import type { HTMLAttributes, ReactNode } from 'react';
 import { useController } from '../../../platform/page/use_controller';
+import type { AppServices } from '../../app_services';
 import { Form } from '../../widgets/form/form_key';
 import { PaddingWidget } from '../../widgets/padding/padding_widget';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
@@ -9,7 +10,7 @@ import type { SingleFieldController } from './single_field_controller';
 
 /** What tells the single-field pages apart: their texts, their symbol and their field. */
 export interface SingleFieldConfig {
-  readonly createController: () => SingleFieldController;
+  readonly createController: (services: AppServices) => SingleFieldController;
   readonly title: string;
   /** The title above the field, which is also its hint while it is empty. */
   readonly label: string;

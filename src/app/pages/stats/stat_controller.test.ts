@@ -29,10 +29,10 @@ class LiveList {
 }
 
 function boundController(live: LiveList) {
-  const controller = new StatsController(
-    live.repository,
-    FixedClock.at('Europe/Berlin', 2024, 5, 15),
-  );
+  const controller = new StatsController({
+    repository: live.repository,
+    clock: FixedClock.at('Europe/Berlin', 2024, 5, 15),
+  });
   let redraws = 0;
   Controller.bind(controller, {
     refresh: () => redraws++,

@@ -1,9 +1,9 @@
 import type { Observable, Subscription } from 'rxjs';
-import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
 import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
 import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
-import { type Clock, clock } from '../../../platform/clock/clock';
+import type { Clock } from '../../../platform/clock/clock';
 import { Controller } from '../../../platform/page/controller';
+import type { AppServices } from '../../app_services';
 import { StatsPresenter } from './stat_presenter';
 
 export class StatsController extends Controller {
@@ -11,17 +11,13 @@ export class StatsController extends Controller {
   /** The last list the page draws from; undefined until the stream has delivered one. */
   list: readonly ReceiptHolder[] | undefined;
   private subscription: Subscription | undefined;
+  private readonly repository: ReceiptRepository;
+  readonly clock: Clock;
 
-  constructor(
-    private readonly repository: ReceiptRepository,
-    readonly clock: Clock,
-  ) {
+  constructor(services: Pick<AppServices, 'repository' | 'clock'>) {
     super();
-  }
-
-  /** The shared repository and the installed clock. */
-  static create(): StatsController {
-    return new StatsController(DataReceiptRepository.instance, clock());
+    this.repository = services.repository;
+    this.clock = services.clock;
   }
 
   /** The live list of all receipts, newest first. */

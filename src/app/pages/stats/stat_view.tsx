@@ -3,6 +3,7 @@ import { lazy, type ReactNode, Suspense, useState } from 'react';
 import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
 import { S } from '../../../generated/l10n';
 import { useController } from '../../../platform/page/use_controller';
+import type { AppServices } from '../../app_services';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { StatsCard } from '../../widgets/stats/stats_card';
 import { amountFormat, categoryRows, monthRows, weeklyRows } from './chart_points';
@@ -16,21 +17,16 @@ const WeeklyChart = lazy(() => charts().then((m) => ({ default: m.WeeklyChart })
 const CategoryChart = lazy(() => charts().then((m) => ({ default: m.CategoryChart })));
 const CardSwiper = lazy(() => import('./card_swiper').then((m) => ({ default: m.CardSwiper })));
 
-interface StatsPageProps {
-  /** Makes the page's controller; the shared repository and the installed clock by default. */
-  readonly controller?: () => StatsController;
-}
-
 /** The statistics page, the third tab. */
-export function StatsPage({ controller = StatsController.create }: StatsPageProps) {
-  return <StatsState create={controller} />;
+export function StatsPage() {
+  return <StatsState />;
 }
 
 const tooltipSettings = (): TooltipSettings => ({ enable: true, textSize: 12 });
 
 /** The page's view: three cards over the live receipt list, in a vertical swiper. */
-function StatsState({ create }: { create: () => StatsController }) {
-  const controller = useController(create);
+function StatsState() {
+  const controller = useController((services: AppServices) => new StatsController(services));
   // One tooltip setting per chart, made once per view.
   const [tooltips] = useState(() => [tooltipSettings(), tooltipSettings(), tooltipSettings()]);
   // A tooltip left open on one card closes when another card comes up.

@@ -1,8 +1,8 @@
 import { Box, Button } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
 import { S } from '../../../generated/l10n';
 import { useController } from '../../../platform/page/use_controller';
+import type { AppServices } from '../../app_services';
 import { PaddingWidget } from '../../widgets/padding/padding_widget';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { UploadController } from './upload_controller';
@@ -13,7 +13,7 @@ export function ImageUploadPage({ imageFile }: { imageFile: File }) {
 }
 
 function ImageUploadState({ imageFile }: { imageFile: File }) {
-  const controller = useController(() => new UploadController(DataReceiptRepository.instance));
+  const controller = useController((services: AppServices) => new UploadController(services));
   const [source, setSource] = useState<string | undefined>(undefined);
 
   useEffect(() => {

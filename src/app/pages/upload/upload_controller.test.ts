@@ -4,6 +4,7 @@ import { S } from '../../../generated/l10n';
 import { Locale } from '../../../platform/l10n/locale';
 import { Controller } from '../../../platform/page/controller';
 import type { NotificationKind, PageContext } from '../../../platform/page/page_context';
+import { NodeSqlDriver } from '../../../platform/sql/node_sql_driver';
 import { MemoryUploader } from '../../../platform/uploader/memory_uploader';
 import {
   apiTokenField,
@@ -18,6 +19,7 @@ import { openTestSettingsBox, type TestSettings } from '../../settings_store/nod
 import { UploadController } from './upload_controller';
 
 let settings: TestSettings;
+let repository: DataReceiptRepository;
 let uploader: MemoryUploader;
 let bars: { text: string; kind: NotificationKind }[];
 let pops: number;
@@ -38,8 +40,9 @@ const context: PageContext = {
   localeName: 'en',
 };
 
-function openPage(): UploadController {
-  const controller = new UploadController(DataReceiptRepository.instance, uploader);
+async function openPage(): Promise<UploadController> {
+  const { settings: opening } = await settings.services();
+  const controller = new UploadController({ repository, uploader, settings: opening });
   Controller.bind(controller, { refresh: () => undefined, context: () => context });
   return controller;
 }
@@ -52,6 +55,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   settings = await openTestSettingsBox();
+  // The page is handed the repository and uses none of it: nothing opens the database.
+  repository = new DataReceiptRepository(new NodeSqlDriver(settings.directory));
   uploader = new MemoryUploader();
   bars = [];
   pops = 0;
@@ -70,7 +75,7 @@ function configure(address: string, reverseProxy: boolean, token: string) {
 
 describe('UploadController', () => {
   it('on a fresh install stays open, queues nothing and says what is missing', async () => {
-    const controller = openPage();
+    const controller = await openPage();
     await controller.sendReceipt(picture);
     expect(uploader.calls).toEqual(['cancelAll', 'clearUploads']);
     expect(pops).toBe(0);
@@ -108,7 +113,7 @@ describe('UploadController', () => {
       if (stored.address !== undefined) void settings.box.put(serverIP, stored.address);
       if (stored.proxy !== undefined) void settings.box.put(reverseProxyField, stored.proxy);
       if (stored.token !== undefined) void settings.box.put(apiTokenField, stored.token);
-      const controller = openPage();
+      const controller = await openPage();
       expect(controller.validArguments()).toBe(false);
       await controller.sendReceipt(picture);
       expect(uploader.queued).toEqual([]);
@@ -119,7 +124,7 @@ describe('UploadController', () => {
 
   it('queues one POST of the picture as the part "file" to the URL of the settings, then closes', async () => {
     configure('192.0.2.10', false, 'tok&en+1');
-    const controller = openPage();
+    const controller = await openPage();
     await controller.sendReceipt(picture);
     expect(uploader.calls).toEqual(['cancelAll', 'clearUploads', 'enqueue']);
     expect(uploader.queued).toHaveLength(1);
@@ -140,7 +145,7 @@ describe('UploadController', () => {
     configure('receipts.example.org', true, 'abc');
     void settings.box.put(enableHttps, false);
     void settings.box.put(verticalImage, true);
-    const controller = openPage();
+    const controller = await openPage();
     void settings.box.put(enableGaussianBlur, true);
     await controller.sendReceipt(picture);
     expect(uploader.queued[0]!.upload.url).toBe(
@@ -155,7 +160,7 @@ describe('UploadController', () => {
     configure('192.0.2.10', false, 'abc');
     void settings.box.put(enableHttps, 'no');
     void settings.box.put(verticalImage, 1);
-    await openPage().sendReceipt(picture);
+    await (await openPage()).sendReceipt(picture);
     expect(uploader.queued[0]!.upload.url).toMatch(/^https:.*&rotate=false$/);
     expect(printed.filter((line) => line.includes('it is ignored'))).toHaveLength(2);
     expect(printed.join('\n')).not.toMatch(/"no"|abc/);
@@ -164,7 +169,7 @@ describe('UploadController', () => {
   it('tells a refused queuing in red and closes the page anyway', async () => {
     configure('192.0.2.10', false, 'abc');
     uploader.refuseNext = new Error('Invalid URL');
-    const controller = openPage();
+    const controller = await openPage();
     await controller.sendReceipt(picture);
     expect(bars).toEqual([{ text: 'Failed to upload receipt', kind: 'failure' }]);
     expect(pops).toBe(1);
@@ -172,7 +177,7 @@ describe('UploadController', () => {
 
   it('closes nothing when the page was closed while the upload was being queued', async () => {
     configure('192.0.2.10', false, 'abc');
-    const controller = openPage();
+    const controller = await openPage();
     const press = controller.sendReceipt(picture);
     Controller.dispose(controller);
     await press;

@@ -1,10 +1,10 @@
 import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import { S } from '../../../generated/l10n';
 import { Controller } from '../../../platform/page/controller';
-import { type Uploader, uploader } from '../../../platform/uploader/uploader';
-import { settingsBoxName } from '../../constants';
+import type { Uploader } from '../../../platform/uploader/uploader';
+import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
-import { type SettingsBox, SettingsStore } from '../../settings_store/settings_store';
+import type { SettingsBox } from '../../settings_store/settings_store';
 import {
   apiTokenSetting,
   gaussianBlurSetting,
@@ -19,7 +19,6 @@ import { uploadUrl } from './upload_url';
 
 export class UploadController extends Controller {
   readonly presenter = new UploadPresenter();
-  readonly settings: SettingsBox = SettingsStore.box(settingsBoxName);
   // Read with their defaults in `initListeners`, which the framework runs on construction.
   rotateImage = false;
   useHttps = false;
@@ -28,12 +27,16 @@ export class UploadController extends Controller {
   reverseProxy: boolean | undefined;
   apiToken: string | undefined;
   serverAddress: string | undefined;
+  readonly repository: ReceiptRepository;
+  readonly settings: SettingsBox;
+  private readonly uploader: Uploader;
 
-  constructor(
-    readonly repository: ReceiptRepository,
-    private readonly uploader: Uploader = uploaderOfProcess(),
-  ) {
+  /** The page opens once the box "settings" is open: it is taken without waiting. */
+  constructor(services: Pick<AppServices, 'repository' | 'uploader' | 'settings'>) {
     super();
+    this.repository = services.repository;
+    this.uploader = services.uploader;
+    this.settings = services.settings.box();
   }
 
   /** The settings are read once: a change made while the page is open counts next time. */
@@ -104,8 +107,4 @@ export class UploadController extends Controller {
     this.presenter.dispose();
     super.onDisposed();
   }
-}
-
-function uploaderOfProcess(): Uploader {
-  return uploader();
 }

@@ -3,7 +3,7 @@ import { type SingleFieldConfig, SingleFieldForm } from '../single_field_form';
 import { ApiTokenController } from './api_token_controller';
 
 const apiTokenForm: SingleFieldConfig = {
-  createController: () => new ApiTokenController(),
+  createController: (services) => new ApiTokenController(services),
   title: 'Api Token Settings',
   label: 'API Token',
   helperText: 'The API Token',

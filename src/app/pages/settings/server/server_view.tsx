@@ -3,7 +3,7 @@ import { type SingleFieldConfig, SingleFieldForm } from '../single_field_form';
 import { ServerSettingsController } from './server_controller';
 
 const serverSettingsForm: SingleFieldConfig = {
-  createController: () => new ServerSettingsController(),
+  createController: (services) => new ServerSettingsController(services),
   title: 'Server Settings',
   label: 'Server Address',
   helperText: 'The Server Address',

@@ -1,0 +1,36 @@
+// What the composition root hands to the pages: one object, built once in `main.tsx` with
+// the browser set and by the tests with the Node set. A page's view gives its controller the
+// parts that controller uses.
+import type { ReceiptRepository } from '../domain/repository/abstract_repository';
+import type { AssetBundle } from '../platform/assets/asset_bundle';
+import type { Clock } from '../platform/clock/clock';
+import type { CredentialStore } from '../platform/credentials/credentials';
+import type { CurrencyPicker } from '../platform/currency/currency_picker';
+import type { Files } from '../platform/files/files';
+import type { DatePicker } from '../platform/picker/date_picker';
+import type { GallerySaver, ImagePicker } from '../platform/picker/image_picker';
+import type { SqlDriver } from '../platform/sql/sql_driver';
+import type { Uploader } from '../platform/uploader/uploader';
+import type { AnswerWait } from './pages/home/answer_wait';
+import type { SettingsOpening } from './settings_opening';
+
+export interface AppServices {
+  readonly files: Files;
+  readonly credentials: CredentialStore;
+  readonly sqlDriver: SqlDriver;
+  /** The one repository every page shares; it opens the database with its first statement. */
+  readonly repository: ReceiptRepository;
+  /** The settings store and its box "settings", loaded and opened on first use. */
+  readonly settings: SettingsOpening;
+  /** The one uploader; its uploads go on after the page that queued them has closed. */
+  readonly uploader: Uploader;
+  readonly imagePicker: ImagePicker;
+  readonly gallerySaver: GallerySaver;
+  readonly datePicker: DatePicker;
+  readonly currencyPicker: CurrencyPicker;
+  readonly clock: Clock;
+  /** The store pictures delivered with the app. */
+  readonly assets: AssetBundle;
+  /** The add-receipt page's wait for an analysis answer, shared by each of its instances. */
+  readonly answerWait: AnswerWait;
+}
