@@ -19,6 +19,7 @@ const sizes = [1_000, 10_000];
 const runs = 15;
 /** Each sample times a loop of calls at least this long, far above the timer's resolution. */
 const sampleMs = 20;
+const benchZone = 'Europe/Berlin';
 
 let sink = 0;
 
@@ -47,6 +48,9 @@ const fmt = (s: Spread) => showSpread(s, 4);
 
 describe('statistics', () => {
   it('in Node: the aggregations against one plain pass', () => {
+    // A zone with daylight saving, as on the phone: there the local midnights cost more than in UTC.
+    const zone = process.env.TZ;
+    process.env.TZ = benchZone;
     const clock = new DeviceClock();
     const three = (list: readonly ReceiptHolder[]) =>
       new WeeklyOverview(list, clock).getData().length +
@@ -85,7 +89,7 @@ describe('statistics', () => {
     const [small, large] = medians as [(typeof medians)[0], (typeof medians)[0]];
     print(
       [
-        `Aggregations in Node (ms per call, min / median / max of ${runs} runs, each a loop of ≥ ${sampleMs} ms); ratio: all three over the plain pass adding up the totals, in the same run`,
+        `Aggregations in Node, ${benchZone} (ms per call, min / median / max of ${runs} runs, each a loop of ≥ ${sampleMs} ms); ratio: all three over the plain pass adding up the totals, in the same run`,
         '| receipts | plain pass | weekly | monthly | category | all three | ratio of all three |',
         '|---:|---:|---:|---:|---:|---:|---:|',
         ...rows,
@@ -93,6 +97,8 @@ describe('statistics', () => {
         `${sizes[1]} against ${sizes[0]} receipts (medians): all three ${(large.three / small.three).toFixed(2)}×, the plain pass ${(large.plain / small.plain).toFixed(2)}×`,
       ].join('\n'),
     );
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
     if (Number.isNaN(sink)) throw new Error('unreachable');
   });
 
