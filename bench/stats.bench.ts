@@ -1,9 +1,9 @@
 // The statistics tab: the three aggregations against one plain pass over the same list, in
-// Node, and the time from a new list to the three painted charts, in chromium.
-import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+// Node, and the time from a new list to the frame that paints the three charts, in chromium.
+import { spawnSync } from 'node:child_process';
 import { chromium, devices } from '@playwright/test';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import type { StatsBench } from '../e2e/harness/stats';
+import type { StatsTimes } from '../e2e/harness/stats';
 import { findChromium } from '../e2e/support/chromium';
 import { CategoryOverview } from '../src/data/helpers/category_chart';
 import { MonthlyOverview } from '../src/data/helpers/month_chart';
@@ -11,24 +11,15 @@ import { WeeklyOverview } from '../src/data/helpers/weekly_chart';
 import type { ReceiptHolder } from '../src/data/storage/receipt_holder';
 import { DeviceClock } from '../src/platform/clock/device_clock';
 import { receiptList } from './stats_scenarios';
+import { print, type Spread, showSpread, spread } from './support/phone';
+import { type Served, serve } from './support/static_server';
 
 const sizes = [1_000, 10_000];
-const print = (text: string) => process.stdout.write(`\n${text}\n`);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
-
-/** Median milliseconds of one call, over batches long enough for the timer. */
-function timeOf(work: () => unknown, batches = 31): number {
-  const batch = (repeat: number) => {
-    const start = performance.now();
-    for (let i = 0; i < repeat; i++) work();
-    return performance.now() - start;
-  };
-  let repeat = 1;
-  while (batch(repeat) < 5) repeat *= 2;
-  const times: number[] = [];
-  for (let b = 0; b < batches; b++) times.push(batch(repeat) / repeat);
-  return median(times);
-}
+/** Samples per measurement, taken in turns so that all of them share the machine's load. */
+const runs = 15;
+/** Each sample times a loop of calls at least this long, far above the timer's resolution. */
+const sampleMs = 20;
+const benchZone = 'Europe/Berlin';
 
 let sink = 0;
 
@@ -36,107 +27,129 @@ let sink = 0;
 function plainPass(list: readonly ReceiptHolder[]): number {
   let sum = 0;
   for (const holder of list) sum += holder.receipt.total;
-  sink += sum;
   return sum;
 }
 
+/** Milliseconds of `repeat` calls of `work`. */
+function loop(work: () => number, repeat: number): number {
+  const start = performance.now();
+  for (let i = 0; i < repeat; i++) sink += work();
+  return performance.now() - start;
+}
+
+/** Calls that make a loop of at least `sampleMs`, found after the code has been warmed up. */
+function repeatFor(work: () => number): number {
+  let repeat = 1;
+  while (loop(work, repeat) < sampleMs) repeat *= 2;
+  return repeat;
+}
+
+const fmt = (s: Spread) => showSpread(s, 4);
+
 describe('statistics', () => {
   it('in Node: the aggregations against one plain pass', () => {
+    // A zone with daylight saving, as on the phone: there the local midnights cost more than in UTC.
+    const zone = process.env.TZ;
+    process.env.TZ = benchZone;
     const clock = new DeviceClock();
-    const lines = [
-      'Aggregations per list (median ms per call); ratio to one plain pass adding up the totals',
-      '| receipts | plain pass | weekly | monthly | category | all three | ratio of all three |',
-      '|---:|---:|---:|---:|---:|---:|---:|',
-    ];
-    const all: number[] = [];
-    const plains: number[] = [];
+    const three = (list: readonly ReceiptHolder[]) =>
+      new WeeklyOverview(list, clock).getData().length +
+      new MonthlyOverview(list, clock).getData().length +
+      new CategoryOverview(list, clock).getData().length;
+    const rows: string[] = [];
+    const medians: { plain: number; three: number }[] = [];
     for (const size of sizes) {
+      // One list for the baseline and the aggregations alike.
       const list = receiptList(size, new Date());
-      const plain = timeOf(() => plainPass(list));
-      const weekly = timeOf(() => new WeeklyOverview(list, clock).getData());
-      const monthly = timeOf(() => new MonthlyOverview(list, clock).getData());
-      const category = timeOf(() => new CategoryOverview(list, clock).getData());
-      const three = timeOf(() => {
-        new WeeklyOverview(list, clock).getData();
-        new MonthlyOverview(list, clock).getData();
-        new CategoryOverview(list, clock).getData();
-      });
-      all.push(three);
-      plains.push(plain);
-      const ms = (v: number) => v.toFixed(4);
-      lines.push(
-        `| ${size} | ${ms(plain)} | ${ms(weekly)} | ${ms(monthly)} | ${ms(category)} | ${ms(three)} | ${(three / plain).toFixed(2)} |`,
+      const works: Record<string, () => number> = {
+        plain: () => plainPass(list),
+        weekly: () => new WeeklyOverview(list, clock).getData().length,
+        monthly: () => new MonthlyOverview(list, clock).getData().length,
+        category: () => new CategoryOverview(list, clock).getData().length,
+        three: () => three(list),
+      };
+      const names = Object.keys(works);
+      const repeats = Object.fromEntries(names.map((n) => [n, repeatFor(works[n]!)]));
+      const times: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
+      const ratios: number[] = [];
+      for (let r = 0; r < runs; r++) {
+        // A different order in each run, so that none always follows the same neighbour.
+        const order = names.map((_, i) => names[(i + r) % names.length]!);
+        const run: Record<string, number> = {};
+        for (const n of order) run[n] = loop(works[n]!, repeats[n]!) / repeats[n]!;
+        for (const n of names) times[n]!.push(run[n]!);
+        ratios.push(run.three! / run.plain!);
+      }
+      const of = (n: string) => spread(times[n]!);
+      medians.push({ plain: of('plain').median, three: of('three').median });
+      rows.push(
+        `| ${size} | ${fmt(of('plain'))} | ${fmt(of('weekly'))} | ${fmt(of('monthly'))} | ${fmt(of('category'))} | ${fmt(of('three'))} | ${showSpread(spread(ratios), 2)} |`,
       );
     }
-    // Growth beyond 10× comes from memory that no longer fits the caches: the plain pass shows it.
-    lines.push(
-      `10,000 against 1,000 receipts: all three ${(all[1]! / all[0]!).toFixed(2)}×, the plain pass ${(plains[1]! / plains[0]!).toFixed(2)}×`,
+    const [small, large] = medians as [(typeof medians)[0], (typeof medians)[0]];
+    print(
+      [
+        `Aggregations in Node, ${benchZone} (ms per call, min / median / max of ${runs} runs, each a loop of ≥ ${sampleMs} ms); ratio: all three over the plain pass adding up the totals, in the same run`,
+        '| receipts | plain pass | weekly | monthly | category | all three | ratio of all three |',
+        '|---:|---:|---:|---:|---:|---:|---:|',
+        ...rows,
+        // Growth beyond 10× comes from memory that no longer fits the caches: the plain pass shows it.
+        `${sizes[1]} against ${sizes[0]} receipts (medians): all three ${(large.three / small.three).toFixed(2)}×, the plain pass ${(large.plain / small.plain).toFixed(2)}×`,
+      ].join('\n'),
     );
-    print(lines.join('\n'));
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
     if (Number.isNaN(sink)) throw new Error('unreachable');
   });
 
-  describe('in chromium: a new list to three painted charts', () => {
-    let port = 0;
-    let server: ChildProcess | undefined;
+  describe('in chromium: a new list to the frame that paints the three charts', () => {
+    let served: Served | undefined;
 
     beforeAll(async () => {
-      const built = spawnSync('npx', ['vite', 'build', '--config', 'vite.harness.config.ts'], {
+      // Vitest runs with NODE_ENV=test, which would build React's development code.
+      const built = spawnSync('npx', ['vite', 'build', '--config', 'bench/vite.stats.config.ts'], {
         stdio: 'ignore',
+        env: { ...process.env, NODE_ENV: 'production' },
       });
-      if (built.status !== 0) throw new Error('The test pages did not build');
-      // A port of its own, free at this moment.
-      const script =
-        "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
-      port = Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
-      server = spawn(
-        'npx',
-        ['vite', 'preview', '--config', 'vite.harness.config.ts', '--port', String(port)],
-        { stdio: 'ignore', detached: true },
-      );
-      for (let i = 0; ; i++) {
-        try {
-          if ((await fetch(`http://127.0.0.1:${port}/stats.html`)).ok) break;
-        } catch {
-          if (i > 100) throw new Error(`The test page server did not start on port ${port}`);
-        }
-        await new Promise((resolve) => setTimeout(resolve, 200));
-      }
+      if (built.status !== 0) throw new Error('The statistics test page did not build');
+      served = await serve({ config: 'bench/vite.stats.config.ts', probe: 'stats.html' });
     });
 
-    afterAll(() => {
-      if (server?.pid) process.kill(-server.pid);
-    });
+    afterAll(() => served?.stop());
 
     it('at 1, 1,000 and 10,000 receipts', async () => {
       const browser = await chromium.launch({ executablePath: findChromium() });
       try {
         const page = await browser.newPage({ ...devices['Pixel 7'] });
-        await page.goto(`http://127.0.0.1:${port}/stats.html`);
+        await page.goto(`${served!.url}stats.html`);
         await page.waitForSelector('body[data-ready="true"]');
-        const show = (size: number) =>
-          page.evaluate(
-            (n) => (window as unknown as { statsBench: StatsBench }).statsBench.show(n),
-            size,
-          );
-        // The first list loads the charts' code; it is not measured.
-        await show(1);
-        const runs = 9;
-        const results: [number, number][] = [];
-        for (const size of [1, ...sizes]) {
-          const times: number[] = [];
-          for (let r = 0; r < runs; r++) times.push(await show(size));
-          results.push([size, median(times)]);
+        const show = (size: number) => page.evaluate((n) => window.statsBench.show(n), size);
+        // The first lists load the charts' code and warm it up; they are not measured.
+        for (const size of [1, ...sizes]) await show(size);
+        const paintRuns = 11;
+        const all = [1, ...sizes];
+        const kinds = ['toDom', 'painted'] as const;
+        const times = kinds.map(() => all.map((): number[] => []));
+        const ratios = kinds.map(() => all.map((): number[] => []));
+        for (let r = 0; r < paintRuns; r++) {
+          // The sizes in turns, so that each run's ratio compares times under the same load.
+          const run: StatsTimes[] = [];
+          for (const size of all) run.push(await show(size));
+          kinds.forEach((kind, k) => {
+            run.forEach((t, i) => {
+              times[k]![i]!.push(t[kind]);
+              ratios[k]![i]!.push(t[kind] / run[0]![kind]);
+            });
+          });
         }
-        const base = results[0]![1];
+        const cells = (k: number, i: number) =>
+          `${showSpread(spread(times[k]![i]!), 1)} | ${showSpread(spread(ratios[k]![i]!), 2)}`;
         print(
           [
-            `New list to three painted charts in chromium (median of ${runs}; test page, React development build)`,
-            '| receipts | ms | ratio to 1 receipt |',
-            '|---:|---:|---:|',
-            ...results.map(
-              ([size, ms]) => `| ${size} | ${ms.toFixed(1)} | ${(ms / base).toFixed(2)} |`,
-            ),
+            `A new list on the statistics page in chromium, production build (ms, min / median / max of ${paintRuns} runs; ratio: to 1 receipt in the same run; the paint from element timing)`,
+            '| receipts | list to charts in the page | ratio | list to the frame that paints them | ratio |',
+            '|---:|---:|---:|---:|---:|',
+            ...all.map((size, i) => `| ${size} | ${cells(0, i)} | ${cells(1, i)} |`),
           ].join('\n'),
         );
       } finally {

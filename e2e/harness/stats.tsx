@@ -13,9 +13,16 @@ import { PlatformApp } from '../../src/platform/app/platform_app';
 import { DeviceClock } from '../../src/platform/clock/device_clock';
 import { Locale } from '../../src/platform/l10n/locale';
 
+export interface StatsTimes {
+  /** To the new charts being in the page. */
+  readonly toDom: number;
+  /** To the frame that paints them. */
+  readonly painted: number;
+}
+
 export interface StatsBench {
-  /** Milliseconds from handing the page a new list of `size` receipts to the painted charts. */
-  show(size: number): Promise<number>;
+  /** Milliseconds from handing the page a new list of `size` receipts to its charts. */
+  show(size: number): Promise<StatsTimes>;
 }
 
 declare global {
@@ -33,19 +40,42 @@ const services: Pick<AppServices, 'repository' | 'clock'> = {
 };
 let run = 0;
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-
 window.statsBench = {
-  async show(size) {
+  show(size) {
     // Each list brings a category of its own, so its arrival shows on the page.
-    const marker = `Run ${++run}`;
+    const marker = `Run ${++run}.`;
     const list = receiptList(size, new Date(), marker);
-    const start = performance.now();
-    lists.next(list);
-    while (!document.body.textContent?.includes(marker)) await frame();
-    // The frame after the one that drew the new list has painted it.
-    await frame();
-    return performance.now() - start;
+    // A speck put into the page in the task that brings the new charts in is painted in the
+    // same frame as they are; its element timing is the browser's own time of that frame. A
+    // callback of ours after the frame would wait behind whatever task the page queued first.
+    const speck = document.createElement('div');
+    speck.textContent = '.';
+    speck.style.cssText = 'position:fixed;left:0;top:0;font-size:4px;pointer-events:none';
+    speck.setAttribute('elementtiming', marker);
+    return new Promise((resolve) => {
+      let start = 0;
+      let inDom = 0;
+      const painted = new PerformanceObserver((entries) => {
+        const entry = (
+          entries.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]
+        ).find((e) => e.identifier === marker);
+        if (!entry) return;
+        painted.disconnect();
+        speck.remove();
+        resolve({ toDom: inDom - start, painted: entry.renderTime - start });
+      });
+      painted.observe({ type: 'element' });
+      const root = document.getElementById('root')!;
+      const arrived = new MutationObserver(() => {
+        if (!root.textContent?.includes(marker)) return;
+        inDom = performance.now();
+        arrived.disconnect();
+        document.body.append(speck);
+      });
+      arrived.observe(root, { childList: true, subtree: true, characterData: true });
+      start = performance.now();
+      lists.next(list);
+    });
   },
 };
 

@@ -36,6 +36,18 @@ describe('MonthlyOverview', () => {
     expect(amounts([receiptOn(date, 9.5)])).toEqual(expected);
   });
 
+  it.each([2024, 2025])(
+    'puts the first and the last instant of every month of %i into that month',
+    (year) => {
+      const clock = FixedClock.at(zone, year, 6, 1);
+      const receipts = Array.from({ length: 12 }, (_, i) => [
+        receiptOn(clock.startOfDay(year, i + 1, 1), 1),
+        receiptOn(new Date(clock.startOfDay(year, i + 2, 1).getTime() - 1), 100),
+      ]).flat();
+      expect(amounts(receipts, clock)).toEqual(new Array(12).fill(101));
+    },
+  );
+
   it('adds totals of one month as plain numbers, whatever their currency', () => {
     const receipts = [
       receiptOn(at(2024, 3, 20), 12.5, 'Food', '$'),

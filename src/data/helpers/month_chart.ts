@@ -27,13 +27,17 @@ export class MonthlyOverview {
     const amounts = new Float64Array(12);
     const first = starts[0]!;
     const end = starts[12]!;
+    // Months are 28 to 31 days long, so the share of the year gone by lands on the right month
+    // or one beside it; the comparisons with the month starts settle which.
+    const perMonth = 12 / (end - first);
     for (const holder of this.receipts) {
       const { receipt } = holder;
       const time = receipt.date.getTime();
       // Also false for a date that is not a number.
       if (time >= first && time < end) {
-        let i = 11;
-        while (time < starts[i]!) i--;
+        let i = ((time - first) * perMonth) | 0;
+        if (time < starts[i]!) i--;
+        else if (time >= starts[i + 1]!) i++;
         amounts[i]! += receipt.total;
       }
     }
