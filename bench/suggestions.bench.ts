@@ -47,6 +47,9 @@ async function heapMb(page: Page): Promise<number> {
 }
 
 interface Figures {
+  /** The first focus after the start, which runs the query on a cold database. */
+  readonly coldFocus: number;
+  /** The focuses after it, on the same page. */
   readonly focus: Spread;
   readonly rowsShown: number;
   readonly longTasksMs: number;
@@ -100,7 +103,8 @@ async function measure(url: string, receipts: number, distinct: number): Promise
       () => (window as unknown as { longTasks: number[] }).longTasks,
     );
     return {
-      focus: spread(times),
+      coldFocus: times[0]!,
+      focus: spread(times.slice(1)),
       rowsShown,
       longTasksMs: tasks.reduce((a, b) => a + b, 0),
       longestTaskMs: Math.max(0, ...tasks),
@@ -133,12 +137,12 @@ describe('suggestions on a phone', () => {
     const base = results[0]!;
     print(
       [
-        `Store Name suggestions, phone profile (412×915, CPU 4× slower); focus: min / median / max of ${focusRuns}`,
-        '| receipts (distinct names) | focus → suggestions painted (ms) | ratio to 100 | rows in the list | long tasks typing "Store" (ms, sum / longest) | heap growth after focus (MB) |',
-        '|---|---:|---:|---:|---:|---:|',
+        `Store Name suggestions, phone profile (412×915, CPU 4× slower); first focus after start, then min / median / max of the ${focusRuns - 1} focuses after it`,
+        '| receipts (distinct names) | first focus (ms) | ratio to 100 | later focuses → suggestions painted (ms) | ratio to 100 | rows in the list | long tasks typing "Store" (ms, sum / longest) | heap growth after focus (MB) |',
+        '|---|---:|---:|---:|---:|---:|---:|---:|',
         ...results.map(
           (r) =>
-            `| ${r.receipts} (${r.distinct}) | ${showSpread(r.focus)} | ${(r.focus.median / base.focus.median).toFixed(2)} | ${r.rowsShown} | ${r.longTasksMs.toFixed(0)} / ${r.longestTaskMs.toFixed(0)} | ${r.heapGrowthMb.toFixed(1)} |`,
+            `| ${r.receipts} (${r.distinct}) | ${r.coldFocus.toFixed(0)} | ${(r.coldFocus / base.coldFocus).toFixed(2)} | ${showSpread(r.focus)} | ${(r.focus.median / base.focus.median).toFixed(2)} | ${r.rowsShown} | ${r.longTasksMs.toFixed(0)} / ${r.longestTaskMs.toFixed(0)} | ${r.heapGrowthMb.toFixed(1)} |`,
         ),
       ].join('\n'),
     );

@@ -63,7 +63,7 @@ function resetDamagedSettings(settings: SettingsOpening): StartupAction {
  * loads code or opens a file: the database worker and its wasm start with the first
  * statement, the settings store's code with the first opening of the box.
  */
-function browserServices(documents: string, overlays: OverlayRoot): AppServices {
+function browserServices(documents: Promise<string>, overlays: OverlayRoot): AppServices {
   const files = new OpfsFiles();
   const credentials = new WebCryptoCredentials();
   const sqlDriver = new WorkerSqlDriver();
@@ -73,10 +73,10 @@ function browserServices(documents: string, overlays: OverlayRoot): AppServices 
     sqlDriver,
     repository: new DataReceiptRepository(sqlDriver),
     settings: new SettingsOpening(() =>
-      import('./app/settings_store/settings_store').then(
-        ({ SettingsStore }) =>
+      Promise.all([documents, import('./app/settings_store/settings_store')]).then(
+        ([path, { SettingsStore }]) =>
           // The API token is a secret: it goes to the credential store, not into the file.
-          new SettingsStore(documents, files, credentials, { [settingsBoxName]: [apiTokenField] }),
+          new SettingsStore(path, files, credentials, { [settingsBoxName]: [apiTokenField] }),
       ),
     ),
     // The one uploader of the app: uploads go on after the page that queued them has closed.
@@ -92,26 +92,28 @@ function browserServices(documents: string, overlays: OverlayRoot): AppServices 
   };
 }
 
-/** Start-up, strictly in order; only the root object runs inside the guarded zone. */
+/** Start-up; only the root object runs inside the guarded zone. */
 async function main(): Promise<void> {
   // The platform is ready once the document is: the root element exists from here on.
   const root = createRoot(document.getElementById('root')!);
-  // The texts load while the documents directory is looked up, so the first frame has them.
+  // The texts load before the first render, so the first frame has them.
   const texts = loadAppTexts().catch(() => undefined);
   enableFrameworkLog();
-  let documents: string;
-  try {
-    documents = await new OpfsDocumentsDirectory().path();
-  } catch (error) {
+  // Only the settings box lives in the documents directory, and the first page reads no
+  // setting: the lookup runs beside the first render and only the box waits for it.
+  const documents = new OpfsDocumentsDirectory().path();
+  let noDocuments = false;
+  documents.catch((error: unknown) => {
+    noDocuments = true;
     // Without a place for its data the app cannot start; say why instead of a blank page.
     const message =
       error instanceof DocumentsUnavailableError ? error.message : startupMessageOf(error);
     showStartupError(root, error, message);
-    return;
-  }
+  });
   const overlays = new OverlayRoot();
   const services = browserServices(documents, overlays);
   const preloaded = await texts;
+  if (noDocuments) return;
   runGuarded(() => {
     root.render(
       <StrictMode>
@@ -123,6 +125,8 @@ async function main(): Promise<void> {
   // starts the same opening); the pages that read settings load only once it is open.
   afterFirstPaint(() => {
     services.settings.open().catch((error: unknown) => {
+      // A missing documents directory has its own page, shown above.
+      if (noDocuments) return;
       const action =
         error instanceof DamagedBoxError ? resetDamagedSettings(services.settings) : undefined;
       showStartupError(root, error, startupMessageOf(error), action);

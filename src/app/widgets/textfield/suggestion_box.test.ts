@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { previousList, type SuggestionFetch, suggestionBox } from './suggestion_box';
+import {
+  previousList,
+  rowsKeptWhileLoading,
+  type SuggestionFetch,
+  suggestionBox,
+} from './suggestion_box';
 
 describe('suggestion box', () => {
   it.each<[string, SuggestionFetch, ReturnType<typeof suggestionBox>]>([
@@ -39,5 +44,10 @@ describe('suggestion box', () => {
     expect(previousList({ phase: 'loaded', list: [] })).toEqual([]);
     expect(previousList({ phase: 'loading', previous: ['a'] })).toEqual(['a']);
     expect(previousList({ phase: 'failed', error: 'x' })).toBeUndefined();
+  });
+
+  it('of a long list, a new fetch keeps only the first rows, in their order', () => {
+    const list = Array.from({ length: 2000 }, (_, i) => `Store ${i}`);
+    expect(previousList({ phase: 'loaded', list })).toEqual(list.slice(0, rowsKeptWhileLoading));
   });
 });

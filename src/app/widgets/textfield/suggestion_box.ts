@@ -35,9 +35,16 @@ export function suggestionBox(fetch: SuggestionFetch): SuggestionBox {
   }
 }
 
+/**
+ * Rows of the last list kept while a new fetch runs: a few screenfuls, since the field builds
+ * an element for each row it holds on every keystroke, and thousands of names would make each
+ * key slow. The new answer brings the whole list.
+ */
+export const rowsKeptWhileLoading = 20;
+
 /** The list a new fetch keeps showing while it runs. */
 export function previousList(fetch: SuggestionFetch): readonly string[] | undefined {
-  if (fetch.phase === 'loaded') return fetch.list;
+  if (fetch.phase === 'loaded') return fetch.list.slice(0, rowsKeptWhileLoading);
   if (fetch.phase === 'loading') return fetch.previous;
   return undefined;
 }

@@ -2,7 +2,7 @@
 // the combobox and listbox semantics and the arrow keys, over a listbox that builds only the
 // rows in view.
 import { Autocomplete, CircularProgress, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { useFormField } from '../form/form_key';
 import { fieldDecoration, type SimpleTextFieldProps, useFieldText } from './simple_textfield';
 import { previousList, type SuggestionFetch, suggestionBox } from './suggestion_box';
@@ -53,7 +53,8 @@ export function TypeAheadTextField(props: TypeAheadTextFieldProps & { autoFocus?
     timer.current = setTimeout(() => {
       sourceRef.current(pattern).then(
         (list) => {
-          if (ticket === latest.current) setFetch({ phase: 'loaded', list });
+          // Building a row for each of thousands of names must not hold up the next key.
+          if (ticket === latest.current) startTransition(() => setFetch({ phase: 'loaded', list }));
         },
         (failure: unknown) => {
           if (ticket === latest.current) setFetch({ phase: 'failed', error: failure });
