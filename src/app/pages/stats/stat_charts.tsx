@@ -64,6 +64,18 @@ function tooltipSlot(tooltip: TooltipSettings) {
   };
 }
 
+/** The tooltip wiring that the line and the column chart share: a tap on an x value opens it. */
+function cartesianTooltip(point: ReturnType<typeof useTappedPoint>, tooltip: TooltipSettings) {
+  return {
+    onAxisClick: (_: unknown, data: { dataIndex: number } | null) => {
+      if (data) point.tap(data.dataIndex);
+    },
+    tooltipAxis: point.axis,
+    onTooltipAxisChange: point.hover,
+    slotProps: tooltipSlot(tooltip),
+  };
+}
+
 /** The amount axis: short numbers ("1.2K", "1,2 Tsd."), as wide as they need. */
 function amountAxis(localeName: string) {
   const format = new Intl.NumberFormat(localeName.replace(/_/g, '-'), {
@@ -119,10 +131,7 @@ export function MonthChart(props: ChartProps) {
             },
           ]}
           hideLegend
-          onAxisClick={(_, data) => data && point.tap(data.dataIndex)}
-          tooltipAxis={point.axis}
-          onTooltipAxisChange={point.hover}
-          slotProps={tooltipSlot(tooltip)}
+          {...cartesianTooltip(point, tooltip)}
         />
       </div>
       <Alternative {...props} />
@@ -156,10 +165,7 @@ export function WeeklyChart(props: ChartProps) {
             },
           ]}
           hideLegend
-          onAxisClick={(_, data) => data && point.tap(data.dataIndex)}
-          tooltipAxis={point.axis}
-          onTooltipAxisChange={point.hover}
-          slotProps={tooltipSlot(tooltip)}
+          {...cartesianTooltip(point, tooltip)}
         />
       </div>
       <Alternative {...props} />
