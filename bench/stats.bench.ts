@@ -8,6 +8,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { CategoryOverview } from '../src/data/helpers/category_chart';
 import { MonthlyOverview } from '../src/data/helpers/month_chart';
 import { WeeklyOverview } from '../src/data/helpers/weekly_chart';
+import { yearSpending } from '../src/data/helpers/year_spending';
 import type { ReceiptHolder } from '../src/data/storage/receipt_holder';
 import { DeviceClock } from '../src/platform/clock/device_clock';
 import { receiptList } from './stats_scenarios';
@@ -52,10 +53,15 @@ describe('statistics', () => {
     const zone = process.env.TZ;
     process.env.TZ = benchZone;
     const clock = new DeviceClock();
-    const three = (list: readonly ReceiptHolder[]) =>
-      new WeeklyOverview(list, clock).getData().length +
-      new MonthlyOverview(list, clock).getData().length +
-      new CategoryOverview(list, clock).getData().length;
+    // As the statistics page draws them: one pass, then the three charts' points.
+    const three = (list: readonly ReceiptHolder[]) => {
+      const spending = yearSpending(list, clock);
+      return (
+        WeeklyOverview.points(spending).length +
+        MonthlyOverview.points(spending).length +
+        CategoryOverview.points(spending).length
+      );
+    };
     const rows: string[] = [];
     const medians: { plain: number; three: number }[] = [];
     for (const size of sizes) {
@@ -89,7 +95,7 @@ describe('statistics', () => {
     const [small, large] = medians as [(typeof medians)[0], (typeof medians)[0]];
     print(
       [
-        `Aggregations in Node, ${benchZone} (ms per call, min / median / max of ${runs} runs, each a loop of ≥ ${sampleMs} ms); ratio: all three over the plain pass adding up the totals, in the same run`,
+        `Aggregations in Node, ${benchZone} (ms per call, min / median / max of ${runs} runs, each a loop of ≥ ${sampleMs} ms); each overview alone makes the one pass; all three: the one pass and the three charts' points, as the page does; ratio: all three over the plain pass adding up the totals, in the same run`,
         '| receipts | plain pass | weekly | monthly | category | all three | ratio of all three |',
         '|---:|---:|---:|---:|---:|---:|---:|',
         ...rows,

@@ -1,6 +1,7 @@
 // Spending per category in the current year.
 import type { Clock } from '../../platform/clock/clock';
 import type { ReceiptHolder } from '../storage/receipt_holder';
+import { type YearSpending, yearSpending } from './year_spending';
 
 /** One category and what was spent on it this year. */
 export class CategoryData {
@@ -21,28 +22,10 @@ export class CategoryOverview {
    * in the list; names are compared exactly, so "food" and "Food" are two categories.
    */
   getData(): CategoryData[] {
-    const { clock } = this;
-    const { year } = clock.localDate(clock.now());
-    const first = clock.startOfDay(year, 1, 1).getTime();
-    const end = clock.startOfDay(year + 1, 1, 1).getTime();
-    const names: string[] = [];
-    const amounts: number[] = [];
-    const positions = new Map<string, number>();
-    for (const holder of this.receipts) {
-      const { receipt } = holder;
-      const time = receipt.date.getTime();
-      // Also skips a date that is not a number.
-      if (!(time >= first && time < end)) continue;
-      const name = holder.categorie.categoryName;
-      const at = positions.get(name);
-      if (at === undefined) {
-        positions.set(name, names.length);
-        names.push(name);
-        amounts.push(receipt.total);
-      } else {
-        amounts[at]! += receipt.total;
-      }
-    }
-    return names.map((name, i) => new CategoryData(name, amounts[i]!));
+    return CategoryOverview.points(yearSpending(this.receipts, this.clock));
+  }
+
+  static points({ categoryNames, categoryAmounts }: YearSpending): CategoryData[] {
+    return categoryNames.map((name, i) => new CategoryData(name, categoryAmounts[i]!));
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { receiptOn } from '../../../data/helpers/test_receipts';
 import { FixedClock } from '../../../platform/clock/fixed_clock';
-import { amountFormat, categoryRows, monthRows, weeklyRows } from './chart_points';
+import { amountFormat, chartRows } from './chart_points';
 
 // The device's own zone: labels are formatted in it, as on the phone.
 const clock = new FixedClock(new Date(2025, 0, 2, 9));
@@ -14,7 +14,7 @@ describe('chart rows', () => {
     'label the week across New Year Monday to Sunday, each from its own date (%s)',
     (locale, days) => {
       const receipts = [receiptOn(new Date(2024, 11, 31, 20), 4)];
-      const rows = weeklyRows(receipts, clock, locale);
+      const rows = chartRows(receipts, clock, locale).week;
       expect(rows.map((r) => r.label)).toEqual(days);
       expect(rows.map((r) => r.amount)).toEqual([0, 4, 0, 0, 0, 0, 0]);
     },
@@ -22,7 +22,7 @@ describe('chart rows', () => {
 
   it('label the months January to December, December of this year at the end', () => {
     const receipts = [receiptOn(new Date(2025, 11, 24), 9), receiptOn(new Date(2025, 0, 1), 1)];
-    const rows = monthRows(receipts, clock, 'en');
+    const rows = chartRows(receipts, clock, 'en').months;
     expect(rows.map((r) => r.label)).toEqual([
       'Jan',
       'Feb',
@@ -39,12 +39,12 @@ describe('chart rows', () => {
     ]);
     expect(rows[0]!.amount).toBe(1);
     expect(rows[11]).toEqual({ label: 'Dec', amount: 9 });
-    expect(monthRows([], clock, 'de')[2]!.label).toMatch(/^Mär/);
+    expect(chartRows([], clock, 'de').months[2]!.label).toMatch(/^Mär/);
   });
 
   it('label the categories by their names', () => {
     const receipts = [receiptOn(new Date(2025, 0, 1), 2, 'Fuel')];
-    expect(categoryRows(receipts, clock)).toEqual([{ label: 'Fuel', amount: 2 }]);
+    expect(chartRows(receipts, clock, 'en').categories).toEqual([{ label: 'Fuel', amount: 2 }]);
   });
 
   it.each([

@@ -1,12 +1,11 @@
 import { Box } from '@mui/material';
-import { lazy, type ReactNode, Suspense, useState } from 'react';
-import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import { lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { useController } from '../../../platform/page/use_controller';
 import type { AppServices } from '../../app_services';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { StatsCard } from '../../widgets/stats/stats_card';
-import { amountFormat, categoryRows, monthRows, weeklyRows } from './chart_points';
+import { amountFormat, type ChartRows, chartRows } from './chart_points';
 import type { ChartProps, TooltipSettings } from './stat_charts';
 import { StatsController } from './stat_controller';
 
@@ -31,11 +30,16 @@ function StatsState() {
   const [tooltips] = useState(() => [tooltipSettings(), tooltipSettings(), tooltipSettings()]);
   // A tooltip left open on one card closes when another card comes up.
   const [cardChanges, setCardChanges] = useState(0);
-  if (!controller) return null;
-  const context = controller.getContext();
+  const context = controller?.getContext();
+  const localeName = context?.localeName;
+  const list = controller?.list;
+  // A new list or language; not a change of card.
+  const rows = useMemo(
+    () => list && localeName && chartRows(list, controller!.clock, localeName),
+    [list, localeName, controller],
+  );
+  if (!controller || !context || !localeName) return null;
   const texts = S.of(context);
-  const { list } = controller;
-  const localeName = context.localeName;
   const formatAmount = amountFormat(localeName);
 
   const chartProps = (
@@ -54,55 +58,42 @@ function StatsState() {
     tooltipScope: cardChanges,
   });
 
-  const getMonthChart = (receipts: readonly ReceiptHolder[]): ReactNode => (
-    <MonthChart
-      {...chartProps(
-        monthRows(receipts, controller.clock, localeName),
-        texts.monthlyTotal,
-        texts.month,
-        tooltips[0]!,
-      )}
-    />
+  const getMonthChart = ({ months }: ChartRows): ReactNode => (
+    <MonthChart {...chartProps(months, texts.monthlyTotal, texts.month, tooltips[0]!)} />
   );
 
-  const getWeeklyChart = (receipts: readonly ReceiptHolder[]): ReactNode => (
-    <WeeklyChart
-      {...chartProps(
-        weeklyRows(receipts, controller.clock, localeName),
-        texts.weeklyTotal,
-        texts.day,
-        tooltips[1]!,
-      )}
-    />
+  const getWeeklyChart = ({ week }: ChartRows): ReactNode => (
+    <WeeklyChart {...chartProps(week, texts.weeklyTotal, texts.day, tooltips[1]!)} />
   );
 
-  const getCategoryChart = (receipts: readonly ReceiptHolder[]): ReactNode => {
-    const rows = categoryRows(receipts, controller.clock);
-    if (rows.length === 0) return null;
-    return <CategoryChart {...chartProps(rows, texts.category, texts.category, tooltips[2]!)} />;
+  const getCategoryChart = ({ categories }: ChartRows): ReactNode => {
+    if (categories.length === 0) return null;
+    return (
+      <CategoryChart {...chartProps(categories, texts.category, texts.category, tooltips[2]!)} />
+    );
   };
 
-  const getYearOverview = (receipts: readonly ReceiptHolder[]) => (
+  const getYearOverview = (charts: ChartRows) => (
     <StatsCard
       title={texts.annualOverview}
       subtitle={texts.expensesOverview}
-      chart={getMonthChart(receipts)}
+      chart={getMonthChart(charts)}
     />
   );
 
-  const getWeeklyOverview = (receipts: readonly ReceiptHolder[]) => (
+  const getWeeklyOverview = (charts: ChartRows) => (
     <StatsCard
       title={texts.weeklyOverview}
       subtitle={texts.expensesOverview}
-      chart={getWeeklyChart(receipts)}
+      chart={getWeeklyChart(charts)}
     />
   );
 
-  const getCategoryOverview = (receipts: readonly ReceiptHolder[]) => (
+  const getCategoryOverview = (charts: ChartRows) => (
     <StatsCard
       title={texts.categoryOverview}
       subtitle={texts.expensesOverview}
-      chart={getCategoryChart(receipts)}
+      chart={getCategoryChart(charts)}
     />
   );
 
@@ -110,12 +101,12 @@ function StatsState() {
     <PageScaffold title={texts.analytics}>
       <Box sx={{ height: '100%', backgroundColor: '#fff' }}>
         {/* Empty until the stream has delivered a list, and while the swiper loads. */}
-        {list && (
+        {rows && (
           <Suspense fallback={null}>
             <CardSwiper
               dotLabel={texts.showCard}
               onCardChange={() => setCardChanges((n) => n + 1)}
-              cards={[getYearOverview(list), getWeeklyOverview(list), getCategoryOverview(list)]}
+              cards={[getYearOverview(rows), getWeeklyOverview(rows), getCategoryOverview(rows)]}
             />
           </Suspense>
         )}
