@@ -15,7 +15,7 @@ test.describe('page framework and platform services', () => {
     await expect(page.getByText('Count 0')).toBeVisible();
   });
 
-  test('under StrictMode every controller made is bound once and disposed once', async ({
+  test('under StrictMode every controller started is disposed once, and one made in a discarded render is never started', async ({
     page,
   }) => {
     await page.getByRole('button', { name: 'Increment' }).click();
@@ -23,14 +23,21 @@ test.describe('page framework and platform services', () => {
     await page.getByRole('button', { name: 'Toggle probe' }).click();
     await expect(page.getByText(/Count/)).toHaveCount(0);
     const events = await page.evaluate(() => window.lifecycle);
-    const made = events.filter((e) => e.startsWith('construct')).map((e) => e.split(' ')[1]);
+    const made = events.filter((e) => e.startsWith('construct')).map((e) => e.split(' ')[1]!);
+    const started = made.filter((id) => events.includes(`initListeners ${id}`));
     for (const id of made) {
       const own = events.filter((e) => e.endsWith(` ${id}`));
-      expect(own).toEqual([`construct ${id}`, `initListeners ${id}`, `dispose ${id}`]);
+      expect(own).toEqual(
+        started.includes(id)
+          ? [`construct ${id}`, `initListeners ${id}`, `dispose ${id}`]
+          : [`construct ${id}`],
+      );
     }
-    // StrictMode mounts the view twice: the first controller is gone before the second is made.
-    expect(made).toEqual(['1', '2']);
-    expect(events.indexOf('dispose 1')).toBeLessThan(events.indexOf('construct 2'));
+    // StrictMode mounts the view twice: the first controller is gone before the second starts.
+    expect(started).toHaveLength(2);
+    expect(events.indexOf(`dispose ${started[0]}`)).toBeLessThan(
+      events.indexOf(`initListeners ${started[1]}`),
+    );
   });
 
   test('two failures show one red bar after the other, each printed once', async ({ page }) => {

@@ -50,7 +50,6 @@ class ProbeController extends Controller {
 
 function ProbeView() {
   const controller = useController(() => new ProbeController());
-  if (!controller) return null;
   return (
     <>
       <p>Count {controller.count}</p>

@@ -10,7 +10,7 @@ import { lightTheme } from './theme/app_theme';
 /** German first, English second; language codes only. */
 export const supportedLocales = [new Locale('de'), new Locale('en')] as const;
 
-// The toolkit's own texts for its controls come with the theme (see lightTheme).
+// The toolkit's own texts come with the controls that show them (see lightTheme).
 const delegates = [S.delegate];
 
 /** Loads the texts of the language the app will show, ahead of its first frame. */

@@ -1,7 +1,5 @@
 import { createTheme, type Theme } from '@mui/material';
 import { red } from '@mui/material/colors';
-import { deDE, enUS } from '@mui/material/locale';
-import type { Locale } from '../../platform/l10n/locale';
 import { raisedShadow, type SoftShadowStyle } from '../../platform/styling/soft_shadow';
 
 export const baseColor = '#F8F9FC';
@@ -21,29 +19,29 @@ export const softShadowStyle: SoftShadowStyle = {
   disableDepth: false,
 };
 
-/** The one light theme; the toolkit's own texts follow the chosen language. */
-export function lightTheme(locale: Locale): Theme {
-  return createTheme(
-    {
-      palette: {
-        mode: 'light',
-        primary: { ...red, main: red[500] },
-        secondary: { main: '#00BCD4' },
-        background: { default: baseColor, paper: baseColor },
-        text: { primary: defaultTextColor },
-        action: { disabled: '#9E9E9E' },
-      },
-      components: {
-        MuiCard: {
-          styleOverrides: {
-            root: {
-              boxShadow: raisedShadow(softShadowStyle),
-              border: `${softShadowStyle.borderWidth}px solid ${softShadowStyle.borderColor}`,
-            },
-          },
+/**
+ * The one light theme. The toolkit's own texts are not merged in here: the toolkit's locale
+ * module builds a number format as it loads, and the first use of the browser's Intl costs
+ * tens of milliseconds on a phone, which the first page would wait for. The controls that
+ * show such texts take them from that module when their own code loads.
+ */
+export const lightTheme: Theme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: { ...red, main: red[500] },
+    secondary: { main: '#00BCD4' },
+    background: { default: baseColor, paper: baseColor },
+    text: { primary: defaultTextColor },
+    action: { disabled: '#9E9E9E' },
+  },
+  components: {
+    MuiCard: {
+      styleOverrides: {
+        root: {
+          boxShadow: raisedShadow(softShadowStyle),
+          border: `${softShadowStyle.borderWidth}px solid ${softShadowStyle.borderColor}`,
         },
       },
     },
-    locale.languageCode === 'de' ? deDE : enUS,
-  );
-}
+  },
+});

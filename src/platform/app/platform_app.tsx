@@ -13,8 +13,7 @@ export interface PlatformAppProps<TServices = unknown> {
   readonly title: string;
   readonly supportedLocales: readonly Locale[];
   readonly delegates: readonly LocalizationsDelegate<unknown>[];
-  /** The light theme, made for the chosen locale so the toolkit's own texts follow it. */
-  readonly theme: (locale: Locale) => Theme;
+  readonly theme: Theme;
   readonly home: ReactNode;
   /** Handed to every page's controllers; see `useController`. */
   readonly services: TServices;
@@ -69,7 +68,7 @@ export function PlatformApp<TServices>(props: PlatformAppProps<TServices>) {
     if (props.title) document.title = props.title;
   }, [locale, props.title]);
 
-  const theme = useMemo(() => props.theme(locale), [props.theme, locale]);
+  const { theme } = props;
   useEffect(() => props.overlays?.followTheme(theme), [props.overlays, theme]);
   const { stack, pages } = useNavigationStack();
   const { bars, view: barsView } = useNotificationBars();

@@ -17,7 +17,10 @@ export abstract class Controller {
   private view?: ControllerView;
   private disposed = false;
 
-  /** Runs once, right after construction. */
+  /**
+   * Runs once, after construction, when the view has been drawn once but not yet painted.
+   * What it changes in the view's state it shows by `refreshUI`.
+   */
   initListeners(): void {}
 
   /** Asks the view to redraw. Harmless after disposal. */
@@ -43,11 +46,21 @@ export abstract class Controller {
   /** The view is gone; release what the page holds. */
   onDisposed(): void {}
 
-  /** @internal Called by the framework. */
-  static bind(controller: Controller, view: ControllerView): void {
+  /** @internal Called by the framework: the view can read the context from here on. */
+  static attach(controller: Controller, view: ControllerView): void {
     controller.view = view;
+  }
+
+  /** @internal Called by the framework, once per controller, after `attach`. */
+  static start(controller: Controller): void {
     controller.logger.fine('Initializing');
     controller.initListeners();
+  }
+
+  /** Attaches and starts at once. */
+  static bind(controller: Controller, view: ControllerView): void {
+    Controller.attach(controller, view);
+    Controller.start(controller);
   }
 
   /** @internal Called by the framework, once per controller. */

@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 export class OverlayRoot {
   private theme: Theme = createTheme({ palette: { primary: { main: '#F44336' } } });
 
-  /** Overlays follow the app's theme (and with it the language of the toolkit's texts). */
+  /** Overlays follow the app's theme. */
   followTheme(theme: Theme): void {
     this.theme = theme;
   }

@@ -40,7 +40,6 @@ export function HistoryPage() {
 
 function HistoryState() {
   const controller = useController((services: AppServices) => new HistoryController(services));
-  if (!controller) return null;
   const texts = S.of(controller.getContext());
   return (
     <SlidingLayer

@@ -43,7 +43,6 @@ function _HomePageState({ uploadPage }: { uploadPage: (file: File) => PageBuilde
   );
   // biome-ignore lint/correctness/useHookAtTopLevel: a component, called only by React
   const scrollController = useRef<HTMLElement | null>(null);
-  if (!controller) return null;
   const texts = S.of(controller.getContext());
   return (
     <HomeControllerScope.Provider value={controller}>

@@ -35,6 +35,8 @@ export class SettingsController extends Controller {
 
   override initListeners(): void {
     this.readValues();
+    // The page has been drawn once with the defaults.
+    this.refreshUI();
   }
 
   readValues(): void {

@@ -32,7 +32,6 @@ export function SettingsPage() {
 
 function SettingsState() {
   const controller = useController((services: AppServices) => new SettingsController(services));
-  if (!controller) return null;
   const texts = S.of(controller.getContext());
   const context = controller.getContext();
   return (

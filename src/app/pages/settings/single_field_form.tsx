@@ -23,7 +23,6 @@ export interface SingleFieldConfig {
 /** A page pushed from the settings page and left with the back control. */
 export function SingleFieldForm({ config }: { config: SingleFieldConfig }) {
   const controller = useController(config.createController);
-  if (!controller) return null;
   return (
     <PageScaffold title={config.title} back>
       <Form formKey={controller.formKey}>

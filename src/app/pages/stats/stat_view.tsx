@@ -30,15 +30,14 @@ function StatsState() {
   const [tooltips] = useState(() => [tooltipSettings(), tooltipSettings(), tooltipSettings()]);
   // A tooltip left open on one card closes when another card comes up.
   const [cardChanges, setCardChanges] = useState(0);
-  const context = controller?.getContext();
-  const localeName = context?.localeName;
-  const list = controller?.list;
+  const context = controller.getContext();
+  const { localeName } = context;
+  const { list } = controller;
   // A new list or language; not a change of card.
   const rows = useMemo(
-    () => list && localeName && chartRows(list, controller!.clock, localeName),
+    () => list && chartRows(list, controller.clock, localeName),
     [list, localeName, controller],
   );
-  if (!controller || !context || !localeName) return null;
   const texts = S.of(context);
   const formatAmount = amountFormat(localeName);
 

@@ -22,7 +22,6 @@ function ImageUploadState({ imageFile }: { imageFile: File }) {
     return () => URL.revokeObjectURL(url);
   }, [imageFile]);
 
-  if (!controller) return null;
   const texts = S.of(controller.getContext());
   return (
     <PageScaffold title={texts.showImage} back>

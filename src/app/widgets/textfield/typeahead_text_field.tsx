@@ -2,7 +2,9 @@
 // the combobox and listbox semantics and the arrow keys, over a listbox that builds only the
 // rows in view.
 import { Autocomplete, CircularProgress, TextField, Typography } from '@mui/material';
+import { deDE, enUS } from '@mui/material/locale';
 import { startTransition, useEffect, useRef, useState } from 'react';
+import { usePageContext } from '../../../platform/page/page_scope';
 import { useFormField } from '../form/form_key';
 import { fieldDecoration, type SimpleTextFieldProps, useFieldText } from './simple_textfield';
 import { previousList, type SuggestionFetch, suggestionBox } from './suggestion_box';
@@ -28,8 +30,15 @@ export interface TypeAheadTextFieldProps extends SimpleTextFieldProps {
   readonly getSuggestionList: (pattern: string) => Promise<readonly string[]>;
 }
 
+/** The toolkit's own texts of the box, in the app's language; English is the toolkit's own. */
+function toolkitTexts(localeName: string) {
+  const german = localeName.toLowerCase().startsWith('de');
+  return (german ? deDE : enUS).components?.MuiAutocomplete?.defaultProps ?? {};
+}
+
 export function TypeAheadTextField(props: TypeAheadTextFieldProps & { autoFocus?: boolean }) {
   const { getSuggestionList } = props;
+  const { localeName } = usePageContext();
   const [text, setText] = useFieldText(props);
   const current = useRef(text);
   current.current = text;
@@ -69,6 +78,7 @@ export function TypeAheadTextField(props: TypeAheadTextFieldProps & { autoFocus?
   return (
     <HighlightedRowScope.Provider value={highlighted}>
       <Autocomplete<string, false, true, true>
+        {...toolkitTexts(localeName)}
         id={props.id}
         freeSolo
         openOnFocus
