@@ -104,6 +104,8 @@ describe('start-up on a phone', () => {
       minimalStarts.push(await coldStart(minimal.url, minimalDist));
     }
     const kb = (s: Start) => s.scriptBytes / 1000;
+    // Each app start and the minimal start after it share the machine's load of the moment.
+    const pairRatios = spread(appStarts.map((s, i) => s.usableMs / minimalStarts[i]!.usableMs));
     const rows: [string, Spread, Spread, number][] = [
       [
         'JavaScript before the first render, gzip (KB)',
@@ -127,6 +129,7 @@ describe('start-up on a phone', () => {
           ([name, a, m, digits]) =>
             `| ${name} | ${showSpread(a, digits)} | ${showSpread(m, digits)} | ${(a.median / m.median).toFixed(2)} |`,
         ),
+        `Cold start, ratio of each app start to the minimal start after it: ${showSpread(pairRatios, 2)}`,
       ].join('\n'),
     );
   });

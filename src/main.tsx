@@ -28,13 +28,9 @@ import { registerServiceWorker } from './platform/offline/service_worker';
 import { DialogDatePicker } from './platform/picker/dialog_date_picker';
 import { DownloadGallerySaver, FileInputImagePicker } from './platform/picker/file_input_picker';
 import { OverlayRoot } from './platform/picker/overlay_root';
+import { afterFirstPaint } from './platform/scheduling/after_first_paint';
 import { WorkerSqlDriver } from './platform/sql/worker_sql_driver';
 import { XhrUploader } from './platform/uploader/xhr_uploader';
-
-/** Runs `work` once the frame being prepared has been painted. */
-function afterFirstPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
 
 function showStartupError(
   root: Root,

@@ -2,6 +2,7 @@
 import WorkspacesIcon from '@mui/icons-material/Workspaces';
 import { Box, Fab, type SvgIconProps } from '@mui/material';
 import { type ComponentType, type ReactNode, useState } from 'react';
+import { usePainted } from '../../../platform/scheduling/after_first_paint';
 
 /** How far the page moves to the left and up when the layer opens. */
 export const slideOffset = 92;
@@ -29,14 +30,16 @@ interface Props {
 
 export function SlidingLayer({ page, column, bottom, label, icon: Icon = WorkspacesIcon }: Props) {
   const [open, setOpen] = useState(false);
+  // What lies under the page is covered in the first frame, so it is drawn after it.
+  const painted = usePainted();
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
       {/* Out of reach while covered: neither a tap nor a screen reader finds it. */}
       <Box inert={!open} sx={{ position: 'absolute', right: 16, bottom: 72 }}>
-        {column}
+        {(painted || open) && column}
       </Box>
       <Box inert={!open} sx={{ position: 'absolute', right: 88, bottom: 19 }}>
-        {bottom}
+        {(painted || open) && bottom}
       </Box>
       <Box
         data-open={open}

@@ -16,6 +16,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
 import { type EditableText, useEditableText } from '../form/editable_text';
 import { useFormField, type Validator } from '../form/form_key';
 import type { TypeAheadTextFieldProps } from './typeahead_text_field';
@@ -77,17 +78,6 @@ let typeAheadField: Promise<TypeAheadField> | undefined;
 function loadTypeAheadField(): Promise<TypeAheadField> {
   typeAheadField ??= import('./typeahead_text_field').then((m) => m.TypeAheadTextField);
   return typeAheadField;
-}
-
-function afterFirstPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 function DeferredTypeAheadField(props: TypeAheadTextFieldProps) {
