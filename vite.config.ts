@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetManifest } from './scripts/asset_manifest_plugin';
+import { eagerEntryCompile } from './scripts/compile_hint_plugin';
 
 // The content security policy of the built app. Scripts come only from the app's own origin
 // ('wasm-unsafe-eval' lets SQLite compile its wasm; no inline script); the toolkit injects
@@ -52,6 +53,7 @@ export default defineConfig({
   plugins: [
     react(),
     policyMetaElement(),
+    eagerEntryCompile(),
     assetManifest(resolve(import.meta.dirname, 'public')),
     VitePWA({
       registerType: 'autoUpdate',

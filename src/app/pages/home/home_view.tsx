@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { lazy, Suspense, useRef } from 'react';
 import { S } from '../../../generated/l10n';
 import type { PageBuilder } from '../../../platform/page/page_context';
@@ -52,9 +51,9 @@ function _HomePageState({ uploadPage }: { uploadPage: (file: File) => PageBuilde
         bottom={<BottomColumnWidget />}
         page={
           <PageScaffold title={texts.addReceipt}>
-            <Box sx={{ height: '100%', backgroundColor: '#fff' }}>
+            <div style={{ height: '100%', backgroundColor: '#fff' }}>
               <InputForm scrollController={scrollController} />
-            </Box>
+            </div>
           </PageScaffold>
         }
       />

@@ -45,8 +45,8 @@ export function storeNameTextField(context: PageContext, controller: HomeControl
 export function totalTextField(context: PageContext, controller: HomeController): ReactNode {
   const texts = S.of(context);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
         <SimpleTextFieldWidget
           controller={controller.totalText}
           helperText={texts.theReceiptTotal}
@@ -58,15 +58,15 @@ export function totalTextField(context: PageContext, controller: HomeController)
           keyboardType="decimal"
           inputFormatters={MoneyInput}
         />
-      </Box>
+      </div>
       <Button
         variant="outlined"
-        sx={{ ...roundButton, minWidth: 72 }}
+        style={{ ...roundButton, minWidth: 72 }}
         onClick={() => void controller.currencyPicker(context)}
       >
         {controller.currency?.code ?? 'EUR'}
       </Button>
-    </Box>
+    </div>
   );
 }
 
@@ -130,11 +130,11 @@ export function categoryTextFormat(context: PageContext, controller: HomeControl
 
 export function submitButton(context: PageContext, controller: HomeController): ReactNode {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
-      <Button variant="contained" sx={roundButton} onClick={() => void controller.submit()}>
+    <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
+      <Button variant="contained" style={roundButton} onClick={() => void controller.submit()}>
         {S.of(context).submit}
       </Button>
-    </Box>
+    </div>
   );
 }
 
@@ -145,9 +145,9 @@ export function InputForm({ scrollController }: { scrollController: ScrollContro
   const row = (child: ReactNode) => <PaddingWidget padding={8} child={child} />;
   const toEnd = (child: ReactNode) => <ScrollWidget controller={scrollController} child={child} />;
   return (
-    <Box
+    <div
       ref={scrollController as React.Ref<HTMLDivElement>}
-      sx={{ height: '100%', overflowY: 'auto', pb: 12 }}
+      style={{ height: '100%', overflowY: 'auto', paddingBottom: 96 }}
     >
       <Form formKey={controller.formKey}>
         {row(storeNameTextField(context, controller))}
@@ -157,6 +157,6 @@ export function InputForm({ scrollController }: { scrollController: ScrollContro
         {toEnd(row(categoryTextFormat(context, controller)))}
         {row(submitButton(context, controller))}
       </Form>
-    </Box>
+    </div>
   );
 }

@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
+import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import { Fragment, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { usePageContext, usePageServices } from '../../../platform/page/page_scope';
@@ -43,12 +43,12 @@ function tabsOver(settings: SettingsOpening): readonly Tab[] {
   return [
     {
       page: <HomePage uploadPage={uploadPage} />,
-      icon: <AddIcon sx={iconStyle} />,
+      icon: <AddIcon style={iconStyle} />,
       name: 'addReceipt',
     },
-    { page: <HistoryPage />, icon: <HistoryIcon sx={iconStyle} />, name: 'receiptOverview' },
-    { page: <StatsPage />, icon: <AnalyticsOutlinedIcon sx={iconStyle} />, name: 'analytics' },
-    { page: <SettingsPage />, icon: <SettingsIcon sx={iconStyle} />, name: 'settings' },
+    { page: <HistoryPage />, icon: <HistoryIcon style={iconStyle} />, name: 'receiptOverview' },
+    { page: <StatsPage />, icon: <AnalyticsOutlinedIcon style={iconStyle} />, name: 'analytics' },
+    { page: <SettingsPage />, icon: <SettingsIcon style={iconStyle} />, name: 'settings' },
   ];
 }
 
@@ -79,18 +79,18 @@ export function NavigatorPage() {
 
   const page = tabs[currentIndex]!.page;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Suspense fallback={null}>
           <Fragment key={currentIndex}>{page}</Fragment>
         </Suspense>
-      </Box>
+      </div>
       <BottomNavigation
         component="nav"
         showLabels={false}
         value={currentIndex}
         onChange={(_, index: number) => setCurrentIndex(index)}
-        sx={{ backgroundColor: '#fff', flex: 'none' }}
+        style={{ backgroundColor: '#fff', flex: 'none' }}
       >
         {tabs.map((tab, index) => (
           <BottomNavigationAction
@@ -104,6 +104,6 @@ export function NavigatorPage() {
           />
         ))}
       </BottomNavigation>
-    </Box>
+    </div>
   );
 }

@@ -1,7 +1,10 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 
-/** The child with an even margin of `padding` pixels on all four sides. */
+/**
+ * The child with an even margin of `padding` pixels on all four sides. Fixed layout like
+ * this is a plain element with an inline style: a styled box would serialize and hash its
+ * style anew for every instance it draws.
+ */
 export function PaddingWidget({ child, padding }: { child: ReactNode; padding: number }) {
-  return <Box sx={{ padding: `${padding}px` }}>{child}</Box>;
+  return <div style={{ padding }}>{child}</div>;
 }

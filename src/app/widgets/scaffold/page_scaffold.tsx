@@ -1,5 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { IconButton, Toolbar, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { toolkitTexts } from '../../../platform/l10n/toolkit_texts';
 import { usePageContext } from '../../../platform/page/page_scope';
@@ -13,16 +13,35 @@ interface Props {
   readonly overlay?: ReactNode;
 }
 
-/** A page with its title bar and a body that fills the rest of the screen. */
+/**
+ * A page with its title bar and a body that fills the rest of the screen. The bar is a flat
+ * header in the theme's primary colour rather than the toolkit's app bar and heading, whose
+ * styles are built for every palette colour and type variant on the first page's first draw.
+ */
 export function PageScaffold({ title, back, children, overlay }: Props) {
   const context = usePageContext();
+  const { palette, typography, zIndex } = useTheme();
   return (
-    <Box
-      component="section"
+    <section
       aria-label={title}
-      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, position: 'relative' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        position: 'relative',
+      }}
     >
-      <AppBar position="static" elevation={0}>
+      <header
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          flexShrink: 0,
+          zIndex: zIndex.appBar,
+          backgroundColor: palette.primary.main,
+          color: palette.primary.contrastText,
+        }}
+      >
         <Toolbar>
           {back && (
             <IconButton
@@ -34,15 +53,23 @@ export function PageScaffold({ title, back, children, overlay }: Props) {
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1" noWrap>
+          <h1
+            style={{
+              ...typography.h6,
+              margin: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
             {title}
-          </Typography>
+          </h1>
         </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
+      </header>
+      <main style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
         {children}
-      </Box>
+      </main>
       {overlay}
-    </Box>
+    </section>
   );
 }

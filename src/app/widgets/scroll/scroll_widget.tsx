@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import type { ReactNode, RefObject } from 'react';
 
 /** The position holder of a scrolling list: the element that scrolls. */
@@ -20,5 +19,5 @@ export function ScrollWidget({
   child: ReactNode;
   controller: ScrollController;
 }) {
-  return <Box onClickCapture={() => scrollToEnd(controller)}>{child}</Box>;
+  return <div onClickCapture={() => scrollToEnd(controller)}>{child}</div>;
 }

@@ -1,6 +1,6 @@
 // A page lies on a layer that slides away to uncover what is behind it.
 import WorkspacesIcon from '@mui/icons-material/Workspaces';
-import { Box, Fab, type SvgIconProps } from '@mui/material';
+import { Fab, type SvgIconProps } from '@mui/material';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { usePainted } from '../../../platform/scheduling/after_first_paint';
 
@@ -33,17 +33,17 @@ export function SlidingLayer({ page, column, bottom, label, icon: Icon = Workspa
   // What lies under the page is covered in the first frame, so it is drawn after it.
   const painted = usePainted();
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
       {/* Out of reach while covered: neither a tap nor a screen reader finds it. */}
-      <Box inert={!open} sx={{ position: 'absolute', right: 16, bottom: 72 }}>
+      <div inert={!open} style={{ position: 'absolute', right: 16, bottom: 72 }}>
         {(painted || open) && column}
-      </Box>
-      <Box inert={!open} sx={{ position: 'absolute', right: 88, bottom: 19 }}>
+      </div>
+      <div inert={!open} style={{ position: 'absolute', right: 88, bottom: 19 }}>
         {(painted || open) && bottom}
-      </Box>
-      <Box
+      </div>
+      <div
         data-open={open}
-        sx={{
+        style={{
           position: 'absolute',
           inset: 0,
           display: 'flex',
@@ -55,22 +55,22 @@ export function SlidingLayer({ page, column, bottom, label, icon: Icon = Workspa
         }}
       >
         {page}
-      </Box>
+      </div>
       <Fab
         color="primary"
         aria-label={label}
         aria-expanded={open}
         onClick={() => setOpen((was) => !was)}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        style={{ position: 'absolute', right: 16, bottom: 16 }}
       >
         <Icon
-          sx={{
+          style={{
             color: '#fff',
             transform: open ? 'rotate(0.12turn)' : 'none',
             transition: `transform ${turnDuration}ms ease`,
           }}
         />
       </Fab>
-    </Box>
+    </div>
   );
 }

@@ -1,11 +1,9 @@
 import {
-  Box,
   FormControl,
   FormHelperText,
   InputAdornment,
   type InputBaseComponentProps,
   OutlinedInput,
-  Typography,
 } from '@mui/material';
 import {
   type ElementType,
@@ -43,22 +41,24 @@ export interface SimpleTextFieldProps {
 /** The title above the field: bold, in the red accent. */
 export const titleColour = '#FF5252';
 
+// The body's own type, in bold and the accent.
+const titleStyle = { fontWeight: 'bold', color: titleColour, padding: 8 } as const;
+
 /** A titled text field: the title, which labels the field, and the field below it. */
 export function SimpleTextFieldWidget(props: SimpleTextFieldProps) {
   const id = useId();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Typography
-        component="label"
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <label
         // The suggestion listbox of a type-ahead field is named by this title too.
         id={`${id}-label`}
         htmlFor={id}
-        sx={{ fontWeight: 'bold', color: titleColour, padding: '8px' }}
+        style={titleStyle}
       >
         {props.labelText}
-      </Typography>
+      </label>
       {getTextField(props, id)}
-    </Box>
+    </div>
   );
 }
 
