@@ -1,20 +1,16 @@
 // Registers the message tables and looks texts up for the current locale name.
 import { getDefaultLocale } from '../../platform/l10n/default_locale';
 import type { MessageLookup } from './message_lookup';
+import { messages as germanMessages } from './messages_de';
+import { messages as englishMessages } from './messages_en';
 
 type Table = () => MessageLookup;
 
-/** Each table loads when its language is first chosen, so only one comes with the app. */
-const loaded: { de?: Table; en?: Table } = {};
-
-const _deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
-  de: async () => {
-    loaded.de ??= (await import('./messages_de')).messages;
-  },
-  en: async () => {
-    loaded.en ??= (await import('./messages_en')).messages;
-  },
-};
+/**
+ * Both tables come with the app: each is a few kilobytes, and the first frame needs the one
+ * of its language, which a load on demand would make it wait for.
+ */
+const tables: Readonly<Record<string, Table>> = { de: germanMessages, en: englishMessages };
 
 /** "de-at" → "de_AT"; names shorter than five or without a separator stay as they are. */
 export function canonicalizedLocale(name: string): string {
@@ -39,14 +35,7 @@ export function verifiedLocale(
 }
 
 function _findExact(localeName: string): MessageLookup | undefined {
-  switch (localeName) {
-    case 'de':
-      return loaded.de?.();
-    case 'en':
-      return loaded.en?.();
-    default:
-      return undefined;
-  }
+  return Object.hasOwn(tables, localeName) ? tables[localeName]!() : undefined;
 }
 
 function _messagesExistFor(locale: string): boolean {
@@ -94,9 +83,8 @@ let messageLookup: CompositeMessageLookup | undefined;
 
 /** Registers the table for a locale name; true when one was found. */
 export async function initializeMessages(localeName: string): Promise<boolean> {
-  const available = verifiedLocale(localeName, (n) => _deferredLibraries[n] !== undefined);
+  const available = verifiedLocale(localeName, (n) => Object.hasOwn(tables, n));
   if (available === undefined) return false;
-  await _deferredLibraries[available]!();
   messageLookup ??= new CompositeMessageLookup();
   messageLookup.addLocale(available, _findGeneratedMessagesFor);
   return true;
