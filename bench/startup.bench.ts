@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { openPhone, print, type Spread, showSpread, spread } from './support/phone';
 import { type Served, serve } from './support/static_server';
 
-const runs = Number(process.env.BENCH_RUNS ?? 9);
+// A cold start varies by tens of milliseconds on a shared machine: medians of 15 hold still.
+const runs = Number(process.env.BENCH_RUNS ?? 15);
 const root = resolve(import.meta.dirname, '..');
 // BENCH_APP_DIST measures another build of the app (for example the one before a change).
 const appDist = process.env.BENCH_APP_DIST ?? join(root, 'dist');
