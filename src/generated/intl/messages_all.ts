@@ -34,12 +34,12 @@ export function verifiedLocale(
   return undefined;
 }
 
-function _findExact(localeName: string): MessageLookup | undefined {
-  return Object.hasOwn(tables, localeName) ? tables[localeName]!() : undefined;
+function _messagesExistFor(locale: string): boolean {
+  return Object.hasOwn(tables, locale);
 }
 
-function _messagesExistFor(locale: string): boolean {
-  return _findExact(locale) !== undefined;
+function _findExact(localeName: string): MessageLookup | undefined {
+  return _messagesExistFor(localeName) ? tables[localeName]!() : undefined;
 }
 
 function _findGeneratedMessagesFor(locale: string): MessageLookup | undefined {
@@ -83,7 +83,7 @@ let messageLookup: CompositeMessageLookup | undefined;
 
 /** Registers the table for a locale name; true when one was found. */
 export async function initializeMessages(localeName: string): Promise<boolean> {
-  const available = verifiedLocale(localeName, (n) => Object.hasOwn(tables, n));
+  const available = verifiedLocale(localeName, _messagesExistFor);
   if (available === undefined) return false;
   messageLookup ??= new CompositeMessageLookup();
   messageLookup.addLocale(available, _findGeneratedMessagesFor);
