@@ -123,6 +123,30 @@ test.describe('history', () => {
     await expect(history.card(/^Store 2,/)).toBeVisible();
   });
 
+  test('a slide opens the card past half of the actions, and closes it back from there', async ({
+    page,
+  }, info) => {
+    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await seedReceipts(page, 1);
+    await page.goto('./');
+    await history.open();
+    const card = history.card(/^Store 1,/);
+    await expect(card).toBeVisible();
+    // The two actions take half of the card: half of them is a quarter of its width.
+    const half = (await card.boundingBox())!.width / 4;
+    const steps: [number, boolean][] = [
+      [-(half - 12), false],
+      [-(half + 12), true],
+      // From open, back towards the trailing side.
+      [half - 12, true],
+      [half + 12, false],
+    ];
+    for (const [dx, open] of steps) {
+      await history.swipe(card, dx);
+      await expect.poll(() => history.isOpen(card), `after a slide of ${dx}`).toBe(open);
+    }
+  });
+
   test('a keyboard reaches Delete of a card, which uncovers it, and deletes', async ({
     page,
   }, info) => {
