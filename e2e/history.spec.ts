@@ -2,32 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { HistoryPageModel } from './pages/history_page';
 import { HomePageModel } from './pages/home_page';
 import { languageOf } from './pages/navigator_page';
-import { harnessURL } from './support/ports';
-
-/**
- * Runs `fill` on the storage test page, served under the app's origin for the time, so that
- * it stores into the app's own database.
- */
-async function withStorage(
-  page: Page,
-  fill: (arg: string | number) => Promise<unknown>,
-  arg: string | number,
-): Promise<void> {
-  const seedPath = /\/seed\//;
-  await page.context().route(seedPath, async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({
-      url: `${harnessURL}${url.pathname.replace(/^.*\/seed\//, '')}${url.search}`,
-    });
-    await route.fulfill({ response });
-  });
-  await page.goto('./seed/storage.html');
-  await page.waitForSelector('body[data-ready="true"]');
-  await page.evaluate(fill, arg);
-  // Leaving the page ends its database worker, which lets the app open the file.
-  await page.goto('about:blank');
-  await page.context().unroute(seedPath);
-}
+import { withStorage } from './support/app_storage';
 
 /** Stores `total` receipts: "Store 1" the oldest, an hour apart, all in 2020. */
 function seedReceipts(page: Page, total: number): Promise<void> {
