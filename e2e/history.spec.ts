@@ -188,6 +188,15 @@ test.describe('history', () => {
     await history.open();
     await expect(history.cards).toHaveCount(3);
     expect(await names()).toEqual(before);
+
+    // From the keyboard: the card put back takes the focus again.
+    await history.deleteButton(card).focus();
+    await page.keyboard.press('Enter');
+    await expect(card).toHaveCount(0);
+    await history.undoButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(history.card(sentence)).toBeFocused();
+    expect(await names()).toEqual(before);
   });
 
   test('the round button leaves the last amount of the list readable', async ({ page }, info) => {
