@@ -2,32 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { HistoryPageModel } from './pages/history_page';
 import { HomePageModel } from './pages/home_page';
 import { languageOf } from './pages/navigator_page';
-import { harnessURL } from './support/ports';
-
-/**
- * Runs `fill` on the storage test page, served under the app's origin for the time, so that
- * it stores into the app's own database.
- */
-async function withStorage(
-  page: Page,
-  fill: (arg: string | number) => Promise<unknown>,
-  arg: string | number,
-): Promise<void> {
-  const seedPath = /\/seed\//;
-  await page.context().route(seedPath, async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({
-      url: `${harnessURL}${url.pathname.replace(/^.*\/seed\//, '')}${url.search}`,
-    });
-    await route.fulfill({ response });
-  });
-  await page.goto('./seed/storage.html');
-  await page.waitForSelector('body[data-ready="true"]');
-  await page.evaluate(fill, arg);
-  // Leaving the page ends its database worker, which lets the app open the file.
-  await page.goto('about:blank');
-  await page.context().unroute(seedPath);
-}
+import { withStorage } from './support/app_storage';
 
 /** Stores `total` receipts: "Store 1" the oldest, an hour apart, all in 2020. */
 function seedReceipts(page: Page, total: number): Promise<void> {
@@ -123,14 +98,38 @@ test.describe('history', () => {
     await expect(history.card(/^Store 2,/)).toBeVisible();
   });
 
+  test('a slide opens the card past half of the actions, and closes it back from there', async ({
+    page,
+  }, info) => {
+    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await seedReceipts(page, 1);
+    await page.goto('./');
+    await history.open();
+    const card = history.card(/^Store 1,/);
+    await expect(card).toBeVisible();
+    // The two actions take half of the card: half of them is a quarter of its width.
+    const half = (await card.boundingBox())!.width / 4;
+    const steps: [number, boolean][] = [
+      [-(half - 12), false],
+      [-(half + 12), true],
+      // From open, back towards the trailing side.
+      [half - 12, true],
+      [half + 12, false],
+    ];
+    for (const [dx, open] of steps) {
+      await history.swipe(card, dx);
+      await expect.poll(() => history.isOpen(card), `after a slide of ${dx}`).toBe(open);
+    }
+  });
+
   test('a keyboard reaches Delete of a card, which uncovers it, and deletes', async ({
     page,
   }, info) => {
     const history = new HistoryPageModel(page, languageOf(info.project.name));
-    await seedReceipts(page, 2);
+    await seedReceipts(page, 3);
     await page.goto('./');
     await history.open();
-    const card = history.card(/^Store 2,/);
+    const card = history.card(/^Store 3,/);
     await expect(card).toBeVisible();
     await history.nav.heading().click();
     await page.keyboard.press('Tab');
@@ -138,7 +137,91 @@ test.describe('history', () => {
     await expect.poll(() => history.isOpen(card)).toBe(true);
     await page.keyboard.press('Enter');
     await expect(card).toHaveCount(0);
-    await expect(history.card(/^Store 1,/)).toBeVisible();
+
+    // The focus goes to the card that took its place, which stays closed, and on from there.
+    const next = history.card(/^Store 2,/);
+    await expect(next).toBeFocused();
+    expect(await history.isOpen(next)).toBe(false);
+    await page.keyboard.press('Tab');
+    await expect(history.deleteButton(next)).toBeFocused();
+
+    // After the last card, the one before it takes the focus.
+    const last = history.card(/^Store 1,/);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(history.deleteButton(last)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(last).toHaveCount(0);
+    await expect(next).toBeFocused();
+    await expect(history.cards).toHaveCount(1);
+  });
+
+  test('Undo on the bar after a deletion puts the receipt back as it was', async ({
+    page,
+  }, info) => {
+    const language = languageOf(info.project.name);
+    const history = new HistoryPageModel(page, language);
+    await seedReceipts(page, 3);
+    await page.goto('./');
+    await history.open();
+    await expect(history.cards).toHaveCount(3);
+    const names = () =>
+      history.cards.evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+    const before = await names();
+    const card = history.card(/^Store 2,/);
+    const sentence = (await card.getAttribute('aria-label'))!;
+    const shown = (await card.textContent())!;
+
+    await history.swipe(card, -200);
+    await expect.poll(() => history.isOpen(card)).toBe(true);
+    await history.deleteButton(card).tap();
+    await expect(card).toHaveCount(0);
+    await expect(history.deletedBar).toBeVisible();
+    await history.undoButton.tap();
+
+    await expect(history.card(sentence)).toBeVisible();
+    await expect(history.card(sentence)).toHaveText(shown);
+    expect(await names()).toEqual(before);
+    await expect(history.deletedBar).toHaveCount(0);
+
+    await page.reload();
+    await history.open();
+    await expect(history.cards).toHaveCount(3);
+    expect(await names()).toEqual(before);
+
+    // From the keyboard: the card put back takes the focus again.
+    await history.deleteButton(card).focus();
+    await page.keyboard.press('Enter');
+    await expect(card).toHaveCount(0);
+    await history.undoButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(history.card(sentence)).toBeFocused();
+    expect(await names()).toEqual(before);
+  });
+
+  test('the round button leaves the last amount of the list readable', async ({ page }, info) => {
+    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await seedReceipts(page, 20);
+    await page.goto('./');
+    await history.open();
+    await expect(history.card(/^Store 20,/)).toBeVisible();
+    await history.list.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    const last = history.card(/^Store 1,/);
+    await expect(last).toBeVisible();
+    const amount = history.total(last, '0.10€');
+    await expect(amount).toBeInViewport();
+    // Waits for the scroll to come to rest before measuring.
+    await expect
+      .poll(() => history.list.evaluate((l) => l.scrollTop + l.clientHeight - l.scrollHeight))
+      .toBeGreaterThanOrEqual(-1);
+    const text = (await amount.boundingBox())!;
+    const button = (await history.menuButton.boundingBox())!;
+    const apart =
+      text.x + text.width <= button.x ||
+      button.x + button.width <= text.x ||
+      text.y + text.height <= button.y ||
+      button.y + button.height <= text.y;
+    expect(apart, `amount ${JSON.stringify(text)}, button ${JSON.stringify(button)}`).toBe(true);
   });
 
   test('with 500 receipts only the cards on screen are built and look up a picture', async ({

@@ -3,6 +3,7 @@ import { HistoryPageModel } from './pages/history_page';
 import { HomePageModel, type ReceiptFields } from './pages/home_page';
 import { type Language, languageOf, NavigatorPageModel } from './pages/navigator_page';
 import { StatsPageModel } from './pages/stats_page';
+import { storeReceipts } from './support/app_storage';
 
 // The app believes it is Wednesday, 15 May 2024, noon in Berlin: the week is 13 to 19 May.
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -187,5 +188,41 @@ test.describe('statistics tab', () => {
     await stats.expectShown('weeklyOverview');
     await stats.dot(3).click();
     await stats.expectShown('categoryOverview');
+  });
+
+  test('each card shows its total, and the amount axes start at zero', async ({ page }, info) => {
+    const language = languageOf(info.project.name);
+    // Wednesday, 18 December 2024: every month of the year has its receipts.
+    await page.clock.setFixedTime(new Date('2024-12-18T12:00:00+01:00'));
+    const amounts = [120, 95.5, 80, 22.9, 150, 60, 75, 90, 110, 130, 45];
+    await storeReceipts(page, [
+      ...amounts.map((total, month) => ({
+        store: `Store ${month + 1}`,
+        total,
+        date: new Date(2024, month, 10, 10),
+      })),
+      // Tuesday of this week.
+      { store: 'Market', total: 200, date: new Date(2024, 11, 17, 10) },
+    ]);
+    const nav = new NavigatorPageModel(page, language);
+    const stats = new StatsPageModel(page, language);
+    await page.goto('./');
+    await nav.open(2);
+    await stats.expectShown('annualOverview');
+
+    const totals = {
+      de: { year: 'Summe: 1.178,40\u00a0€', week: 'Summe: 200,00\u00a0€' },
+      en: { year: 'Total: €1,178.40', week: 'Total: €200.00' },
+    }[language];
+    await expect(stats.cardText('annualOverview', totals.year)).toBeVisible();
+    await expect(stats.cardText('weeklyOverview', totals.week)).toBeAttached();
+    await expect(stats.cardText('categoryOverview', totals.year)).toBeAttached();
+
+    // The lowest month, April's 22.90, is drawn well above the axis's start.
+    expect((await stats.amountLabelsUpwards('annualOverview'))[0]).toBe('0');
+    await stats.dot(2).click();
+    await stats.expectShown('weeklyOverview');
+    await expect(stats.cardText('weeklyOverview', totals.week)).toBeVisible();
+    expect((await stats.amountLabelsUpwards('weeklyOverview'))[0]).toBe('0');
   });
 });

@@ -2,6 +2,12 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { textOf } from './home_page';
 import { type Language, NavigatorPageModel } from './navigator_page';
 
+/** The texts of the bar after a deletion, written out here so that a wrong one fails. */
+const deletedTexts = {
+  de: { deleted: 'Kassenbeleg wurde gelöscht', undo: 'Rückgängig' },
+  en: { deleted: 'Receipt deleted', undo: 'Undo' },
+} as const;
+
 /** The history tab: the receipt cards, their slide actions and the slide-away menu. */
 export class HistoryPageModel {
   readonly nav: NavigatorPageModel;
@@ -41,6 +47,23 @@ export class HistoryPageModel {
 
   editButton(card: Locator) {
     return card.getByRole('button', { name: this.text('edit'), exact: true });
+  }
+
+  /** The green bar that says a receipt was deleted. */
+  get deletedBar() {
+    return this.page.getByRole('status').filter({ hasText: deletedTexts[this.language].deleted });
+  }
+
+  get undoButton() {
+    return this.deletedBar.getByRole('button', {
+      name: deletedTexts[this.language].undo,
+      exact: true,
+    });
+  }
+
+  /** The amount a card shows at its trailing end. */
+  total(card: Locator, text: string) {
+    return card.getByText(text, { exact: true });
   }
 
   picture(card: Locator) {

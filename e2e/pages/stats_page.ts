@@ -97,6 +97,21 @@ export class StatsPageModel {
     return this.chart(key).locator('.MuiChartsAxis-directionX .MuiChartsAxis-tickLabel');
   }
 
+  /** The labels of the amount axis, from the lowest on screen up. */
+  async amountLabelsUpwards(key: CardKey): Promise<string[]> {
+    const labels = this.chart(key).locator('.MuiChartsAxis-directionY .MuiChartsAxis-tickLabel');
+    await expect(labels.first()).toBeAttached();
+    const found = await labels.evaluateAll((texts) =>
+      texts.map((t) => ({ text: t.textContent ?? '', y: t.getBoundingClientRect().y })),
+    );
+    return found.sort((a, b) => b.y - a.y).map((label) => label.text);
+  }
+
+  /** A text written on a card, outside its chart. */
+  cardText(key: CardKey, text: string): Locator {
+    return this.card(key).getByText(text, { exact: true });
+  }
+
   /** A label of the amount axis. */
   amountLabel(key: CardKey, text: string): Locator {
     return this.chart(key)

@@ -324,4 +324,21 @@ export class S {
   get showCard(): string {
     return text('showCard');
   }
+
+  get receiptDeleted(): string {
+    return text('receiptDeleted');
+  }
+
+  get undo(): string {
+    return text('undo');
+  }
+
+  get failedToRestoreReceipt(): string {
+    return text('failedToRestoreReceipt');
+  }
+
+  /** A statistics card fills in its own formatted total for "{{amount}}". */
+  get cardTotal(): string {
+    return text('cardTotal');
+  }
 }

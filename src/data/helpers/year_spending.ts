@@ -16,7 +16,17 @@ export interface YearSpending {
   /** The categories with receipts this year, in the order they first appear in the list. */
   readonly categoryNames: readonly string[];
   readonly categoryAmounts: readonly number[];
+  /** The currency of every receipt of this week; null when they have several, or there are none. */
+  readonly weekCurrency: string | null;
+  /** The same for this year's receipts. */
+  readonly yearCurrency: string | null;
 }
+
+/** Not yet seen any currency; then the one seen; null once a second one came. */
+type OneCurrency = string | null | undefined;
+
+const joinCurrency = (seen: OneCurrency, currency: string): OneCurrency =>
+  seen === undefined || seen === currency ? currency : null;
 
 /**
  * Reads the clock once. The week is counted in calendar days, not in 24-hour steps back from
@@ -51,6 +61,8 @@ export function yearSpending(receipts: readonly ReceiptHolder[], clock: Clock): 
   const categoryNames: string[] = [];
   const categoryAmounts: number[] = [];
   const positions = new Map<string, number>();
+  let weekCurrency: OneCurrency;
+  let yearCurrency: OneCurrency;
   for (const holder of receipts) {
     const { receipt } = holder;
     const time = receipt.date.getTime();
@@ -61,12 +73,14 @@ export function yearSpending(receipts: readonly ReceiptHolder[], clock: Clock): 
       let i = 6;
       while (time < dayStarts[i]!) i--;
       dayAmounts[i]! += total;
+      weekCurrency = joinCurrency(weekCurrency, receipt.currency);
     }
     if (time >= yearStart && time < yearEnd) {
       let i = ((time - yearStart) * perMonth) | 0;
       if (time < monthStarts[i]!) i--;
       else if (time >= monthStarts[i + 1]!) i++;
       monthAmounts[i]! += total;
+      yearCurrency = joinCurrency(yearCurrency, receipt.currency);
       const name = holder.categorie.categoryName;
       const at = positions.get(name);
       if (at === undefined) {
@@ -78,5 +92,14 @@ export function yearSpending(receipts: readonly ReceiptHolder[], clock: Clock): 
       }
     }
   }
-  return { monthStarts, dayStarts, dayAmounts, monthAmounts, categoryNames, categoryAmounts };
+  return {
+    monthStarts,
+    dayStarts,
+    dayAmounts,
+    monthAmounts,
+    categoryNames,
+    categoryAmounts,
+    weekCurrency: weekCurrency ?? null,
+    yearCurrency: yearCurrency ?? null,
+  };
 }

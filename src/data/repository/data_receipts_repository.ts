@@ -60,6 +60,10 @@ export class DataReceiptRepository implements ReceiptRepository {
     return this.dao().then((dao) => dao.deleteReceipt(holder));
   }
 
+  reinsertReceipt(holder: ReceiptHolder): Promise<void> {
+    return this.dao().then((dao) => dao.reinsertReceipt(holder));
+  }
+
   getCategoryNames(): Promise<Categorie[]> {
     return this.dao().then((dao) => dao.getCategoryNames());
   }

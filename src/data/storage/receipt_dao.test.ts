@@ -409,3 +409,49 @@ describe('the distinct name lists', () => {
     expect(await dao.getDistinctStoreNames()).toEqual(['CORNER SHOP', 'Corner Shop']);
   });
 });
+
+describe('putting a deleted receipt back', () => {
+  const json = (list: ReceiptHolder[]) =>
+    list.map((h) => [h.receipt, h.store, h.tag, h.categorie].map((r) => r.toJson()));
+
+  it('brings back the same rows, ids, names and date, also after another receipt came', async () => {
+    await dao.insertReceipt(receipt('Bakery', new Date(2024, 4, 1, 8, 0, 0)));
+    await dao.insertReceipt(
+      receipt('Corner Shop', new Date(2024, 4, 3, 17, 45, 31, 900), {
+        tag: 'weekly',
+        category: 'Food',
+        total: -4.5,
+      }),
+    );
+    const stream = record(dao.getReceipts());
+    await settle();
+    const before = stream.values.at(-1)!;
+    const corner = before[0]!;
+    await dao.deleteReceipt(corner);
+    // Stored while the card was gone: it takes new ids, not the deleted ones.
+    await dao.insertReceipt(receipt('Kiosk', new Date(2024, 4, 2)));
+    await settle();
+
+    await dao.reinsertReceipt(corner);
+    await settle();
+    const after = stream.values.at(-1)!;
+    expect(stores(after)).toEqual(['Corner Shop', 'Kiosk', 'Bakery']);
+    expect(json([after[0]!])).toEqual(json([corner]));
+    expect(after[0]!.receipt.date).toEqual(new Date(2024, 4, 3, 17, 45, 31));
+    expect(after[1]!.receipt.id).toBe(3);
+    expect(json([after[2]!])).toEqual(json([before[1]!]));
+
+    // A restart reads the same rows from the file.
+    const again = new ReceiptDao(new AppDatabase(folder.restart()));
+    expect(json(await firstValueFrom(again.getReceipts()))).toEqual(json(after));
+  });
+
+  it('writes nothing when the receipt is still stored', async () => {
+    await dao.insertReceipt(receipt('Bakery', new Date(2024, 4, 1)));
+    const [bakery] = await firstValueFrom(dao.getReceipts());
+    await expect(dao.reinsertReceipt(bakery!)).rejects.toThrow(/UNIQUE/);
+    expect(stores(await firstValueFrom(dao.getReceipts()))).toEqual(['Bakery']);
+    expect((await dao.getStoreNames()).length).toBe(1);
+    expect((await dao.getTagNames()).length).toBe(1);
+  });
+});

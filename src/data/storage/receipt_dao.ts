@@ -60,6 +60,22 @@ export class ReceiptDao {
   }
 
   /**
+   * Stores a deleted receipt again exactly as it was read: its four rows with their ids,
+   * names, date and total, in one transaction. Ids are never handed out twice, so the old
+   * ones are still free.
+   */
+  reinsertReceipt(holder: ReceiptHolder): Promise<void> {
+    const { receipts, stores, tags, categories } = this.db;
+    return this.db.transaction(async (tx) => {
+      // The name rows first: the receipt row refers to them.
+      await this.insertInto(tx, stores, stores.valueSetOf(holder.store));
+      await this.insertInto(tx, tags, tags.valueSetOf(holder.tag));
+      await this.insertInto(tx, categories, categories.valueSetOf(holder.categorie));
+      await this.insertInto(tx, receipts, receipts.valueSetOf(holder.receipt));
+    });
+  }
+
+  /**
    * Issues the four deletions in one transaction and returns at once. Statements are queued
    * on one connection, so the receipt row is gone before its name rows although nobody waits
    * for them. When one of them fails, the transaction is rolled back, so the receipt keeps

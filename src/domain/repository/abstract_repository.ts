@@ -14,6 +14,11 @@ export interface ReceiptRepository {
   insertReceipt(holder: InsertReceiptHolder): Promise<void>;
   /** Completes once the deletions are issued. */
   deleteReceipt(holder: ReceiptHolder): Promise<void>;
+  /**
+   * Stores a deleted receipt again as it was, with its ids and names, all of it or nothing;
+   * fails with the failing statement's error (for example when it was never deleted).
+   */
+  reinsertReceipt(holder: ReceiptHolder): Promise<void>;
   getCategoryNames(): Promise<Categorie[]>;
   getTagNames(): Promise<Tag[]>;
   getStoreNames(): Promise<Store[]>;

@@ -88,6 +88,10 @@ export function messages(): MessageLookup {
     ['day', 'Tag'],
     ['amount', 'Betrag'],
     ['showCard', 'Karte {{index}} zeigen'],
+    ['receiptDeleted', 'Kassenbeleg wurde gelöscht'],
+    ['undo', 'Rückgängig'],
+    ['failedToRestoreReceipt', 'Kassenbeleg konnte nicht wiederhergestellt werden'],
+    ['cardTotal', 'Summe: {{amount}}'],
   ]);
   return table;
 }

@@ -76,6 +76,10 @@ export function messages(): MessageLookup {
     ['day', 'Day'],
     ['amount', 'Amount'],
     ['showCard', 'Show card {{index}}'],
+    ['receiptDeleted', 'Receipt deleted'],
+    ['undo', 'Undo'],
+    ['failedToRestoreReceipt', 'The receipt could not be put back'],
+    ['cardTotal', 'Total: {{amount}}'],
   ]);
   return table;
 }

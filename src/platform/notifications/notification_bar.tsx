@@ -1,6 +1,11 @@
 // One notification bar, green or red, at the bottom of the screen.
-import { Snackbar, SnackbarContent } from '@mui/material';
-import { type Bar, notificationColours, notificationDuration } from './notification_host';
+import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import {
+  actionNotificationDuration,
+  type Bar,
+  notificationColours,
+  notificationDuration,
+} from './notification_host';
 
 export default function NotificationBar(props: {
   readonly bar: Bar;
@@ -12,7 +17,7 @@ export default function NotificationBar(props: {
   return (
     <Snackbar
       open={props.open}
-      autoHideDuration={notificationDuration}
+      autoHideDuration={bar.action ? actionNotificationDuration : notificationDuration}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') props.onClose();
       }}
@@ -23,6 +28,20 @@ export default function NotificationBar(props: {
       <SnackbarContent
         role={bar.kind === 'failure' ? 'alert' : 'status'}
         message={bar.text}
+        action={
+          bar.action && (
+            <Button
+              color="inherit"
+              sx={{ minWidth: 44, minHeight: 44, fontWeight: 700 }}
+              onClick={() => {
+                bar.action?.run();
+                props.onClose();
+              }}
+            >
+              {bar.action.label}
+            </Button>
+          )
+        }
         sx={{ backgroundColor: notificationColours[bar.kind], color: '#fff' }}
       />
     </Snackbar>

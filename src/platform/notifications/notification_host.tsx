@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { debugPrint } from '../log/debug_console';
-import type { NotificationBars, NotificationKind } from '../page/page_context';
+import type { NotificationAction, NotificationBars, NotificationKind } from '../page/page_context';
 
 export const notificationColours: Record<NotificationKind, string> = {
   success: '#4CAF50',
@@ -9,11 +9,14 @@ export const notificationColours: Record<NotificationKind, string> = {
 
 /** How long one bar stays, as the platform's bars do by default. */
 export const notificationDuration = 4000;
+/** A bar with a button stays longer, so that there is time to reach the button. */
+export const actionNotificationDuration = 6000;
 
 export interface Bar {
   readonly id: number;
   readonly text: string;
   readonly kind: NotificationKind;
+  readonly action?: NotificationAction;
 }
 
 // The bar's code loads with the first notification, not with the first page.
@@ -26,9 +29,9 @@ export function useNotificationBars(): { bars: NotificationBars; view: React.Rea
   const [queue, setQueue] = useState<readonly Bar[]>([]);
   const [open, setOpen] = useState(true);
 
-  const show = useCallback((text: string, kind: NotificationKind) => {
+  const show = useCallback((text: string, kind: NotificationKind, action?: NotificationAction) => {
     debugPrint(text);
-    setQueue((current) => [...current, { id: nextId++, text, kind }]);
+    setQueue((current) => [...current, { id: nextId++, text, kind, action }]);
   }, []);
   const bars = useMemo<NotificationBars>(() => ({ show }), [show]);
 

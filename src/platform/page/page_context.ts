@@ -12,9 +12,15 @@ export interface NavigationStack {
 
 export type NotificationKind = 'success' | 'failure';
 
+/** A button on a bar: pressing it runs `run` and closes the bar. */
+export interface NotificationAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 export interface NotificationBars {
   /** Queues one bar; bars are shown one at a time, in the order queued. */
-  show(text: string, kind: NotificationKind): void;
+  show(text: string, kind: NotificationKind, action?: NotificationAction): void;
 }
 
 /** What a page reaches through its drawing context. */

@@ -10,11 +10,16 @@ import {
   TagsCompanion,
 } from '../../../data/storage/scheme/companions';
 import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
+import { S } from '../../../generated/l10n';
 import type { AssetBundle } from '../../../platform/assets/asset_bundle';
 import { ManifestAssetBundle } from '../../../platform/assets/manifest_asset_bundle';
 import { Logger } from '../../../platform/log/logger';
 import { Controller } from '../../../platform/page/controller';
-import type { PageContext } from '../../../platform/page/page_context';
+import type {
+  NotificationAction,
+  NotificationKind,
+  PageContext,
+} from '../../../platform/page/page_context';
 import { HistoryController } from './history_controller';
 
 const context = { localeName: 'en' } as PageContext;
@@ -189,6 +194,70 @@ describe('deleting and editing', () => {
     const left = await firstValueFrom(controller.receipts());
     expect(left.map((h) => h.receipt.id)).toEqual([bakery!.receipt.id]);
     expect(await names()).toEqual(['Bakery']);
+  });
+});
+
+describe('undoing a deletion', () => {
+  let folder: TestFolder;
+
+  beforeEach(() => {
+    folder = useTestFolder();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    folder.remove();
+  });
+
+  it('offers Undo on a green bar, which stores the receipt again; a second Undo fails in red', async () => {
+    const repository = new DataReceiptRepository(folder.driver);
+    await repository.insertReceipt(
+      new InsertReceiptHolder(
+        ReceiptsCompanion.insert({
+          date: new Date(2024, 0, 5, 9, 30, 12),
+          total: 3,
+          currency: '€',
+        }),
+        StoresCompanion.insert('Kiosk'),
+        TagsCompanion.insert('weekly'),
+        CategoriesCompanion.insert('Food'),
+      ),
+    );
+    const bars: { text: string; kind: NotificationKind; action?: NotificationAction }[] = [];
+    const shown: PageContext = {
+      ...context,
+      notifications: { show: (text, kind, action) => bars.push({ text, kind, action }) },
+      localizations: new Map([[S, new S()]]),
+    };
+    const controller = new HistoryController({ repository, assets: new ManifestAssetBundle([]) });
+    Controller.bind(controller, { refresh: () => {}, context: () => shown });
+    const [kiosk] = await firstValueFrom(controller.receipts());
+    let putBack = 0;
+
+    await controller.deleteMethod(kiosk!);
+    controller.offerUndo(kiosk!, () => putBack++);
+    await settle();
+    expect(await firstValueFrom(controller.receipts())).toEqual([]);
+    expect(bars.map(({ text, kind, action }) => [text, kind, action?.label])).toEqual([
+      ['Receipt deleted', 'success', 'Undo'],
+    ]);
+
+    bars[0]!.action!.run();
+    await settle();
+    const [back] = await firstValueFrom(controller.receipts());
+    expect(back).toEqual(kiosk);
+    expect(putBack).toBe(1);
+
+    bars[0]!.action!.run();
+    await settle();
+    expect(bars.slice(1).map(({ text, kind }) => [text, kind])).toEqual([
+      ['The receipt could not be put back', 'failure'],
+    ]);
+    expect(putBack).toBe(1);
+    expect((await firstValueFrom(controller.receipts())).length).toBe(1);
   });
 });
 

@@ -1,11 +1,13 @@
 import type { Observable } from 'rxjs';
 import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
 import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
+import { S } from '../../../generated/l10n';
 import type { AssetBundle, AssetImage } from '../../../platform/assets/asset_bundle';
 import { debugPrint } from '../../../platform/log/debug_console';
 import { Controller } from '../../../platform/page/controller';
 import type { PageContext } from '../../../platform/page/page_context';
 import type { AppServices } from '../../app_services';
+import { UserNotifier } from '../../helper/notfifier';
 import { HistoryPresenter } from './history_presenter';
 
 /** Tried in this order; the first that the bundle has is the store's picture. */
@@ -37,6 +39,28 @@ export class HistoryController extends Controller {
   /** The changed list arrives through `receipts`; nothing is told here. */
   async deleteMethod(holder: ReceiptHolder): Promise<void> {
     await this.repository.deleteReceipt(holder);
+  }
+
+  /**
+   * Says that the receipt is gone, on a bar whose Undo button stores it again as it was.
+   * `onPutBack` runs once it is stored again. The bar may outlive the page, so it keeps the
+   * context of the moment.
+   */
+  offerUndo(holder: ReceiptHolder, onPutBack?: () => void): void {
+    const context = this.getContext();
+    const texts = S.of(context);
+    UserNotifier.success(texts.receiptDeleted, context, {
+      label: texts.undo,
+      run: () => {
+        this.repository.reinsertReceipt(holder).then(
+          () => onPutBack?.(),
+          (error: unknown) => {
+            this.logger.warning(`Putting back receipt ${holder.receipt.id} failed`, error);
+            UserNotifier.fail(texts.failedToRestoreReceipt, context);
+          },
+        );
+      },
+    });
   }
 
   async editMethod(_holder: ReceiptHolder, _context: PageContext): Promise<void> {}

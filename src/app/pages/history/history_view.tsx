@@ -2,7 +2,16 @@ import CategoryIcon from '@mui/icons-material/Category';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { Box, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
 import { S } from '../../../generated/l10n';
 import type { AssetImage } from '../../../platform/assets/asset_bundle';
@@ -13,7 +22,7 @@ import { IconTile } from '../../widgets/icon/icon_tile';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { SlidableHistoryWidget } from '../../widgets/slideable/slidable_widget';
 import { SlideGroup, SlideGroupScope } from '../../widgets/slideable/slide_group';
-import { SlidingLayer } from '../../widgets/stack/sliding_layer';
+import { floatingButtonHeight, SlidingLayer } from '../../widgets/stack/sliding_layer';
 import { BottomColumnWidget } from '../../widgets/stack/stack_bottom_widget';
 import { HistoryController } from './history_controller';
 import styles from './history_view.module.css';
@@ -131,6 +140,19 @@ function ReceiptList({
     width: area.current?.clientWidth ?? 0,
     height: area.current?.clientHeight ?? window.innerHeight,
   }));
+  // The card that takes the focus once the next list arrives: after a deletion the one that
+  // takes the deleted card's place, after an Undo the card put back.
+  const refocus = useRef<{ gone?: number; back?: number; index: number } | null>(null);
+  const current = useRef(holders);
+  current.current = holders;
+  const onDeleted = useCallback((holder: ReceiptHolder) => {
+    // Only a focus that was on the card moves; a tap elsewhere meanwhile keeps its own.
+    if (!scrollRef.current?.contains(document.activeElement)) return;
+    refocus.current = { gone: holder.receipt.id, index: current.current.indexOf(holder) };
+  }, []);
+  const onPutBack = useCallback((holder: ReceiptHolder) => {
+    refocus.current = { back: holder.receipt.id, index: -1 };
+  }, []);
   const virtualizer = useVirtualizer({
     count: holders.length,
     getScrollElement: () => scrollRef.current,
@@ -139,8 +161,34 @@ function ReceiptList({
     overscan: 4,
     initialRect,
     paddingStart: listPadding,
-    paddingEnd: listPadding,
+    // The round button floats over the list's end: the last card scrolls clear of it.
+    paddingEnd: listPadding + floatingButtonHeight,
   });
+  useLayoutEffect(() => {
+    const wanted = refocus.current;
+    if (!wanted) return;
+    const ids = holders.map((h) => h.receipt.id);
+    let index: number;
+    if (wanted.gone !== undefined) {
+      if (ids.includes(wanted.gone)) return;
+      index = Math.min(wanted.index, ids.length - 1);
+    } else {
+      index = ids.indexOf(wanted.back!);
+      if (index < 0) return;
+    }
+    refocus.current = null;
+    if (index < 0) return;
+    // The focus fell to the page when its card went; one that went elsewhere stays there.
+    // The Undo button may still hold it while its bar closes.
+    const focused = document.activeElement;
+    if (wanted.gone !== undefined && focused && focused !== document.body) return;
+    virtualizer.scrollToIndex(index);
+    requestAnimationFrame(() =>
+      scrollRef.current
+        ?.querySelector<HTMLElement>(`[data-receipt-id="${ids[index]}"] [role="listitem"]`)
+        ?.focus(),
+    );
+  }, [holders, virtualizer]);
   return (
     <SlideGroupScope.Provider value={group}>
       {/* biome-ignore lint/a11y/useSemanticElements: the cards sit in row boxes of their own, which a <ul> may not hold */}
@@ -149,6 +197,7 @@ function ReceiptList({
           {virtualizer.getVirtualItems().map((item) => (
             <div
               key={item.key}
+              data-receipt-id={item.key}
               style={{
                 position: 'absolute',
                 top: 0,
@@ -158,7 +207,12 @@ function ReceiptList({
                 transform: `translateY(${item.start}px)`,
               }}
             >
-              <HistoryItem controller={controller} holder={holders[item.index]!} />
+              <HistoryItem
+                controller={controller}
+                holder={holders[item.index]!}
+                onDeleted={onDeleted}
+                onPutBack={onPutBack}
+              />
             </div>
           ))}
         </div>
@@ -174,9 +228,13 @@ function ReceiptList({
 const HistoryItem = memo(function HistoryItem({
   controller,
   holder,
+  onDeleted,
+  onPutBack,
 }: {
   controller: HistoryController;
   holder: ReceiptHolder;
+  onDeleted: (holder: ReceiptHolder) => void;
+  onPutBack: (holder: ReceiptHolder) => void;
 }) {
   const [image, setImage] = useState<AssetImage | undefined>(undefined);
   const { storeName } = holder.store;
@@ -193,7 +251,11 @@ const HistoryItem = memo(function HistoryItem({
   return (
     <SlidableHistoryWidget
       deleteText={texts.delete}
-      onDelete={() => void controller.deleteMethod(holder)}
+      onDelete={() => {
+        onDeleted(holder);
+        void controller.deleteMethod(holder);
+        controller.offerUndo(holder, () => onPutBack(holder));
+      }}
       editText={texts.edit}
       onEdit={() => void controller.editMethod(holder, controller.getContext())}
       image={image}

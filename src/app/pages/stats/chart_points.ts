@@ -13,6 +13,12 @@ export interface ChartRow {
   readonly amount: number;
 }
 
+/** What a card adds up: its sum, and the currency when all its receipts share one. */
+export interface CardTotal {
+  readonly amount: number;
+  readonly currency: string | null;
+}
+
 /** What each of the three charts draws. */
 export interface ChartRows {
   /** Twelve rows, January to December, labelled by the month's short name ("MMM"). */
@@ -21,6 +27,15 @@ export interface ChartRows {
   readonly week: ChartRow[];
   /** One row per category with receipts this year; none when there are none. */
   readonly categories: ChartRow[];
+  /** This year's sum, which the month and the category card show. */
+  readonly yearTotal: CardTotal;
+  readonly weekTotal: CardTotal;
+}
+
+function sum(amounts: ArrayLike<number>): number {
+  let total = 0;
+  for (let i = 0; i < amounts.length; i++) total += amounts[i]!;
+  return total;
 }
 
 /** The rows of all three charts, from one pass over the receipts. */
@@ -45,6 +60,8 @@ export function chartRows(
       label: point.name,
       amount: point.amount,
     })),
+    yearTotal: { amount: sum(spending.monthAmounts), currency: spending.yearCurrency },
+    weekTotal: { amount: sum(spending.dayAmounts), currency: spending.weekCurrency },
   };
 }
 
@@ -55,4 +72,41 @@ export function amountFormat(localeName: string): (amount: number) => string {
     maximumFractionDigits: 2,
   });
   return (amount) => format.format(amount);
+}
+
+/**
+ * A total in the locale's money form: "1.234,50 €" in German, "€1,234.50" in English, with
+ * the receipts' own sign in the place of the euro's. A sign of letters ("CHF") is a currency
+ * code, laid out as the locale lays out that code. Without one sign the number stands alone,
+ * as in the tables.
+ */
+export function totalFormat(localeName: string): (total: CardTotal) => string {
+  const tag = localeName.replace(/_/g, '-');
+  const money = (currency: string) =>
+    new Intl.NumberFormat(tag, { style: 'currency', currency, currencyDisplay: 'narrowSymbol' });
+  const euro = money('EUR');
+  const plain = amountFormat(localeName);
+  return ({ amount, currency }) => {
+    if (currency === null) return plain(amount);
+    if (/^[A-Z]{3}$/.test(currency)) return money(currency).format(amount);
+    return euro
+      .formatToParts(amount)
+      .map((part) => (part.type === 'currency' ? currency : part.value))
+      .join('');
+  };
+}
+
+/**
+ * The amount axis's fixed ends, so that it always reaches zero: from zero up when nothing is
+ * below it, down to zero when nothing is above it; else the toolkit's own ends hold zero.
+ */
+export function zeroBaseline(rows: readonly ChartRow[]): { min?: number; max?: number } {
+  let lowest = 0;
+  let highest = 0;
+  for (const { amount } of rows) {
+    if (amount < lowest) lowest = amount;
+    if (amount > highest) highest = amount;
+  }
+  if (lowest === 0) return highest === 0 ? { min: 0, max: 0 } : { min: 0 };
+  return highest === 0 ? { max: 0 } : {};
 }

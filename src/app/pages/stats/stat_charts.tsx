@@ -6,7 +6,7 @@ import type { AxisItemIdentifier } from '@mui/x-charts/models';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { type CSSProperties, useState } from 'react';
 import { ChartTable } from '../../widgets/stats/chart_table';
-import type { ChartRow } from './chart_points';
+import { type ChartRow, zeroBaseline } from './chart_points';
 
 /** Tooltips shown by a single tap on a point, their text at the given size. */
 export interface TooltipSettings {
@@ -76,13 +76,22 @@ function cartesianTooltip(point: ReturnType<typeof useTappedPoint>, tooltip: Too
   };
 }
 
-/** The amount axis: short numbers ("1.2K", "1,2 Tsd."), as wide as they need. */
-function amountAxis(localeName: string) {
+/**
+ * The amount axis: short numbers ("1.2K", "1,2 Tsd."), as wide as they need, always reaching
+ * zero, so that a line's height compares with the amount.
+ */
+function amountAxis(localeName: string, rows: readonly ChartRow[]) {
   const format = new Intl.NumberFormat(localeName.replace(/_/g, '-'), {
     notation: 'compact',
     maximumFractionDigits: 1,
   });
-  return [{ width: 'auto' as const, valueFormatter: (v: number) => format.format(v) }];
+  return [
+    {
+      width: 'auto' as const,
+      valueFormatter: (v: number) => format.format(v),
+      ...zeroBaseline(rows),
+    },
+  ];
 }
 
 function Alternative(props: ChartProps) {
@@ -120,7 +129,7 @@ export function MonthChart(props: ChartProps) {
               height: 'auto',
             },
           ]}
-          yAxis={amountAxis(props.localeName)}
+          yAxis={amountAxis(props.localeName, rows)}
           series={[
             {
               id: 'monthlyTotal',
@@ -155,7 +164,7 @@ export function WeeklyChart(props: ChartProps) {
               tickLabelInterval: () => true,
             },
           ]}
-          yAxis={amountAxis(props.localeName)}
+          yAxis={amountAxis(props.localeName, rows)}
           series={[
             {
               id: 'weeklyTotal',

@@ -5,7 +5,13 @@ import { useController } from '../../../platform/page/use_controller';
 import type { AppServices } from '../../app_services';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { StatsCard } from '../../widgets/stats/stats_card';
-import { amountFormat, type ChartRows, chartRows } from './chart_points';
+import {
+  amountFormat,
+  type CardTotal,
+  type ChartRows,
+  chartRows,
+  totalFormat,
+} from './chart_points';
 import type { ChartProps, TooltipSettings } from './stat_charts';
 import { StatsController } from './stat_controller';
 
@@ -40,6 +46,8 @@ function StatsState() {
   );
   const texts = S.of(context);
   const formatAmount = amountFormat(localeName);
+  const formatTotal = totalFormat(localeName);
+  const cardTotal = (total: CardTotal) => texts.cardTotal.replace('{{amount}}', formatTotal(total));
 
   const chartProps = (
     rows: ChartProps['rows'],
@@ -76,6 +84,7 @@ function StatsState() {
     <StatsCard
       title={texts.annualOverview}
       subtitle={texts.expensesOverview}
+      total={cardTotal(charts.yearTotal)}
       chart={getMonthChart(charts)}
     />
   );
@@ -84,6 +93,7 @@ function StatsState() {
     <StatsCard
       title={texts.weeklyOverview}
       subtitle={texts.expensesOverview}
+      total={cardTotal(charts.weekTotal)}
       chart={getWeeklyChart(charts)}
     />
   );
@@ -92,6 +102,7 @@ function StatsState() {
     <StatsCard
       title={texts.categoryOverview}
       subtitle={texts.expensesOverview}
+      total={cardTotal(charts.yearTotal)}
       chart={getCategoryChart(charts)}
     />
   );

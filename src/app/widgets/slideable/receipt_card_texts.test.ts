@@ -7,9 +7,11 @@ import {
   cardTitle,
   cardTotal,
   cardTotalColor,
-  negativeTotalColor,
-  totalColor,
 } from './receipt_card_texts';
+
+// Written out, so that a changed colour fails here.
+const black = '#000000';
+const green = '#4CAF50';
 
 function holder({ store = 'Kiosk', tag = '', total = 3, currency = '€', category = 'Food' }) {
   return new ReceiptHolder(
@@ -30,11 +32,11 @@ describe('the card texts', () => {
   });
 
   it.each([
-    [3, '€', '3.00€', totalColor],
-    [-4.5, '€', '-4.50€', negativeTotalColor],
-    [0, '$', '0.00$', totalColor],
-    [12.499, '€', '12.50€', totalColor],
-    [1234.5, 'CHF', '1234.50CHF', totalColor],
+    [3, '€', '3.00€', black],
+    [-4.5, '€', '-4.50€', green],
+    [0, '$', '0.00$', black],
+    [12.499, '€', '12.50€', black],
+    [1234.5, 'CHF', '1234.50CHF', black],
   ])('a total of %d in %s shows as %s', (total, currency, text, color) => {
     const receipt = holder({ total, currency });
     expect(cardTotal(receipt)).toBe(text);

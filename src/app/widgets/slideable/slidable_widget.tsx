@@ -76,11 +76,13 @@ export function SlidableHistoryWidget({
   /** The offset while a finger or the mouse holds the card; none otherwise. */
   const [held, setHeld] = useState<number | undefined>(undefined);
 
-  // A card that holds the focus stays open: the browser scrolls the list to show it.
+  // A card whose action holds the focus stays open: the browser scrolls the list to show it.
+  // The card itself also takes the focus from a press, which does not keep it open.
   useEffect(
     () =>
       group?.onClose(() => {
-        if (!rootRef.current?.contains(document.activeElement)) setOpen(false);
+        const focused = document.activeElement;
+        if (focused === rootRef.current || !rootRef.current?.contains(focused)) setOpen(false);
       }),
     [group],
   );
@@ -142,7 +144,9 @@ export function SlidableHistoryWidget({
   };
 
   const onFocus = (event: FocusEvent) => {
-    // A tap focuses a button too; only a focus that no press brought uncovers the actions.
+    // The card itself takes the focus after its neighbour was deleted; only the actions
+    // uncover it. A tap focuses a button too: only a focus that no press brought counts.
+    if (event.target === event.currentTarget) return;
     if (event.timeStamp - pressedAt.current > pressWindow) setOpen(true);
   };
 
@@ -164,6 +168,7 @@ export function SlidableHistoryWidget({
       ref={rootRef}
       role="listitem"
       aria-label={cardSentence(holder, localeName)}
+      tabIndex={-1}
       className={styles.root}
       data-open={open}
       data-uncovered={uncovered}

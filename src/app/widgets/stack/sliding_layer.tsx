@@ -8,6 +8,11 @@ import { usePainted } from '../../../platform/scheduling/after_first_paint';
 export const slideOffset = 92;
 export const slideDuration = 800;
 export const turnDuration = 240;
+/** The floating button's gap to the edges, and its size (the toolkit's default). */
+const buttonGap = 16;
+const buttonSize = 56;
+/** How high the floating button reaches over the page's bottom edge. */
+export const floatingButtonHeight = buttonGap + buttonSize;
 
 // An elastic ease-out: overshoots, then settles.
 const elasticOut =
@@ -35,7 +40,10 @@ export function SlidingLayer({ page, column, bottom, label, icon: Icon = Workspa
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
       {/* Out of reach while covered: neither a tap nor a screen reader finds it. */}
-      <div inert={!open} style={{ position: 'absolute', right: 16, bottom: 72 }}>
+      <div
+        inert={!open}
+        style={{ position: 'absolute', right: buttonGap, bottom: floatingButtonHeight }}
+      >
         {(painted || open) && column}
       </div>
       <div inert={!open} style={{ position: 'absolute', right: 88, bottom: 19 }}>
@@ -61,7 +69,7 @@ export function SlidingLayer({ page, column, bottom, label, icon: Icon = Workspa
         aria-label={label}
         aria-expanded={open}
         onClick={() => setOpen((was) => !was)}
-        style={{ position: 'absolute', right: 16, bottom: 16 }}
+        style={{ position: 'absolute', right: buttonGap, bottom: buttonGap }}
       >
         <Icon
           style={{

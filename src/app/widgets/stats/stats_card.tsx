@@ -5,6 +5,8 @@ import { PaddingWidget } from '../padding/padding_widget';
 interface Props {
   readonly title: string;
   readonly subtitle: string;
+  /** The card's own total, written out under the subtitle. */
+  readonly total?: string;
   /** The chart, or nothing: the card then shows its titles over an empty area. */
   readonly chart: ReactNode;
 }
@@ -14,7 +16,7 @@ interface Props {
  * allows, with its title, its subtitle and the chart in the rest of its height. The chart is a
  * figure named by the card's title.
  */
-export function StatsCard({ title, subtitle, chart }: Props) {
+export function StatsCard({ title, subtitle, total, chart }: Props) {
   const titleId = useId();
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', containerType: 'size' }}>
@@ -46,6 +48,14 @@ export function StatsCard({ title, subtitle, chart }: Props) {
             <Typography component="p" sx={{ fontSize: 18, fontWeight: 300, color: '#000' }}>
               {subtitle}
             </Typography>
+            {total && (
+              <Typography
+                component="p"
+                sx={{ fontSize: 18, fontWeight: 700, color: 'rgba(0, 0, 0, 0.87)', mt: 0.5 }}
+              >
+                {total}
+              </Typography>
+            )}
             {chart ? (
               <Box
                 role="figure"

@@ -2,7 +2,7 @@
 // insert statements, the validation of its value sets and the reading of its rows follow.
 import type { SqlValue } from '../../../platform/sql/sql_driver';
 import type { Column, ColumnKind, RowValues, Slots } from './column';
-import { dateToSeconds, secondsToDate, type Value } from './value';
+import { dateToSeconds, secondsToDate, Value } from './value';
 
 const sqlType: Record<ColumnKind, string> = {
   integer: 'INTEGER',
@@ -107,6 +107,17 @@ export class Table<const Cs extends readonly Column[] = readonly Column[], Row =
       sql: `INSERT INTO ${this.tableName} (${names.join(', ')}) VALUES (${marks})`,
       args,
     };
+  }
+
+  /**
+   * The value set of a row as it was read back, every column present, its id too: inserted,
+   * it writes that row again exactly as it was.
+   */
+  valueSetOf(row: Row): Slots<Cs> {
+    const fields = row as unknown as Readonly<Record<string, unknown>>;
+    const slots: Record<string, Value<unknown>> = {};
+    for (const column of this.columns) slots[column.field] = Value.of(fields[column.field]);
+    return slots as unknown as Slots<Cs>;
   }
 
   /**
