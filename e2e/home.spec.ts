@@ -29,7 +29,7 @@ test.describe('entering a receipt by hand', () => {
     const day = dayThisMonth();
     await home.fill({ store: 'Corner Shop', total: '1234.5', tag: 'trip', category: 'Food' }, day);
     await expect(home.date).toHaveValue(shown(day, language));
-    await expect(home.total).toHaveValue('1,234.50');
+    await expect(home.total).toHaveValue(language === 'de' ? '1.234,50' : '1,234.50');
     await home.submitButton.click();
     await expect(home.notification('addedSuccessfully', 'success')).toBeVisible();
     for (const field of home.fields) await expect(field).toHaveValue('');
@@ -222,17 +222,75 @@ test.describe('entering a receipt by hand', () => {
     await expect(home.currencyButton('EUR')).toBeVisible();
   });
 
-  test('a comma typed on the decimal keypad is the decimal mark', async ({ page }, info) => {
-    const home = new HomePageModel(page, languageOf(info.project.name));
+  test('a total typed key by key in either style keeps its amount', async ({ page }, info) => {
+    const language = languageOf(info.project.name);
+    const home = new HomePageModel(page, language);
     await home.goto();
-    for (const [keys, expected] of [
-      ['12,34', '12.34'],
-      ['0,99', '0.99'],
-      ['1234,5', '1,234.50'],
-    ] as const) {
+    // Keys as a thumb types them, and the field once it is left.
+    const cases = {
+      en: [
+        ['1,234.5', '1,234.50'],
+        ['1.234,5', '1,234.50'],
+        ['12,34', '12.34'],
+        ['0,99', '0.99'],
+        ['1234,5', '1,234.50'],
+        ['1,2345', '1,234.00'],
+      ],
+      de: [
+        ['1.234,5', '1.234,50'],
+        ['1,234.5', '1.234,50'],
+        ['12,34', '12,34'],
+        ['12.34', '12,34'],
+        ['1234,5', '1.234,50'],
+        ['12,345', '12,345'],
+      ],
+    } as const;
+    for (const [keys, shown] of cases[language]) {
       await home.total.fill('');
       await home.typeTotal(keys);
-      await expect(home.total).toHaveValue(expected);
+      await home.total.blur();
+      await expect(home.total).toHaveValue(shown);
+    }
+    // What the field shows is what is stored.
+    await home.total.fill('');
+    await home.typeTotal(language === 'de' ? '1.234,5' : '1,234.5');
+    await home.storeName.fill('Hardware');
+    await home.category.fill('Home');
+    await page.keyboard.press('Escape');
+    await home.pickDate(dayThisMonth());
+    await home.submitButton.click();
+    await expect(home.notification('addedSuccessfully', 'success')).toBeVisible();
+    await new NavigatorPageModel(page, language).open(1);
+    await expect(page.getByText('1234.50€', { exact: true })).toBeVisible();
+  });
+
+  test('a pasted total is read by the same rule, and an unreadable one is refused', async ({
+    page,
+    context,
+  }, info) => {
+    const language = languageOf(info.project.name);
+    const home = new HomePageModel(page, language);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await home.goto();
+    const cases = {
+      en: [
+        ['12,34', '12.34'],
+        ['1.234,50', '1,234.50'],
+        ['€ 1,234', '1,234.00'],
+        ['abc', ''],
+      ],
+      de: [
+        ['12,34', '12,34'],
+        ['12.34', '12,34'],
+        ['1.234', '1.234,00'],
+        ['1,234.50 €', '1.234,50'],
+        ['abc', ''],
+      ],
+    } as const;
+    for (const [pasted, shown] of cases[language]) {
+      await home.total.fill('');
+      await home.pasteTotal(pasted);
+      await expect(home.total).toHaveValue(shown);
     }
   });
 

@@ -50,6 +50,13 @@ export class HomePageModel {
     await this.total.pressSequentially(keys, { delay: 60 });
   }
 
+  /** Pastes `text` into the total field from the clipboard, as a long press and Paste do. */
+  async pasteTotal(text: string): Promise<void> {
+    await this.page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
+    await this.total.focus();
+    await this.page.keyboard.press('ControlOrMeta+V');
+  }
+
   get date() {
     return this.page.getByLabel(this.text('receiptDate'), { exact: true });
   }

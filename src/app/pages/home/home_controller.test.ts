@@ -35,7 +35,7 @@ class World {
   dayOptions: DatePickerOptions[] = [];
   redraws = 0;
 
-  readonly context: PageContext = {
+  context: PageContext = {
     navigator: { push: () => undefined, pop: () => true },
     notifications: { show: (text, kind) => this.bars.push({ text, kind }) },
     localizations: new Map([[S, new S()]]),
@@ -238,11 +238,25 @@ describe('HomeController.submit', () => {
 
   it('never stores a total that is not a number', async () => {
     const controller = world.controller();
-    await fill(controller, { store: 'Bakery', total: '4,20', category: 'Food' });
+    await fill(controller, { store: 'Bakery', total: '12,3456', category: 'Food' });
     await controller.submit();
     expect(world.bars).toEqual([{ text: 'Input is invalid', kind: 'failure' }]);
     expect(await storedReceipts()).toEqual([]);
-    expect(controller.totalText.text).toBe('4,20');
+    expect(controller.totalText.text).toBe('12,3456');
+  });
+
+  it.each([
+    ['en', '1,234.50', 1234.5],
+    ['de', '1.234,50', 1234.5],
+    ['de', '1.234', 1234],
+    ['en', '1.234,5', 1234.5],
+  ])('reads the total in the language of the page (%s: %j)', async (localeName, total, amount) => {
+    world.context = { ...world.context, localeName };
+    const controller = world.controller();
+    await fill(controller, { store: 'Bakery', total, category: 'Food' });
+    await controller.submit();
+    const [stored] = await storedReceipts();
+    expect(stored!.receipt.total).toBe(amount);
   });
 
   it('stores a receipt once when Submit is pressed again while it is being stored', async () => {

@@ -16,6 +16,7 @@ import type { ImagePicker, ImageSource } from '../../../platform/picker/image_pi
 import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
 import { ReceiptLogger } from '../../helper/receipt_logger';
+import { type AmountMarks, amountMarksOf } from '../../widgets/form/amount_text';
 import type { EditableText } from '../../widgets/form/editable_text';
 import { FormKey } from '../../widgets/form/form_key';
 import { readAnalysisAnswer } from './analysis_answer';
@@ -106,7 +107,13 @@ export class HomeController extends Controller {
 
   validateStoreName = (text: string): string | undefined => this.errorText(storeNameError(text));
 
-  validateTotal = (text: string): string | undefined => this.errorText(totalError(text));
+  validateTotal = (text: string): string | undefined =>
+    this.errorText(totalError(text, this.amountMarks));
+
+  /** The marks of the app's language, by which the total is read. */
+  private get amountMarks(): AmountMarks {
+    return amountMarksOf(this.getContext().localeName);
+  }
 
   validateDate = (text: string): string | undefined =>
     this.errorText(dateError(text, this.selectedDate));
@@ -233,7 +240,7 @@ export class HomeController extends Controller {
     const context = this.getContext();
     const texts = S.of(context);
     const total = this.totalText.text.trim();
-    const amount = parseTotal(total);
+    const amount = parseTotal(total, amountMarksOf(context.localeName));
     const date = this.selectedDate;
     // The form's checks cover both; the second look keeps a NaN or a missing day out of
     // the database whatever the form shows.
