@@ -251,6 +251,12 @@ test.describe('entering a receipt by hand', () => {
       await home.total.blur();
       await expect(home.total).toHaveValue(shown);
     }
+    // A key refused inside the text leaves the caret where it was for the next key.
+    await home.total.fill('');
+    await home.typeTotal('12,34');
+    for (const key of ['Home', 'ArrowRight', 'ArrowRight']) await home.total.press(key);
+    await home.typeTotal('5x6');
+    await expect(home.total).toHaveValue('1256,34');
     // What the field shows is what is stored.
     await home.total.fill('');
     await home.typeTotal(language === 'de' ? '1.234,5' : '1,234.5');
