@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HomePageModel } from './pages/home_page';
-import { languageOf } from './pages/navigator_page';
+import { languageOf, NavigatorPageModel, tabNames } from './pages/navigator_page';
 import { countRows, storeReceipts } from './support/database_probe';
 
 /** A day of the current month that the picker offers (never after today). */
@@ -29,7 +29,7 @@ test.describe('entering a receipt by hand', () => {
     const day = dayThisMonth();
     await home.fill({ store: 'Corner Shop', total: '1234.5', tag: 'trip', category: 'Food' }, day);
     await expect(home.date).toHaveValue(shown(day, language));
-    await expect(home.total).toHaveValue('1,234.50');
+    await expect(home.total).toHaveValue(language === 'de' ? '1.234,50' : '1,234.50');
     await home.submitButton.click();
     await expect(home.notification('addedSuccessfully', 'success')).toBeVisible();
     for (const field of home.fields) await expect(field).toHaveValue('');
@@ -143,17 +143,160 @@ test.describe('entering a receipt by hand', () => {
     await expect(home.notification('addedSuccessfully', 'success')).toBeVisible();
   });
 
-  test('a comma typed on the decimal keypad is the decimal mark', async ({ page }, info) => {
-    const home = new HomePageModel(page, languageOf(info.project.name));
+  test('today tapped, then OK, sets today, and Submit stores it', async ({ page }, info) => {
+    const language = languageOf(info.project.name);
+    const home = new HomePageModel(page, language);
     await home.goto();
-    for (const [keys, expected] of [
-      ['12,34', '12.34'],
-      ['0,99', '0.99'],
-      ['1234,5', '1,234.50'],
+    const today = new Date();
+    await home.date.click();
+    await expect(home.selectedDay).toHaveText(String(today.getDate()));
+    await home.dayButton(today.getDate()).click();
+    await expect(home.selectedDay).toHaveText(String(today.getDate()));
+    await home.datePickerOk.click();
+    await expect(home.datePicker).toBeHidden();
+    await expect(home.date).toHaveValue(shown(today, language));
+    await home.storeName.fill('Bakery');
+    await home.total.fill('3');
+    await home.category.fill('Food');
+    await page.keyboard.press('Escape');
+    await home.submitButton.click();
+    await expect(home.notification('addedSuccessfully', 'success')).toBeVisible();
+  });
+
+  test('the picker opens on the day the field holds; today tapped then takes its place', async ({
+    page,
+  }, info) => {
+    const language = languageOf(info.project.name);
+    const home = new HomePageModel(page, language);
+    await home.goto();
+    const today = new Date();
+    const month = today.getDate() > 18 ? today.getMonth() : today.getMonth() - 1;
+    const eighteenth = new Date(today.getFullYear(), month, 18);
+    await home.pickDate(eighteenth);
+    await expect(home.date).toHaveValue(shown(eighteenth, language));
+    await home.date.click();
+    await expect(home.selectedDay).toHaveText('18');
+    await home.turnMonths(eighteenth, today);
+    await home.dayButton(today.getDate()).click();
+    await home.datePickerOk.click();
+    await expect(home.datePicker).toBeHidden();
+    await expect(home.date).toHaveValue(shown(today, language));
+  });
+
+  test('a half-typed receipt outlives a look at Settings; Submit and a restart clear it', async ({
+    page,
+  }, info) => {
+    const language = languageOf(info.project.name);
+    const home = new HomePageModel(page, language);
+    const nav = new NavigatorPageModel(page, language);
+    await home.goto();
+    await home.chooseCurrency('dollar', 'USD');
+    const day = dayThisMonth();
+    await home.fill({ store: 'Bakery', total: '4.2', tag: 'trip', category: 'Food' }, day);
+    await nav.open(3);
+    await expect(nav.heading()).toHaveText(tabNames[language][3]);
+    await nav.open(0);
+    const total = language === 'de' ? '4,20' : '4.20';
+    for (const [field, value] of [
+      [home.storeName, 'Bakery'],
+      [home.total, total],
+      [home.date, shown(day, language)],
+      [home.tag, 'trip'],
+      [home.category, 'Food'],
     ] as const) {
+      await expect(field).toHaveValue(value);
+    }
+    await expect(home.currencyButton('USD')).toBeVisible();
+    // The date held is the one checked and stored: Submit takes it without a new pick.
+    await home.submitButton.click();
+    await expect(home.notification('addedSuccessfully', 'success')).toBeVisible();
+    await nav.open(1);
+    await nav.open(0);
+    for (const field of home.fields) await expect(field).toHaveValue('');
+    await expect(home.currencyButton('USD')).toBeVisible();
+
+    await home.storeName.fill('Kiosk');
+    await page.reload();
+    await expect(home.storeName).toBeVisible();
+    await expect(home.storeName).toHaveValue('');
+    await expect(home.currencyButton('EUR')).toBeVisible();
+  });
+
+  test('a total typed key by key in either style keeps its amount', async ({ page }, info) => {
+    const language = languageOf(info.project.name);
+    const home = new HomePageModel(page, language);
+    await home.goto();
+    // Keys as a thumb types them, and the field once it is left.
+    const cases = {
+      en: [
+        ['1,234.5', '1,234.50'],
+        ['1.234,5', '1,234.50'],
+        ['12,34', '12.34'],
+        ['0,99', '0.99'],
+        ['1234,5', '1,234.50'],
+        ['1,2345', '1,234.00'],
+      ],
+      de: [
+        ['1.234,5', '1.234,50'],
+        ['1,234.5', '1.234,50'],
+        ['12,34', '12,34'],
+        ['12.34', '12,34'],
+        ['1234,5', '1.234,50'],
+        ['12,345', '12,345'],
+      ],
+    } as const;
+    for (const [keys, shown] of cases[language]) {
       await home.total.fill('');
       await home.typeTotal(keys);
-      await expect(home.total).toHaveValue(expected);
+      await home.total.blur();
+      await expect(home.total).toHaveValue(shown);
+    }
+    // A key refused inside the text leaves the caret where it was for the next key.
+    await home.total.fill('');
+    await home.typeTotal('12,34');
+    for (const key of ['Home', 'ArrowRight', 'ArrowRight']) await home.total.press(key);
+    await home.typeTotal('5x6');
+    await expect(home.total).toHaveValue('1256,34');
+    // What the field shows is what is stored.
+    await home.total.fill('');
+    await home.typeTotal(language === 'de' ? '1.234,5' : '1,234.5');
+    await home.storeName.fill('Hardware');
+    await home.category.fill('Home');
+    await page.keyboard.press('Escape');
+    await home.pickDate(dayThisMonth());
+    await home.submitButton.click();
+    await expect(home.notification('addedSuccessfully', 'success')).toBeVisible();
+    await new NavigatorPageModel(page, language).open(1);
+    await expect(page.getByText('1234.50€', { exact: true })).toBeVisible();
+  });
+
+  test('a pasted total is read by the same rule, and an unreadable one is refused', async ({
+    page,
+    context,
+  }, info) => {
+    const language = languageOf(info.project.name);
+    const home = new HomePageModel(page, language);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await home.goto();
+    const cases = {
+      en: [
+        ['12,34', '12.34'],
+        ['1.234,50', '1,234.50'],
+        ['€ 1,234', '1,234.00'],
+        ['abc', ''],
+      ],
+      de: [
+        ['12,34', '12,34'],
+        ['12.34', '12,34'],
+        ['1.234', '1.234,00'],
+        ['1,234.50 €', '1.234,50'],
+        ['abc', ''],
+      ],
+    } as const;
+    for (const [pasted, shown] of cases[language]) {
+      await home.total.fill('');
+      await home.pasteTotal(pasted);
+      await expect(home.total).toHaveValue(shown);
     }
   });
 

@@ -31,7 +31,9 @@ test.describe('app shell', () => {
     expect(new URL(page.url()).port).toBe(new URL(info.project.use.baseURL!).port);
   });
 
-  test('the tab shown keeps its page; another tab builds it afresh', async ({ page }, info) => {
+  test('the tab shown keeps its page, and the form keeps its text across tabs', async ({
+    page,
+  }, info) => {
     const language = languageOf(info.project.name);
     const nav = new NavigatorPageModel(page, language);
     const home = new HomePageModel(page, language);
@@ -40,8 +42,9 @@ test.describe('app shell', () => {
     await nav.open(0);
     await expect(home.storeName).toHaveValue('Corner Shop');
     await nav.open(1);
+    await expect(nav.heading()).toHaveText(tabNames[language][1]);
     await nav.open(0);
-    await expect(home.storeName).toHaveValue('');
+    await expect(home.storeName).toHaveValue('Corner Shop');
   });
 });
 

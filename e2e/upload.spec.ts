@@ -73,14 +73,14 @@ test.describe('a picture of a receipt', () => {
   }, info) => {
     const language = languageOf(info.project.name);
     server = await FakeAnalysisServer.startOnLoopback(serverPort);
-    server.answer = { status: 200, body: '{"storeName":"Bakery","receiptTotal":"12,50"}' };
+    server.answer = { status: 200, body: '{"storeName":"Bakery","receiptTotal":"12.50 EUR"}' };
     const home = new HomePageModel(page, language);
     await home.goto();
     await configureServer(page, language, { address: server.host, token: 'abc', https: false });
     const upload = await pickFromGallery(page, home);
     await upload.uploadButton.click();
     await expect(home.storeName).toHaveValue('Bakery');
-    await expect(home.total).toHaveValue('12,50');
+    await expect(home.total).toHaveValue('12.50 EUR');
     await home.picturesButton.click();
     await home.submitButton.click();
     await expect(home.total).toHaveAccessibleDescription(home.text('totalNotANumber'));
@@ -88,7 +88,7 @@ test.describe('a picture of a receipt', () => {
     await home.total.fill('');
     await home.typeTotal('12.5');
     await home.total.blur();
-    await expect(home.total).toHaveValue('12.50');
+    await expect(home.total).toHaveValue(language === 'de' ? '12,50' : '12.50');
   });
 
   test('an answer with status 401 changes nothing and says the token was refused', async ({

@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { AppServices } from './app/app_services';
 import { apiTokenField, settingsBoxName } from './app/constants';
 import { AnswerWait } from './app/pages/home/answer_wait';
+import { ReceiptDraft } from './app/pages/home/receipt_draft';
 import {
   type StartupAction,
   StartupErrorPage,
@@ -85,6 +86,7 @@ function browserServices(documents: Promise<string>, overlays: OverlayRoot): App
     // The store pictures the build carries, known without asking the network.
     assets: new ManifestAssetBundle(assetManifest),
     answerWait: new AnswerWait(),
+    receiptDraft: new ReceiptDraft(),
   };
 }
 

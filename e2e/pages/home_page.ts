@@ -50,6 +50,13 @@ export class HomePageModel {
     await this.total.pressSequentially(keys, { delay: 60 });
   }
 
+  /** Pastes `text` into the total field from the clipboard, as a long press and Paste do. */
+  async pasteTotal(text: string): Promise<void> {
+    await this.page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
+    await this.total.focus();
+    await this.page.keyboard.press('ControlOrMeta+V');
+  }
+
   get date() {
     return this.page.getByLabel(this.text('receiptDate'), { exact: true });
   }
@@ -101,21 +108,51 @@ export class HomePageModel {
     await expect(this.storeName).toBeVisible();
   }
 
+  get datePicker() {
+    return this.page.getByRole('dialog');
+  }
+
+  /** The picker's button of a day of the month it shows. */
+  dayButton(dayOfMonth: number) {
+    return this.datePicker.getByRole('gridcell', { name: String(dayOfMonth), exact: true });
+  }
+
+  /** The picker's day shown selected. */
+  get selectedDay() {
+    return this.datePicker.getByRole('gridcell', { selected: true });
+  }
+
+  get datePickerOk() {
+    return this.datePicker.getByRole('button', { name: 'OK', exact: true });
+  }
+
+  /**
+   * Moves the open picker from the month of `from` to the month of `to` with its month
+   * buttons.
+   */
+  async turnMonths(from: Date, to: Date): Promise<void> {
+    const months = (to.getFullYear() - from.getFullYear()) * 12 + to.getMonth() - from.getMonth();
+    const button = this.datePicker.getByRole('button', {
+      name:
+        months < 0
+          ? this.language === 'de'
+            ? 'Vorheriger Monat'
+            : 'Previous month'
+          : this.language === 'de'
+            ? 'Nächster Monat'
+            : 'Next month',
+    });
+    for (let i = 0; i < Math.abs(months); i++) await button.click();
+  }
+
   /** Opens the date picker, goes back to the month of `day` and chooses it. */
   async pickDate(day: Date): Promise<void> {
     await this.date.click();
-    const dialog = this.page.getByRole('dialog');
-    await expect(dialog).toBeVisible();
-    const today = new Date();
-    const monthsBack =
-      (today.getFullYear() - day.getFullYear()) * 12 + today.getMonth() - day.getMonth();
-    const previous = dialog.getByRole('button', {
-      name: this.language === 'de' ? 'Vorheriger Monat' : 'Previous month',
-    });
-    for (let i = 0; i < monthsBack; i++) await previous.click();
-    await dialog.getByRole('gridcell', { name: String(day.getDate()), exact: true }).click();
-    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-    await expect(dialog).toBeHidden();
+    await expect(this.datePicker).toBeVisible();
+    await this.turnMonths(new Date(), day);
+    await this.dayButton(day.getDate()).click();
+    await this.datePickerOk.click();
+    await expect(this.datePicker).toBeHidden();
   }
 
   async chooseCurrency(query: string, code: string): Promise<void> {

@@ -12,6 +12,7 @@ import type { GallerySaver, ImagePicker } from '../platform/picker/image_picker'
 import type { SqlDriver } from '../platform/sql/sql_driver';
 import type { Uploader } from '../platform/uploader/uploader';
 import type { AnswerWait } from './pages/home/answer_wait';
+import type { ReceiptDraft } from './pages/home/receipt_draft';
 import type { SettingsOpening } from './settings_opening';
 
 export interface AppServices {
@@ -33,4 +34,6 @@ export interface AppServices {
   readonly assets: AssetBundle;
   /** The add-receipt page's wait for an analysis answer, shared by each of its instances. */
   readonly answerWait: AnswerWait;
+  /** The receipt being entered on the add-receipt page, kept while the app runs. */
+  readonly receiptDraft: ReceiptDraft;
 }

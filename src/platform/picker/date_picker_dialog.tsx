@@ -7,7 +7,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import dayjs from 'dayjs';
 import 'dayjs/locale/de';
 import 'dayjs/locale/en';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { DatePickerOptions } from './date_picker';
 import type { OverlayRoot } from './overlay_root';
 
@@ -29,6 +29,10 @@ function PickerDialog({
     setOpen(false);
     close(day);
   };
+  // The day the calendar shows selected. The picker tells OK only when it changes the day it
+  // last reported, so OK after tapping the day already selected comes as a bare close.
+  const selected = useRef(dayjs(options.initialDate));
+  const dayOf = (day: dayjs.Dayjs | null) => (day ? day.startOf('day').toDate() : undefined);
   return (
     <LocalizationProvider
       dateAdapter={AdapterDayjs}
@@ -42,8 +46,13 @@ function PickerDialog({
           defaultValue={dayjs(options.initialDate)}
           minDate={dayjs(options.firstDate)}
           maxDate={dayjs(options.lastDate)}
-          onAccept={(day) => finish(day ? day.startOf('day').toDate() : undefined)}
-          onClose={() => finish(undefined)}
+          onChange={(day) => {
+            if (day) selected.current = day;
+          }}
+          onAccept={(day) => finish(dayOf(day))}
+          // Cancel is told before the close that follows it, and only the first answer counts.
+          onCancel={() => finish(undefined)}
+          onClose={() => finish(dayOf(selected.current))}
           slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
         />
       </Dialog>

@@ -8,10 +8,12 @@ import { currencyOf } from '../../../platform/currency/currency';
 import { Locale } from '../../../platform/l10n/locale';
 import { Controller } from '../../../platform/page/controller';
 import type { NotificationKind, PageContext } from '../../../platform/page/page_context';
+import type { DatePickerOptions } from '../../../platform/picker/date_picker';
 import type { SqlDriver } from '../../../platform/sql/sql_driver';
 import { MemoryUploader } from '../../../platform/uploader/memory_uploader';
 import { AnswerWait } from './answer_wait';
 import { HomeController, type HomeServices } from './home_controller';
+import { ReceiptDraft } from './receipt_draft';
 
 interface Bar {
   readonly text: string;
@@ -30,10 +32,10 @@ class World {
   saved: boolean | Error = true;
   savedFiles: File[] = [];
   day: Date | undefined = new Date(2021, 0, 5, 13, 45);
-  dayOptions: { firstDate: Date; lastDate: Date }[] = [];
+  dayOptions: DatePickerOptions[] = [];
   redraws = 0;
 
-  readonly context: PageContext = {
+  context: PageContext = {
     navigator: { push: () => undefined, pop: () => true },
     notifications: { show: (text, kind) => this.bars.push({ text, kind }) },
     localizations: new Map([[S, new S()]]),
@@ -65,6 +67,7 @@ class World {
     uploader: this.uploader,
     clock: new FixedClock(new Date(2024, 4, 17, 10, 30)),
     answerWait: new AnswerWait(),
+    receiptDraft: new ReceiptDraft(),
     uploadPage: (file) => {
       this.pushed.push(file);
       return () => null;
@@ -165,6 +168,24 @@ describe('HomeController.setDate', () => {
     expect(firstDate).toEqual(new Date(2000, 0, 1));
     expect(lastDate).toEqual(new Date(2024, 4, 17, 10, 30));
   });
+
+  it('opens on the day the field shows, and on today while the field is empty', async () => {
+    const controller = world.controller();
+    const today = new Date(2024, 4, 17, 10, 30);
+    await controller.setDate(world.context);
+    world.day = new Date(2024, 3, 18);
+    await controller.setDate(world.context);
+    await controller.setDate(world.context);
+    // Submit empties the field but keeps the day: the picker starts from today again.
+    controller.dateText.clear();
+    await controller.setDate(world.context);
+    expect(world.dayOptions.map((options) => options.initialDate)).toEqual([
+      today,
+      new Date(2021, 0, 5),
+      new Date(2024, 3, 18),
+      today,
+    ]);
+  });
 });
 
 describe('HomeController.submit', () => {
@@ -217,11 +238,25 @@ describe('HomeController.submit', () => {
 
   it('never stores a total that is not a number', async () => {
     const controller = world.controller();
-    await fill(controller, { store: 'Bakery', total: '4,20', category: 'Food' });
+    await fill(controller, { store: 'Bakery', total: '12,3456', category: 'Food' });
     await controller.submit();
     expect(world.bars).toEqual([{ text: 'Input is invalid', kind: 'failure' }]);
     expect(await storedReceipts()).toEqual([]);
-    expect(controller.totalText.text).toBe('4,20');
+    expect(controller.totalText.text).toBe('12,3456');
+  });
+
+  it.each([
+    ['en', '1,234.50', 1234.5],
+    ['de', '1.234,50', 1234.5],
+    ['de', '1.234', 1234],
+    ['en', '1.234,5', 1234.5],
+  ])('reads the total in the language of the page (%s: %j)', async (localeName, total, amount) => {
+    world.context = { ...world.context, localeName };
+    const controller = world.controller();
+    await fill(controller, { store: 'Bakery', total, category: 'Food' });
+    await controller.submit();
+    const [stored] = await storedReceipts();
+    expect(stored!.receipt.total).toBe(amount);
   });
 
   it('stores a receipt once when Submit is pressed again while it is being stored', async () => {
@@ -243,6 +278,49 @@ describe('HomeController.submit', () => {
     expect(world.bars).toEqual([{ text: 'Failed to store receipt', kind: 'failure' }]);
     expect(controller.storeNameText.text).toBe('Bakery');
     expect(controller.dateText.text).toBe('Jan 5, 2021');
+  });
+});
+
+describe('HomeController draft', () => {
+  const texts = (controller: HomeController) =>
+    [
+      controller.storeNameText,
+      controller.totalText,
+      controller.dateText,
+      controller.tagText,
+      controller.categoryText,
+    ].map((text) => text.text);
+
+  it('a page built again holds every field of the one before, until Submit stores it', async () => {
+    const first = world.controller();
+    await first.currencyPicker(world.context);
+    await fill(first, { store: 'Bakery', total: '4.20', tag: 'trip', category: 'Food' });
+    Controller.dispose(first);
+
+    const second = world.controller();
+    expect(texts(second)).toEqual(['Bakery', '4.20', 'Jan 5, 2021', 'trip', 'Food']);
+    expect(second.currency?.code).toBe('USD');
+    expect(second.selectedDate).toEqual(new Date(2021, 0, 5));
+    await second.submit();
+    const [stored] = await storedReceipts();
+    expect(stored!.receipt).toMatchObject({ total: 4.2, currency: '$' });
+    Controller.dispose(second);
+
+    const third = world.controller();
+    expect(texts(third)).toEqual(['', '', '', '', '']);
+    expect(third.currency?.code).toBe('USD');
+  });
+
+  it('an analysis answer that comes while the page is closed is in the form it opens with', async () => {
+    const first = world.controller();
+    first.tagText.text = 'trip';
+    await first.getImageResult(new File(['x'], 'receipt.jpg'));
+    Controller.dispose(first);
+    world.uploader.answer({
+      statusCode: 200,
+      response: '{"storeName":"Bakery","receiptTotal":"4.20"}',
+    });
+    expect(texts(world.controller())).toEqual(['Bakery', '4.20', '', 'trip', '']);
   });
 });
 

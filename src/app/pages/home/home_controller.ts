@@ -16,7 +16,8 @@ import type { ImagePicker, ImageSource } from '../../../platform/picker/image_pi
 import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
 import { ReceiptLogger } from '../../helper/receipt_logger';
-import { EditableText } from '../../widgets/form/editable_text';
+import { type AmountMarks, amountMarksOf } from '../../widgets/form/amount_text';
+import type { EditableText } from '../../widgets/form/editable_text';
 import { FormKey } from '../../widgets/form/form_key';
 import { readAnalysisAnswer } from './analysis_answer';
 import { HomePresenter } from './home_presenter';
@@ -41,6 +42,7 @@ export type HomeServices = Pick<
   | 'uploader'
   | 'clock'
   | 'answerWait'
+  | 'receiptDraft'
 > & {
   /** The image upload page for a picture. */
   readonly uploadPage: (file: File) => PageBuilder;
@@ -49,16 +51,14 @@ export type HomeServices = Pick<
 export const firstReceiptDay = new Date(2000, 0, 1);
 
 export class HomeController extends Controller {
-  readonly storeNameText = new EditableText();
-  readonly dateText = new EditableText();
-  readonly totalText = new EditableText();
-  readonly tagText = new EditableText();
-  readonly categoryText = new EditableText();
+  readonly storeNameText: EditableText;
+  readonly dateText: EditableText;
+  readonly totalText: EditableText;
+  readonly tagText: EditableText;
+  readonly categoryText: EditableText;
   readonly formKey = new FormKey();
   readonly imagePicker: ImagePicker;
   readonly presenter = new HomePresenter();
-  currency: Currency | undefined;
-  selectedDate: Date | undefined;
   /** A receipt is being stored: its texts are still in the form until that ends. */
   private storing = false;
 
@@ -68,6 +68,29 @@ export class HomeController extends Controller {
     super();
     this.repository = services.repository;
     this.imagePicker = services.imagePicker;
+    // The form's texts are the draft's, so that they outlive this page.
+    const draft = services.receiptDraft;
+    this.storeNameText = draft.storeNameText;
+    this.dateText = draft.dateText;
+    this.totalText = draft.totalText;
+    this.tagText = draft.tagText;
+    this.categoryText = draft.categoryText;
+  }
+
+  get currency(): Currency | undefined {
+    return this.services.receiptDraft.currency;
+  }
+
+  set currency(currency: Currency | undefined) {
+    this.services.receiptDraft.currency = currency;
+  }
+
+  get selectedDate(): Date | undefined {
+    return this.services.receiptDraft.selectedDate;
+  }
+
+  set selectedDate(day: Date | undefined) {
+    this.services.receiptDraft.selectedDate = day;
   }
 
   private get texts(): S {
@@ -84,7 +107,13 @@ export class HomeController extends Controller {
 
   validateStoreName = (text: string): string | undefined => this.errorText(storeNameError(text));
 
-  validateTotal = (text: string): string | undefined => this.errorText(totalError(text));
+  validateTotal = (text: string): string | undefined =>
+    this.errorText(totalError(text, this.amountMarks));
+
+  /** The marks of the app's language, by which the total is read. */
+  private get amountMarks(): AmountMarks {
+    return amountMarksOf(this.getContext().localeName);
+  }
 
   validateDate = (text: string): string | undefined =>
     this.errorText(dateError(text, this.selectedDate));
@@ -93,8 +122,10 @@ export class HomeController extends Controller {
 
   async setDate(context: PageContext): Promise<void> {
     const today = this.services.clock.now();
+    // The picker opens on the day the field shows; an emptied field starts again from today.
+    const shown = this.dateText.text.trim() === '' ? undefined : this.selectedDate;
     const chosen = await this.services.datePicker.pickDate({
-      initialDate: today,
+      initialDate: shown ?? today,
       firstDate: firstReceiptDay,
       // A receipt cannot be dated after the day it is entered.
       lastDate: today,
@@ -209,7 +240,7 @@ export class HomeController extends Controller {
     const context = this.getContext();
     const texts = S.of(context);
     const total = this.totalText.text.trim();
-    const amount = parseTotal(total);
+    const amount = parseTotal(total, amountMarksOf(context.localeName));
     const date = this.selectedDate;
     // The form's checks cover both; the second look keeps a NaN or a missing day out of
     // the database whatever the form shows.

@@ -1,71 +1,74 @@
-// The total field's formatter: a comma between each group of three integer digits, the
-// point as decimal mark, two decimals, no currency sign of its own.
+// The total field's input: it takes the keys that can make an amount, reads a pasted text by
+// the same rule, and shows what the user typed in the language's form once the field is left
+// (1,234.50 in English, 1.234,50 in German). While the user types, the text stays as typed:
+// which mark groups and which is decimal is known only once the next mark comes.
 import type { InputBaseComponentProps } from '@mui/material';
-import { useRef } from 'react';
-import {
-  NumberFormatBase,
-  type NumericFormatProps,
-  type OnValueChange,
-  useNumericFormat,
-} from 'react-number-format';
-
-/**
- * The formatter's settings. A German decimal keypad offers only the comma, so a comma the
- * user types is taken as the decimal mark; the grouping commas are the formatter's own.
- */
-const moneyFormat = {
-  thousandSeparator: ',',
-  decimalSeparator: '.',
-  allowedDecimalSeparators: [',', '.'],
-  decimalScale: 2,
-  fixedDecimalScale: true,
-  prefix: '',
-  suffix: '',
-} satisfies NumericFormatProps;
-
-const asTyped = (text: string) => text;
-const anyCharacter = () => true;
-const everyCaretPosition = (text: string) => Array<boolean>(text.length + 1).fill(true);
+import { type ChangeEvent, type ClipboardEvent, type FocusEvent, useRef } from 'react';
+import { usePageContext } from '../../../platform/page/page_scope';
+import { amountMarksOf, formatAmount, pasteInto, readAmount, takesEdit } from './amount_text';
 
 export function MoneyInput(props: InputBaseComponentProps) {
-  const { onChange, value, defaultValue: _defaultValue, type: _type, ref, ...input } = props;
+  const {
+    onChange,
+    onBlur,
+    value,
+    defaultValue: _defaultValue,
+    type: _type,
+    ref,
+    ...input
+  } = props;
+  const marks = amountMarksOf(usePageContext().localeName);
   const text = typeof value === 'string' ? value : '';
-  // The last text this formatter gave the field; any other text was put in from outside.
-  const formatted = useRef('');
-  const report = (next: string) =>
-    onChange?.({ target: { value: next } } as React.ChangeEvent<HTMLInputElement>);
-  const onValueChange: OnValueChange = (values, info) => {
-    // Only the user's typing counts: the formatter's own rewrites of `value` are not news.
-    if (info.source !== 'event') return;
-    formatted.current = values.formattedValue;
-    report(values.formattedValue);
+  // The last text the user gave the field. Any other text was put in from outside (an
+  // analysis answer) and is shown exactly as it came, so that the field shows what is stored.
+  const typed = useRef('');
+  const report = (next: string) => {
+    typed.current = next;
+    onChange?.({ target: { value: next } } as ChangeEvent<HTMLInputElement>);
   };
-  const money = useNumericFormat({
-    ...(input as object),
-    value: text,
-    ...moneyFormat,
-    inputMode: 'decimal',
-    onValueChange,
-  });
-  // A text put in from outside (an analysis answer) is shown exactly as it came, so that the
-  // field shows what is checked and stored; it is edited as plain text until it is emptied.
-  // Both kinds are the same component, so switching keeps the input and its focus.
-  if (text === '' || text === formatted.current) {
-    return <NumberFormatBase {...money} getInputRef={ref} />;
-  }
+
+  const onInput = (event: ChangeEvent<HTMLInputElement>) => {
+    const field = event.target;
+    const next = field.value;
+    const kind = (event.nativeEvent as InputEvent).inputType ?? '';
+    if (takesEdit(text, next, marks, kind.startsWith('delete'))) {
+      report(next);
+      return;
+    }
+    // A refused key: the text and the caret stay where they were.
+    const caret = Math.max(0, (field.selectionStart ?? next.length) - (next.length - text.length));
+    field.value = text;
+    field.setSelectionRange(caret, caret);
+  };
+
+  const onPaste = (event: ClipboardEvent<HTMLInputElement>) => {
+    event.preventDefault();
+    const field = event.currentTarget;
+    const next = pasteInto(
+      text,
+      field.selectionStart ?? text.length,
+      field.selectionEnd ?? text.length,
+      event.clipboardData.getData('text/plain'),
+      marks,
+    );
+    if (next !== undefined) report(next);
+  };
+
+  const onLeave = (event: FocusEvent<HTMLInputElement>) => {
+    const reading = text !== '' && text === typed.current ? readAmount(text, marks) : undefined;
+    if (reading) report(formatAmount(reading, marks));
+    onBlur?.(event as FocusEvent<HTMLInputElement & HTMLTextAreaElement>);
+  };
+
   return (
-    <NumberFormatBase
-      {...(input as object)}
+    <input
+      {...input}
+      ref={ref}
       value={text}
       inputMode="decimal"
-      getInputRef={ref}
-      format={asTyped}
-      removeFormatting={asTyped}
-      getCaretBoundary={everyCaretPosition}
-      isValidInputCharacter={anyCharacter}
-      onValueChange={(values, info) => {
-        if (info.source === 'event') report(values.formattedValue);
-      }}
+      onChange={onInput}
+      onPaste={onPaste}
+      onBlur={onLeave}
     />
   );
 }

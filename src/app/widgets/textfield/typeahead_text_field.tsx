@@ -98,6 +98,9 @@ export function TypeAheadTextField(props: TypeAheadTextFieldProps & { autoFocus?
         onClose={() => setOpen(false)}
         inputValue={text}
         onInputChange={(_, value, reason) => {
+          // The box resets its text as it mounts (its value never changes after that): the
+          // text is the holder's, and a reset would empty what the field was built with.
+          if (reason === 'reset') return;
           // Typing also opens the box; whichever comes first, the box asks for this text.
           current.current = value;
           setText(value);
