@@ -345,10 +345,15 @@ test('hundreds of stored names: only the rows in view are built, and the keyboar
   expect(await options.count()).toBeLessThan(30);
   for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowDown');
   // Store 1, Store 10 ... Store 19, Store 100 ...: the twentieth row is Store 108.
+  // The highlight follows the keys a frame later: read the row it points at until it settles.
+  const highlightedText = async () => {
+    const id = await home.storeName.getAttribute('aria-activedescendant');
+    return id ? page.locator(`#${id}`).textContent() : null;
+  };
+  await expect.poll(highlightedText).toBe('Store 108');
   const highlighted = page.locator(
     `#${await home.storeName.getAttribute('aria-activedescendant')}`,
   );
-  await expect(highlighted).toHaveText('Store 108');
   await expect(highlighted).toBeInViewport();
   await page.keyboard.press('Enter');
   await expect(home.storeName).toHaveValue('Store 108');
