@@ -1,9 +1,17 @@
 // Builds the app, then serves the built app on 127.0.0.1 (PORT overrides 4173) and starts the
-// analysis server beside it (its ANALYSIS_* settings apply). The app keeps running when the
-// server cannot start, for example because one already listens on its port.
+// analysis server beside it (its ANALYSIS_* settings apply), allowing the app's own origin. The
+// app keeps running when the server cannot start, for example because one already listens on
+// its port.
 import { spawn, spawnSync } from 'node:child_process';
+import { appPort, serverEnvironment } from './start_env.mjs';
 
-const port = process.env.PORT ?? '4173';
+let port;
+try {
+  port = appPort(process.env);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 const built = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
@@ -15,6 +23,7 @@ const app = spawn(
 );
 // The server prints its address, and its token when it writes to a terminal.
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  env: serverEnvironment(process.env, port),
   stdio: 'inherit',
 });
 let stopping = false;
