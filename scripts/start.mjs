@@ -21,20 +21,29 @@ const app = spawn(
   ['vite', 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort'],
   { stdio: 'inherit' },
 );
-// The server prints its address, and its token when it writes to a terminal.
+// The server prints its address, and its token when it writes to a terminal. It runs in a
+// process group of its own, so that a Ctrl+C at the terminal reaches it once, forwarded from
+// here: a second Ctrl+C then stops it at once instead of being taken for the first.
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   env: serverEnvironment(process.env, port),
-  stdio: 'inherit',
+  stdio: ['ignore', 'inherit', 'inherit'],
+  detached: true,
+});
+// Out of the terminal's group, nothing else would end it after this process.
+process.on('exit', () => {
+  if (server.exitCode === null && server.signalCode === null) server.kill('SIGKILL');
 });
 let stopping = false;
 server.on('exit', (code) => {
   if (!stopping) console.error(`The analysis server ended (code ${code}); the app keeps running.`);
 });
 app.on('exit', (code) => {
+  // After a signal the server has been told already; telling it again would cut its stop short.
+  const told = stopping;
   stopping = true;
   if (server.exitCode === null && server.signalCode === null) {
     server.once('exit', () => process.exit(code ?? 0));
-    server.kill('SIGTERM');
+    if (!told) server.kill('SIGTERM');
   } else process.exit(code ?? 0);
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -7,7 +7,9 @@ void runWorker(async () => {
   if (process.env.FAKE_WORKER_START === 'fail') throw new Error('models missing');
   return {
     async analyse(picture) {
-      const text = picture.toString('utf8');
+      // Past a JPEG marker, so that through the server the picture passes as one.
+      const jpeg = picture[0] === 0xff && picture[1] === 0xd8 && picture[2] === 0xff;
+      const text = picture.subarray(jpeg ? 3 : 0).toString('utf8');
       if (text === 'crash') process.kill(process.pid, 'SIGSEGV');
       if (text === 'hang') return new Promise(() => {});
       if (text === 'refuse')
