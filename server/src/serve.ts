@@ -62,6 +62,8 @@ async function serve(env: NodeJS.ProcessEnv, options: ServeOptions): Promise<voi
     workers: config.workers,
     queueSize: config.queueSize,
     timeoutMs: config.timeoutMs,
+    maxPictures: config.workerPictures,
+    maxRssBytes: config.workerMaxRssMb * 1024 * 1024,
     workerModule: options.workerModule,
     env: config.ocrThreads ? { [ocrThreadsVariable]: String(config.ocrThreads) } : {},
     log: (line) => app.log.warn(line),

@@ -3,6 +3,8 @@
 import { PictureError } from '../../analysis/picture_error';
 import { runWorker } from '../worker_loop';
 
+const kept: Buffer[] = [];
+
 void runWorker(async () => {
   if (process.env.FAKE_WORKER_START === 'fail') throw new Error('models missing');
   return {
@@ -16,6 +18,8 @@ void runWorker(async () => {
         throw new PictureError('too-many-pixels', 'The picture has too many pixels');
       if (text === 'throw') throw new Error('engine broke');
       if (text.startsWith('wait:')) await new Promise((r) => setTimeout(r, Number(text.slice(5))));
+      // Keeps that many MB resident for the rest of the worker's life.
+      if (text.startsWith('grow:')) kept.push(Buffer.alloc(Number(text.slice(5)) * 1024 * 1024, 1));
       return { storeName: text, receiptTotal: String(process.pid) };
     },
     async close() {},
