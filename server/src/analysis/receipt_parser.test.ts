@@ -13,6 +13,10 @@ describe('amounts', () => {
     ['C7,00% 17,33 1,21 18,54', [700, 1733, 121, 1854]],
     ['Date 25/12/2018 8:13:39PM', []],
     ['ANZAHL ARTIKEL 19', []],
+    // A third decimal makes a quantity or a misread, never an amount with its tail cut off.
+    ['TOTAL 12.345', []],
+    ['0,750 kg x 3,98 EUR/kg', [398]],
+    ['1.234,567', []],
   ])('%s', (text, cents) => {
     expect(findAmounts(text).map((a) => a.cents)).toEqual(cents);
   });
@@ -83,6 +87,7 @@ describe('total', () => {
       3198,
     ],
     ['cash with no change is the total', ['SUMME EUR 5**17', 'Bar EUR 5,47'], 547],
+    ['three decimals are no total', ['TOTAL 12.345'], undefined],
     ['no keyword, no guess', ['KAROTTENSALAT 1,19', 'Vielen Dank'], undefined],
   ])('%s', (_name, rows, cents) => {
     expect(findTotal(rows)).toBe(cents);

@@ -30,6 +30,8 @@ export interface AppOptions {
   readonly token: string;
   readonly analyse: Analyse;
   readonly https?: { readonly cert: Buffer; readonly key: Buffer };
+  /** True once the server is stopping: every answer from then on ends its connection. */
+  readonly stopping?: () => boolean;
   readonly logger?: FastifyServerOptions['logger'];
 }
 
@@ -86,6 +88,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A client that sends its body slower than this is cut off, so it cannot hold a slot.
     requestTimeout: 120_000,
   } as FastifyServerOptions);
+
+  // A keep-alive client would otherwise hold the stopping server open until it lets go.
+  app.addHook('onSend', async (_request, reply) => {
+    if (options.stopping?.()) reply.header('Connection', 'close');
+  });
 
   // Pages from other origins are told so at once, with a reason that names the setting.
   app.addHook('onRequest', async (request, reply) => {

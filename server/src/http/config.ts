@@ -14,8 +14,12 @@ export interface ServerConfig {
   readonly tls?: { readonly certFile: string; readonly keyFile: string };
   /** Largest picture accepted, in bytes. */
   readonly maxBytes: number;
-  /** Worker processes, each holding one OCR engine (about 1 GB each). */
+  /** Worker processes, each holding one OCR engine. */
   readonly workers: number;
+  /** Pictures a worker reads before a fresh one takes its place. */
+  readonly workerPictures: number;
+  /** Resident memory of a worker, in MB, above which it is replaced between pictures. */
+  readonly workerMaxRssMb: number;
   /** Pictures that may wait for a worker; more are refused with 503. */
   readonly queueSize: number;
   /** Longest time one picture may take in a worker before it is ended. */
@@ -36,6 +40,8 @@ export const defaultPort = 8721;
 /** The addresses where `npm start` serves the app. */
 export const appOrigins = ['http://127.0.0.1:4173', 'http://localhost:4173'] as const;
 export const defaultMaxBytes = 20 * 1024 * 1024;
+/** Above what a worker holds while it reads large pictures, below what it reaches by leaking. */
+export const defaultWorkerMaxRssMb = 1536;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -100,6 +106,14 @@ export function readConfig(env: Env): ServerConfig {
     tls: certFile && keyFile ? { certFile, keyFile } : undefined,
     maxBytes: integer(env, 'ANALYSIS_MAX_BYTES', defaultMaxBytes, 1, 1024 * 1024 * 1024),
     workers: integer(env, 'ANALYSIS_WORKERS', 1, 1, 16),
+    workerPictures: integer(env, 'ANALYSIS_WORKER_PICTURES', 100, 1, 1_000_000),
+    workerMaxRssMb: integer(
+      env,
+      'ANALYSIS_WORKER_MAX_RSS_MB',
+      defaultWorkerMaxRssMb,
+      256,
+      1_048_576,
+    ),
     queueSize: integer(env, 'ANALYSIS_QUEUE', 8, 0, 1000),
     timeoutMs: integer(env, 'ANALYSIS_TIMEOUT_MS', 30_000, 100, 600_000),
     ocrThreads: given(env, 'ANALYSIS_OCR_THREADS')

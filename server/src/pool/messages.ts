@@ -9,17 +9,26 @@ export interface AnalyseMessage {
   readonly switches: AnalysisSwitches;
 }
 
+/** What a worker tells about itself with each answer. */
+interface AnswerFacts {
+  readonly id: number;
+  /** The worker's resident memory once it has answered, in bytes. */
+  readonly rssBytes: number;
+}
+
+export type WorkerAnswer =
+  | (AnswerFacts & { readonly type: 'read'; readonly reading: ReceiptReading })
+  | (AnswerFacts & {
+      readonly type: 'refused';
+      readonly kind: PictureErrorKind;
+      readonly message: string;
+    })
+  | (AnswerFacts & { readonly type: 'failed'; readonly message: string });
+
 export type WorkerMessage =
   | { readonly type: 'ready' }
   | { readonly type: 'start-failed'; readonly message: string }
-  | { readonly type: 'read'; readonly id: number; readonly reading: ReceiptReading }
-  | {
-      readonly type: 'refused';
-      readonly id: number;
-      readonly kind: PictureErrorKind;
-      readonly message: string;
-    }
-  | { readonly type: 'failed'; readonly id: number; readonly message: string };
+  | WorkerAnswer;
 
 /** The environment variable that tells a worker how many threads its OCR engine may use. */
 export const ocrThreadsVariable = 'ANALYSIS_OCR_THREADS';

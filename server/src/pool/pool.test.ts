@@ -110,6 +110,31 @@ describe('the analysis pool', () => {
     expect((await busy).storeName).toBe('wait:300');
   }, 20_000);
 
+  it('replaces a worker after its number of pictures, never in the middle of one', async () => {
+    const p = startPool({ maxPictures: 2, queueSize: 6 });
+    const names = ['a', 'wait:300', 'b', 'c', 'd'];
+    // All given at once: the later ones wait in the queue while a worker is replaced.
+    const readings = await Promise.all(names.map((n) => p.analyse(picture(n), off)));
+    expect(readings.map((r) => r.storeName)).toEqual(names);
+    const [a, slow, b, c, d] = readings.map((r) => r.receiptTotal);
+    expect(slow).toBe(a);
+    expect(c).toBe(b);
+    expect(new Set([a, b, d]).size).toBe(3);
+    expect(lines.join('\n')).toContain('after 2 pictures');
+  }, 20_000);
+
+  it('replaces a worker whose memory grew past the mark once it has answered', async () => {
+    const p = startPool({ maxRssBytes: 400 * 1024 * 1024 });
+    const workerOf = async (name: string) => (await p.analyse(picture(name), off)).receiptTotal;
+    const first = await workerOf('a');
+    expect(await workerOf('b')).toBe(first);
+    expect(await workerOf('grow:500')).toBe(first);
+    const fresh = await workerOf('c');
+    expect(fresh).not.toBe(first);
+    expect(await workerOf('d')).toBe(fresh);
+    expect(lines.join('\n')).toMatch(/after growing to \d+ MB/);
+  }, 20_000);
+
   it('on close answers what is in a worker and what waits, and ends its workers', async () => {
     const p = startPool({ queueSize: 2 });
     await p.analyse(picture('warm'), off);

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { AnalysisSwitches, ReceiptReading } from '../analysis/analyse';
 import type { PictureErrorKind } from '../analysis/picture_error';
-import type { AnalyseMessage, WorkerMessage } from './messages';
+import type { AnalyseMessage, WorkerAnswer, WorkerMessage } from './messages';
 
 export type PoolFailure =
   /** The picture was refused by the analysis (not readable, too many pixels, ...). */
@@ -40,6 +40,13 @@ export interface PoolOptions {
   readonly timeoutMs: number;
   /** The worker's entry module; the real analyser by default. */
   readonly workerModule?: string;
+  /**
+   * Pictures a worker reads before a fresh one takes its place, so that what its engine
+   * leaks is given back; no limit when absent.
+   */
+  readonly maxPictures?: number;
+  /** Resident memory of a worker above which it is replaced once it has answered. */
+  readonly maxRssBytes?: number;
   /** Variables added to the workers' environment. */
   readonly env?: Readonly<Record<string, string>>;
   readonly log?: (line: string) => void;
@@ -56,6 +63,8 @@ interface Job {
 interface Worker {
   readonly child: ChildProcess;
   ready: boolean;
+  /** Pictures it has answered. */
+  pictures: number;
   /** Ended by the pool; takes no more pictures. */
   retiring?: boolean;
   job?: Job;
@@ -166,7 +175,7 @@ export class AnalysisPool {
       env: { MALLOC_ARENA_MAX: '2', ...process.env, ...this.options.env },
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
-    const worker: Worker = { child, ready: false };
+    const worker: Worker = { child, ready: false, pictures: 0 };
     this.workers.add(worker);
     child.on('message', (message: WorkerMessage) => this.onMessage(worker, message));
     child.once('error', (error) => this.log(`An analysis worker failed: ${error.message}`));
@@ -187,6 +196,7 @@ export class AnalysisPool {
         const job = worker.job;
         if (!job || job.id !== message.id) return;
         this.release(worker);
+        worker.pictures++;
         if (message.type === 'read') job.resolve(message.reading);
         else if (message.type === 'refused') {
           job.reject(new PoolError({ kind: 'picture', reason: message.kind }, message.message));
@@ -194,7 +204,13 @@ export class AnalysisPool {
           this.log(`The analysis of a picture failed: ${message.message}`);
           job.reject(new PoolError({ kind: 'failed' }, 'The picture could not be analysed'));
         }
-        this.next(worker);
+        const worn = this.wornOut(worker, message);
+        if (worn) {
+          // Between pictures only: pictures waiting go to its replacement once that is ready.
+          this.log(`An analysis worker is replaced by a fresh one after ${worn}`);
+          worker.retiring = true;
+          worker.child.kill('SIGKILL');
+        } else this.next(worker);
       }
     }
   }
@@ -227,6 +243,18 @@ export class AnalysisPool {
     const delay = restartDelaysMs[Math.min(this.failedStarts, restartDelaysMs.length) - 1];
     clearTimeout(this.restartTimer);
     this.restartTimer = setTimeout(() => this.spawn(), delay);
+  }
+
+  /** Why a worker that has just answered should make way for a fresh one, if it should. */
+  private wornOut(worker: Worker, answer: WorkerAnswer): string | undefined {
+    const { maxPictures, maxRssBytes } = this.options;
+    if (maxPictures !== undefined && worker.pictures >= maxPictures) {
+      return `${worker.pictures} pictures`;
+    }
+    if (maxRssBytes !== undefined && answer.rssBytes > maxRssBytes) {
+      return `growing to ${Math.round(answer.rssBytes / 1024 / 1024)} MB`;
+    }
+    return undefined;
   }
 
   private hand(worker: Worker, job: Job): void {

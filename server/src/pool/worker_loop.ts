@@ -2,7 +2,9 @@
 // the pool hands them over.
 import type { Analyser } from '../analysis/analyse';
 import { PictureError } from '../analysis/picture_error';
-import type { AnalyseMessage, WorkerMessage } from './messages';
+import type { AnalyseMessage, WorkerAnswer, WorkerMessage } from './messages';
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -22,16 +24,18 @@ export async function runWorker(create: () => Promise<Analyser>): Promise<void> 
   process.on('message', async (message: AnalyseMessage) => {
     if (message?.type !== 'analyse') return;
     const { id, picture, switches } = message;
+    let answer: DistributiveOmit<WorkerAnswer, 'rssBytes'>;
     try {
       const bytes = Buffer.from(picture.buffer, picture.byteOffset, picture.byteLength);
-      send({ type: 'read', id, reading: await analyser.analyse(bytes, switches) });
+      answer = { type: 'read', id, reading: await analyser.analyse(bytes, switches) };
     } catch (error) {
-      if (error instanceof PictureError) {
-        send({ type: 'refused', id, kind: error.kind, message: error.message });
-      } else {
-        send({ type: 'failed', id, message: messageOf(error) });
-      }
+      answer =
+        error instanceof PictureError
+          ? { type: 'refused', id, kind: error.kind, message: error.message }
+          : { type: 'failed', id, message: messageOf(error) };
     }
+    // Measured after the picture, so that the pool can replace a worker that has grown.
+    send({ ...answer, rssBytes: process.memoryUsage.rss() });
   });
   send({ type: 'ready' });
 }
