@@ -31,6 +31,8 @@ export class AnswerWait {
   }
 
   setReading(reading: Reading | undefined): void {
+    // Nothing being read stays so without a word: the pages do not redraw for it.
+    if (reading === undefined && this.readingNow.value === undefined) return;
     this.readingNow.next(reading);
   }
 }

@@ -422,8 +422,8 @@ describe('HomeController analysis answers', () => {
     const shown: (object | undefined)[] = [];
     world.services.answerWait.reading.subscribe((reading) => shown.push(reading));
     controller.togglePictures();
-    controller.storeNameText.text = 'Typed';
     await withPicture(controller);
+    controller.storeNameText.text = 'Typed meanwhile';
     expect(controller.reading).toBeUndefined();
     await world.uploader.enqueue({ url: 'http://192.0.2.10/', method: 'POST', files: [] });
     expect(controller.reading).toEqual({});
@@ -491,7 +491,7 @@ describe('HomeController analysis answers', () => {
     await withPicture(controller);
     world.uploader.answer({
       statusCode: 415,
-      response: '{"error":"Pictures of type HEIC cannot be read\n<script>"}',
+      response: '{"error":"Pictures of type HEIC cannot be read\\n<script>"}',
     });
     expect(world.bars).toEqual([
       {
@@ -499,9 +499,9 @@ describe('HomeController analysis answers', () => {
         kind: 'failure',
       },
     ]);
-    expect(printed).toContain(
+    expect(printed).toEqual([
       'The picture was not read (status 415: Pictures of type HEIC cannot be read <script>)',
-    );
+    ]);
   });
 
   it('an answer with neither member says nothing was read', async () => {
