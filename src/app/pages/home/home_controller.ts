@@ -240,9 +240,9 @@ export class HomeController extends Controller {
     // the user has not changed in the meantime.
     const storeNameBefore = this.storeNameText.text;
     const totalBefore = this.totalText.text;
-    const failed = (failure: UploadFailure, detail?: string) => {
+    const failed = (failure: UploadFailure, detail: string) => {
       answerWait.setReading(undefined);
-      debugPrint(`The picture was not read (${detail ?? JSON.stringify(failure)})`);
+      debugPrint(`The picture was not read (${detail})`);
       this.fail(uploadFailureKey(failure), context);
       this.showForm();
     };
@@ -282,7 +282,8 @@ export class HomeController extends Controller {
       },
       error: (error: unknown) => {
         const reason = error instanceof UploadError ? error.reason : 'unreachable';
-        failed({ reason });
+        // The uploader's own words; they name no address, so no token either.
+        failed({ reason }, error instanceof Error ? error.message : reason);
       },
     });
     // The newest upload is this picture's: its progress is shown until it ends.
