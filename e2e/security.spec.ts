@@ -3,8 +3,7 @@ import { HomePageModel } from './pages/home_page';
 import { languageOf, NavigatorPageModel } from './pages/navigator_page';
 import { configureServer, UploadPageModel } from './pages/upload_page';
 import { FakeAnalysisServer } from './support/fake_analysis_server';
-
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+import { receiptJpeg } from './support/pictures';
 
 let server: FakeAnalysisServer | undefined;
 
@@ -61,12 +60,15 @@ test('the app runs under its policy with no violation', async ({ page }, info) =
   await home.picturesButton.click();
   const chooser = page.waitForEvent('filechooser');
   await home.galleryTile.click();
-  await (await chooser).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  await (await chooser).setFiles({
+    name: 'receipt.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await receiptJpeg(),
+  });
   const upload = new UploadPageModel(page, language);
   await expect(upload.picture()).toBeVisible();
   await upload.uploadButton.click();
   await expect(home.storeName).toHaveValue('Bakery');
-  await home.picturesButton.click();
 
   // The date picker, the currency sheet and a stored receipt.
   await home.date.click();

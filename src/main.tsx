@@ -31,7 +31,7 @@ import { DownloadGallerySaver, FileInputImagePicker } from './platform/picker/fi
 import { OverlayRoot } from './platform/picker/overlay_root';
 import { afterFirstPaint } from './platform/scheduling/after_first_paint';
 import { WorkerSqlDriver } from './platform/sql/worker_sql_driver';
-import { XhrUploader } from './platform/uploader/xhr_uploader';
+import { FetchUploader } from './platform/uploader/fetch_uploader';
 
 function showStartupError(
   root: Root,
@@ -77,7 +77,7 @@ function browserServices(documents: Promise<string>, overlays: OverlayRoot): App
       ),
     ),
     // The one uploader of the app: uploads go on after the page that queued them has closed.
-    uploader: new XhrUploader(),
+    uploader: new FetchUploader(),
     imagePicker: new FileInputImagePicker(),
     gallerySaver: new DownloadGallerySaver(),
     datePicker: new DialogDatePicker(overlays),

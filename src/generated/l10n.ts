@@ -341,4 +341,61 @@ export class S {
   get cardTotal(): string {
     return text('cardTotal');
   }
+
+  get serverUnreachable(): string {
+    return text('serverUnreachable');
+  }
+
+  get offline(): string {
+    return text('offline');
+  }
+
+  get serverTooSlow(): string {
+    return text('serverTooSlow');
+  }
+
+  get uploadRedirected(): string {
+    return text('uploadRedirected');
+  }
+
+  get notAPicture(): string {
+    return text('notAPicture');
+  }
+
+  get originRefused(): string {
+    return text('originRefused');
+  }
+
+  get pictureTooLarge(): string {
+    return text('pictureTooLarge');
+  }
+
+  get pictureTypeUnreadable(): string {
+    return text('pictureTypeUnreadable');
+  }
+
+  get nothingRead(): string {
+    return text('nothingRead');
+  }
+
+  get serverFailed(): string {
+    return text('serverFailed');
+  }
+
+  get serverBusy(): string {
+    return text('serverBusy');
+  }
+
+  get readingReceipt(): string {
+    return text('readingReceipt');
+  }
+
+  /** The home page fills in what was read, store name and total, for "{{read}}". */
+  get receiptRead(): string {
+    return text('receiptRead');
+  }
+
+  get notAPictureFile(): string {
+    return text('notAPictureFile');
+  }
 }

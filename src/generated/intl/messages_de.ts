@@ -92,6 +92,35 @@ export function messages(): MessageLookup {
     ['undo', 'Rückgängig'],
     ['failedToRestoreReceipt', 'Kassenbeleg konnte nicht wiederhergestellt werden'],
     ['cardTotal', 'Summe: {{amount}}'],
+    [
+      'serverUnreachable',
+      'Der Server ist nicht erreichbar: bitte Adresse, Port und den HTTPS Schalter prüfen, und ob der Server die Adresse dieser App zulässt',
+    ],
+    ['offline', 'Keine Netzverbindung: bitte mit einem Netz verbinden und noch einmal versuchen'],
+    ['serverTooSlow', 'Der Server hat zu lange gebraucht: bitte später noch einmal versuchen'],
+    [
+      'uploadRedirected',
+      'Der Server hat auf eine andere Adresse umgeleitet, das Bild wurde nicht weitergeschickt: bitte die Adresse des Servers selbst in den Einstellungen eintragen',
+    ],
+    [
+      'notAPicture',
+      'Der Server konnte die Datei nicht als Bild lesen: bitte ein Foto des Kassenbelegs wählen',
+    ],
+    [
+      'originRefused',
+      'Der Server lässt die Adresse dieser App nicht zu: bitte sie auf dem Server als erlaubte Herkunft eintragen',
+    ],
+    ['pictureTooLarge', 'Das Bild ist zu groß für den Server: bitte ein kleineres wählen'],
+    [
+      'pictureTypeUnreadable',
+      'Der Server kann diese Art Bild nicht lesen: bitte ein JPEG, PNG oder WebP Bild wählen',
+    ],
+    ['nothingRead', 'Auf dem Bild war nichts zu lesen: bitte den Kassenbeleg von Hand eingeben'],
+    ['serverFailed', 'Der Server konnte das Bild nicht verarbeiten: bitte noch einmal versuchen'],
+    ['serverBusy', 'Der Server ist ausgelastet: bitte gleich noch einmal versuchen'],
+    ['readingReceipt', 'Kassenbeleg wird gelesen…'],
+    ['receiptRead', 'Vom Kassenbeleg gelesen: {{read}}'],
+    ['notAPictureFile', 'Diese Datei ist kein Bild: bitte ein Foto des Kassenbelegs wählen'],
   ]);
   return table;
 }

@@ -80,6 +80,35 @@ export function messages(): MessageLookup {
     ['undo', 'Undo'],
     ['failedToRestoreReceipt', 'The receipt could not be put back'],
     ['cardTotal', 'Total: {{amount}}'],
+    [
+      'serverUnreachable',
+      "The server could not be reached: check its address, its port and the HTTPS switch, and that the server allows this app's address",
+    ],
+    ['offline', 'You are offline: connect to a network and try again'],
+    ['serverTooSlow', 'The server took too long to answer: try again later'],
+    [
+      'uploadRedirected',
+      "The server answered with a redirect, so the picture was not sent on: enter the server's own address in Settings",
+    ],
+    [
+      'notAPicture',
+      'The server could not read the file as a picture: choose a photo of the receipt',
+    ],
+    [
+      'originRefused',
+      "The server does not allow this app's address: add it to the server's allowed origins",
+    ],
+    ['pictureTooLarge', 'The picture is too large for the server: choose a smaller one'],
+    [
+      'pictureTypeUnreadable',
+      'The server cannot read this type of picture: choose a JPEG, PNG or WebP picture',
+    ],
+    ['nothingRead', 'Nothing could be read from the picture: type the receipt in'],
+    ['serverFailed', 'The server failed to read the picture: try again'],
+    ['serverBusy', 'The server is busy: try again in a moment'],
+    ['readingReceipt', 'Reading the receipt…'],
+    ['receiptRead', 'Read from the receipt: {{read}}'],
+    ['notAPictureFile', 'This file is not a picture: choose a photo of the receipt'],
   ]);
   return table;
 }

@@ -4,6 +4,8 @@ import {
   type MultipartFormDataUpload,
   UploadError,
   type Uploader,
+  type UploadFailureReason,
+  type UploadTaskProgress,
   type UploadTaskResponse,
 } from './uploader';
 
@@ -52,8 +54,13 @@ export class MemoryUploader implements Uploader {
     this.streams.emitAnswer({ taskId: 'memory-0', status: 'complete', headers: {}, ...answer });
   }
 
+  /** Delivers a progress event. */
+  report(event: UploadTaskProgress): void {
+    this.streams.emitProgress(event);
+  }
+
   /** Delivers a failed upload. */
-  fail(message = 'The server could not be reached'): void {
-    this.streams.emitError(new UploadError('memory-0', message));
+  fail(reason: UploadFailureReason = 'unreachable'): void {
+    this.streams.emitError(new UploadError('memory-0', reason, `The upload failed: ${reason}`));
   }
 }

@@ -38,12 +38,21 @@ export interface UploadTaskResponse {
   readonly tag?: string;
 }
 
-/** An upload that got no answer: the server was not reached or the connection broke. */
+/**
+ * Why an upload got no answer to use: the server was not reached or the connection broke
+ * ("unreachable"; a page cannot tell this from a server that refuses its origin), the device
+ * is offline, no answer came in time, or the server answered with a redirect, which is not
+ * followed.
+ */
+export type UploadFailureReason = 'unreachable' | 'offline' | 'timeout' | 'redirect';
+
+/** An upload that got no answer to use. */
 export class UploadError extends Error {
   override readonly name = 'UploadError';
 
   constructor(
     readonly taskId: string,
+    readonly reason: UploadFailureReason,
     message: string,
     readonly tag?: string,
   ) {

@@ -24,19 +24,14 @@ describe('reading an analysis answer', () => {
     expect(readAnalysisAnswer({ statusCode, response })).toEqual({ kind: 'ignored' });
   });
 
-  it('401 is a refused API token, whatever its body', () => {
-    expect(readAnalysisAnswer({ statusCode: 401, response: '{"storeName":"Bakery"}' })).toEqual({
-      kind: 'refused',
-    });
-  });
-
   it.each([
+    [401, '{"storeName":"Bakery"}'],
     [500, 'oops'],
     [403, '{"storeName":"Bakery","receiptTotal":"4.20"}'],
     [204, undefined],
     [302, ''],
-  ])('status %s is a failed upload', (statusCode, response) => {
-    expect(readAnalysisAnswer({ statusCode, response })).toEqual({ kind: 'failed' });
+  ])('status %s is a failed upload, whatever its body', (statusCode, response) => {
+    expect(readAnalysisAnswer({ statusCode, response })).toEqual({ kind: 'failed', statusCode });
   });
 
   it.each([
@@ -47,6 +42,9 @@ describe('reading an analysis answer', () => {
     ['a number', '4.2'],
     ['null', 'null'],
   ])('%s with status 200 is a failed analysis', (_case, response) => {
-    expect(readAnalysisAnswer({ statusCode: 200, response })).toEqual({ kind: 'failed' });
+    expect(readAnalysisAnswer({ statusCode: 200, response })).toEqual({
+      kind: 'failed',
+      statusCode: 200,
+    });
   });
 });

@@ -8,10 +8,8 @@ export interface AnalysisResult {
 export type AnalysisOutcome =
   /** Not an answer to act on: no answer came (a cancelled upload), or status 200 without a body. */
   | { readonly kind: 'ignored' }
-  /** Status 401: the server refused the API token. */
-  | { readonly kind: 'refused' }
-  /** Another status than 200, or a body that is not a JSON object: the upload failed. */
-  | { readonly kind: 'failed' }
+  /** Another status than 200, or a 200 whose body is not a JSON object: the upload failed. */
+  | { readonly kind: 'failed'; readonly statusCode: number }
   /** The texts to put into the store name and total fields ('' for an absent member). */
   | { readonly kind: 'filled'; readonly storeName: string; readonly receiptTotal: string };
 
@@ -23,16 +21,18 @@ function memberText(value: unknown): string {
 
 export function readAnalysisAnswer(result: AnalysisResult): AnalysisOutcome {
   if (result.statusCode === undefined) return { kind: 'ignored' };
-  if (result.statusCode === 401) return { kind: 'refused' };
-  if (result.statusCode !== 200) return { kind: 'failed' };
+  const { statusCode } = result;
+  if (statusCode !== 200) return { kind: 'failed', statusCode };
   if (result.response === undefined || result.response === null) return { kind: 'ignored' };
   let body: unknown;
   try {
     body = JSON.parse(result.response);
   } catch {
-    return { kind: 'failed' };
+    return { kind: 'failed', statusCode };
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { kind: 'failed' };
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return { kind: 'failed', statusCode };
+  }
   const answer = body as Record<string, unknown>;
   return {
     kind: 'filled',

@@ -414,7 +414,46 @@ describe('HomeController analysis answers', () => {
     expect(controller.totalText.text).toBe('4.20');
     expect(controller.tagText.text).toBe('trip');
     expect(controller.categoryText.text).toBe('Food');
-    expect(world.bars).toEqual([]);
+    expect(world.bars).toEqual([{ text: 'Read from the receipt: Bakery, 4.20', kind: 'success' }]);
+  });
+
+  it('shows the reading from the queuing to the answer, then slides the form back and marks what it filled', async () => {
+    const controller = world.controller();
+    const shown: (object | undefined)[] = [];
+    world.services.answerWait.reading.subscribe((reading) => shown.push(reading));
+    controller.togglePictures();
+    await withPicture(controller);
+    controller.storeNameText.text = 'Typed meanwhile';
+    expect(controller.reading).toBeUndefined();
+    await world.uploader.enqueue({ url: 'http://192.0.2.10/', method: 'POST', files: [] });
+    expect(controller.reading).toEqual({});
+    expect(controller.picturesOpen).toBe(false);
+    // The user opens the layer again while the picture is being read.
+    controller.togglePictures();
+    world.uploader.answer({
+      statusCode: 200,
+      response: '{"storeName":"Bakery","receiptTotal":"4.20"}',
+    });
+    expect(controller.picturesOpen).toBe(false);
+    expect([...controller.readFields]).toEqual(['total']);
+    expect(world.bars).toEqual([{ text: 'Read from the receipt: Bakery, 4.20', kind: 'success' }]);
+    await vi.waitFor(() => expect(controller.readFields.size).toBe(0), { timeout: 4000 });
+    // The memory uploader does not end the task on its own: the answer did.
+    expect(shown).toEqual([undefined, {}, undefined]);
+  });
+
+  it('follows the progress of its own upload only, and a page built meanwhile sees it', async () => {
+    const controller = world.controller();
+    await withPicture(controller);
+    const taskId = await world.uploader.enqueue({ url: 'http://x/', method: 'POST', files: [] });
+    world.uploader.report({ taskId, status: 'running', progress: 40 });
+    world.uploader.report({ taskId: 'an earlier one', status: 'canceled' });
+    expect(controller.reading).toEqual({ percent: 40 });
+    Controller.dispose(controller);
+    const rebuilt = world.controller();
+    expect(rebuilt.reading).toEqual({ percent: 40 });
+    world.uploader.report({ taskId, status: 'failed' });
+    expect(rebuilt.reading).toBeUndefined();
   });
 
   it('ignores a cancelled upload or an answer with no body, and uses the next good one', async () => {
@@ -432,7 +471,7 @@ describe('HomeController analysis answers', () => {
 
   it.each([
     [401, 'The server refused the API token: check it in Settings, API Token'],
-    [500, 'Failed to upload image'],
+    [422, 'Nothing could be read from the picture: type the receipt in'],
     [404, 'Failed to upload image'],
   ])('tells an answer with status %s once in red and changes nothing', async (statusCode, text) => {
     const controller = world.controller();
@@ -443,6 +482,49 @@ describe('HomeController analysis answers', () => {
     expect(controller.storeNameText.text).toBe('typed');
     expect(controller.totalText.text).toBe('');
     expect(world.bars).toEqual([{ text, kind: 'failure' }]);
+  });
+
+  it("prints the server's reason, cut to one line, and shows only the app's own text", async () => {
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+    const controller = world.controller();
+    await withPicture(controller);
+    world.uploader.answer({
+      statusCode: 415,
+      response: '{"error":"Pictures of type HEIC cannot be read\\n<script>"}',
+    });
+    expect(world.bars).toEqual([
+      {
+        text: 'The server cannot read this type of picture: choose a JPEG, PNG or WebP picture',
+        kind: 'failure',
+      },
+    ]);
+    expect(printed).toEqual([
+      'The picture was not read (status 415: Pictures of type HEIC cannot be read <script>)',
+    ]);
+  });
+
+  it('an answer with neither member says nothing was read', async () => {
+    const controller = world.controller();
+    await withPicture(controller);
+    world.uploader.answer({ statusCode: 200, response: '{"storeName":"","articles":[]}' });
+    expect(world.bars).toEqual([
+      { text: 'Nothing could be read from the picture: type the receipt in', kind: 'failure' },
+    ]);
+  });
+
+  it.each([
+    [
+      'unreachable',
+      "The server could not be reached: check its address, its port and the HTTPS switch, and that the server allows this app's address",
+    ],
+    ['offline', 'You are offline: connect to a network and try again'],
+  ] as const)('tells an upload that failed as %s', async (reason, text) => {
+    const controller = world.controller();
+    await withPicture(controller);
+    world.uploader.fail(reason);
+    expect(world.bars).toEqual([{ text, kind: 'failure' }]);
+    expect(controller.reading).toBeUndefined();
   });
 
   it('a late answer fills only the fields left as they were when the picture was chosen', async () => {
@@ -481,8 +563,10 @@ describe('HomeController analysis answers', () => {
     const controller = world.controller();
     await withPicture(controller);
     await withPicture(controller);
-    world.uploader.fail();
-    expect(world.bars).toEqual([{ text: 'Failed to upload image', kind: 'failure' }]);
+    world.uploader.fail('timeout');
+    expect(world.bars).toEqual([
+      { text: 'The server took too long to answer: try again later', kind: 'failure' },
+    ]);
     await withPicture(controller);
     world.uploader.answer({
       statusCode: 200,

@@ -1,3 +1,4 @@
+import type { Subscription } from 'rxjs';
 import { InsertReceiptHolder } from '../../../data/storage/receipt_holder';
 import {
   CategoriesCompanion,
@@ -13,6 +14,7 @@ import { debugPrint } from '../../../platform/log/debug_console';
 import { Controller } from '../../../platform/page/controller';
 import type { PageBuilder, PageContext } from '../../../platform/page/page_context';
 import type { ImagePicker, ImageSource } from '../../../platform/picker/image_picker';
+import { UploadError } from '../../../platform/uploader/uploader';
 import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
 import { ReceiptLogger } from '../../helper/receipt_logger';
@@ -20,6 +22,7 @@ import { type AmountMarks, amountMarksOf } from '../../widgets/form/amount_text'
 import type { EditableText } from '../../widgets/form/editable_text';
 import { FormKey } from '../../widgets/form/form_key';
 import { readAnalysisAnswer } from './analysis_answer';
+import type { Reading } from './answer_wait';
 import { HomePresenter } from './home_presenter';
 import { suggestNames } from './name_suggestions';
 import {
@@ -30,6 +33,7 @@ import {
   type ValidationKey,
 } from './receipt_validators';
 import { parseTotal } from './total_number';
+import { serverErrorText, type UploadFailure, uploadFailureKey } from './upload_failure';
 
 /** What the add-receipt page works with: its part of the app's services, and its upload page. */
 export type HomeServices = Pick<
@@ -50,6 +54,12 @@ export type HomeServices = Pick<
 
 export const firstReceiptDay = new Date(2000, 0, 1);
 
+/** The fields that an analysis answer fills. */
+export type ReadField = 'storeName' | 'total';
+
+/** How long the fields that an answer filled stay marked. */
+export const readMarkDuration = 2500;
+
 export class HomeController extends Controller {
   readonly storeNameText: EditableText;
   readonly dateText: EditableText;
@@ -61,6 +71,14 @@ export class HomeController extends Controller {
   readonly presenter = new HomePresenter();
   /** A receipt is being stored: its texts are still in the form until that ends. */
   private storing = false;
+  /** The layer over the picture tiles is slid away. */
+  picturesOpen = false;
+  /** The picture being read, shown as a progress bar. */
+  reading: Reading | undefined;
+  /** The fields the last answer filled, marked for a moment. */
+  readFields: ReadonlySet<ReadField> = new Set();
+  private readMarkTimer: ReturnType<typeof setTimeout> | undefined;
+  private readingSubscription: Subscription | undefined;
 
   readonly repository: ReceiptRepository;
 
@@ -75,6 +93,35 @@ export class HomeController extends Controller {
     this.totalText = draft.totalText;
     this.tagText = draft.tagText;
     this.categoryText = draft.categoryText;
+  }
+
+  /** Follows the reading of a picture, also one sent from an earlier instance of the page. */
+  override initListeners(): void {
+    this.readingSubscription = this.services.answerWait.reading.subscribe((reading) => {
+      this.reading = reading;
+      this.refreshUI();
+    });
+  }
+
+  togglePictures(): void {
+    this.picturesOpen = !this.picturesOpen;
+    this.refreshUI();
+  }
+
+  /** Slides the layer back over the tiles, so that the form is in view. */
+  private showForm(): void {
+    this.picturesOpen = false;
+    this.refreshUI();
+  }
+
+  private markRead(fields: ReadonlySet<ReadField>): void {
+    clearTimeout(this.readMarkTimer);
+    this.readFields = fields;
+    this.refreshUI();
+    this.readMarkTimer = setTimeout(() => {
+      this.readFields = new Set();
+      this.refreshUI();
+    }, readMarkDuration);
   }
 
   get currency(): Currency | undefined {
@@ -179,7 +226,7 @@ export class HomeController extends Controller {
   }
 
   async getImageResult(file: File): Promise<void> {
-    const { uploader } = this.services;
+    const { uploader, answerWait } = this.services;
     await uploader.cancelAll();
     await uploader.clearUploads();
     const context = this.getContext();
@@ -187,12 +234,18 @@ export class HomeController extends Controller {
 
     // A new picture ends the wait of the one before: a stale answer must not write into
     // the form, and one failure is told once.
-    this.services.answerWait.end();
+    answerWait.end();
     let answerUsed = false;
     // An answer may come long after the picture was chosen: it fills only the fields that
     // the user has not changed in the meantime.
     const storeNameBefore = this.storeNameText.text;
     const totalBefore = this.totalText.text;
+    const failed = (failure: UploadFailure, detail: string) => {
+      answerWait.setReading(undefined);
+      debugPrint(`The picture was not read (${detail})`);
+      this.fail(uploadFailureKey(failure), context);
+      this.showForm();
+    };
     const wait = uploader.result.subscribe({
       next: (result) => {
         if (answerUsed) return;
@@ -200,24 +253,55 @@ export class HomeController extends Controller {
         if (outcome.kind === 'ignored') return;
         answerUsed = true;
         wait.unsubscribe();
-        if (outcome.kind === 'refused') {
-          this.fail('apiTokenRefused', context);
-          return;
-        }
         if (outcome.kind === 'failed') {
-          this.fail('failedUploadImage', context);
+          const reason = serverErrorText(result.response);
+          failed(outcome, `status ${outcome.statusCode}${reason ? `: ${reason}` : ''}`);
           return;
         }
+        const read = [outcome.storeName, outcome.receiptTotal].filter((text) => text !== '');
+        if (read.length === 0) {
+          failed({ statusCode: 422 }, 'an answer with neither member');
+          return;
+        }
+        const filled = new Set<ReadField>();
         if (this.storeNameText.text === storeNameBefore) {
           this.storeNameText.text = outcome.storeName;
+          if (outcome.storeName !== '') filled.add('storeName');
         }
-        if (this.totalText.text === totalBefore) this.totalText.text = outcome.receiptTotal;
-        const texts = S.of(context);
-        void UserNotifier.msg(texts.receiptIsReady, texts.receiptSuccessfullyAnalyzed, context);
+        if (this.totalText.text === totalBefore) {
+          this.totalText.text = outcome.receiptTotal;
+          if (outcome.receiptTotal !== '') filled.add('total');
+        }
+        answerWait.setReading(undefined);
+        this.showForm();
+        this.markRead(filled);
+        UserNotifier.success(
+          S.of(context).receiptRead.replace('{{read}}', read.join(', ')),
+          context,
+        );
       },
-      error: () => this.fail('failedUploadImage', context),
+      error: (error: unknown) => {
+        const reason = error instanceof UploadError ? error.reason : 'unreachable';
+        // The uploader's own words; they name no address, so no token either.
+        failed({ reason }, error instanceof Error ? error.message : reason);
+      },
     });
-    this.services.answerWait.replace(wait);
+    // The newest upload is this picture's: its progress is shown until it ends.
+    let task: string | undefined;
+    wait.add(
+      uploader.progress.subscribe((event) => {
+        if (event.status === 'enqueued') {
+          task = event.taskId;
+          answerWait.setReading({});
+          this.showForm();
+        } else if (event.taskId === task) {
+          answerWait.setReading(
+            event.status === 'running' ? { percent: event.progress } : undefined,
+          );
+        }
+      }),
+    );
+    answerWait.replace(wait);
   }
 
   async getStoreNames(pattern: string): Promise<string[]> {
@@ -280,6 +364,8 @@ export class HomeController extends Controller {
   }
 
   override onDisposed(): void {
+    this.readingSubscription?.unsubscribe();
+    clearTimeout(this.readMarkTimer);
     this.presenter.dispose();
     super.onDisposed();
   }

@@ -47,6 +47,8 @@ function _HomePageState({ uploadPage }: { uploadPage: (file: File) => PageBuilde
     <HomeControllerScope.Provider value={controller}>
       <SlidingLayer
         label={texts.pictures}
+        open={controller.picturesOpen}
+        onToggle={() => controller.togglePictures()}
         column={<StackColumnWidget controller={controller} />}
         bottom={<BottomColumnWidget />}
         page={

@@ -3,7 +3,7 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import MonetizationOnOutlinedIcon from '@mui/icons-material/MonetizationOnOutlined';
 import StoreMallDirectoryOutlinedIcon from '@mui/icons-material/StoreMallDirectoryOutlined';
 import TagIcon from '@mui/icons-material/Tag';
-import { Box, Button } from '@mui/material';
+import { Box, Button, LinearProgress } from '@mui/material';
 import { createContext, type ReactNode, useContext } from 'react';
 import { S } from '../../../generated/l10n';
 import type { PageContext } from '../../../platform/page/page_context';
@@ -13,7 +13,7 @@ import { MoneyInput } from '../../widgets/form/money_input';
 import { PaddingWidget } from '../../widgets/padding/padding_widget';
 import { type ScrollController, ScrollWidget } from '../../widgets/scroll/scroll_widget';
 import { SimpleTextFieldWidget } from '../../widgets/textfield/simple_textfield';
-import type { HomeController } from './home_controller';
+import type { HomeController, ReadField } from './home_controller';
 
 /** The add-receipt page's controller, for the parts of its form. */
 export const HomeControllerScope = createContext<HomeController | null>(null);
@@ -25,6 +25,27 @@ function useHomeController(): HomeController {
 }
 
 const roundButton = { borderRadius: 999, fontWeight: 'bold', textTransform: 'none' } as const;
+
+/** The background of a field that an analysis answer has just filled. */
+export const readMarkColour = '#C8E6C9';
+
+/** The bar that shows a picture on its way to the server and being read. */
+export function readingProgress(context: PageContext, controller: HomeController): ReactNode {
+  const { reading } = controller;
+  // Room for the bar is kept, so the form does not move when it comes and goes.
+  if (!reading) return <Box sx={{ height: 4 }} />;
+  const sent = reading.percent;
+  // Once the picture has been sent, or when the browser does not say how much of it has,
+  // the wait for the server's reading has no measure.
+  const measured = sent !== undefined && sent < 100;
+  return (
+    <LinearProgress
+      aria-label={S.of(context).readingReceipt}
+      variant={measured ? 'determinate' : 'indeterminate'}
+      value={measured ? sent : undefined}
+    />
+  );
+}
 
 export function storeNameTextField(context: PageContext, controller: HomeController): ReactNode {
   const texts = S.of(context);
@@ -142,16 +163,26 @@ export function submitButton(context: PageContext, controller: HomeController): 
 export function InputForm({ scrollController }: { scrollController: ScrollController }) {
   const context = usePageContext();
   const controller = useHomeController();
-  const row = (child: ReactNode) => <PaddingWidget padding={8} child={child} />;
+  const row = (child: ReactNode, field?: ReadField) => (
+    <div
+      style={{
+        backgroundColor: field && controller.readFields.has(field) ? readMarkColour : 'transparent',
+        transition: 'background-color 600ms ease',
+      }}
+    >
+      <PaddingWidget padding={8} child={child} />
+    </div>
+  );
   const toEnd = (child: ReactNode) => <ScrollWidget controller={scrollController} child={child} />;
   return (
     <div
       ref={scrollController as React.Ref<HTMLDivElement>}
       style={{ height: '100%', overflowY: 'auto', paddingBottom: 96 }}
     >
+      {readingProgress(context, controller)}
       <Form formKey={controller.formKey}>
-        {row(storeNameTextField(context, controller))}
-        {toEnd(row(totalTextField(context, controller)))}
+        {row(storeNameTextField(context, controller), 'storeName')}
+        {toEnd(row(totalTextField(context, controller), 'total'))}
         {row(dateTextField(context, controller))}
         {toEnd(row(tagTextField(context, controller)))}
         {toEnd(row(categoryTextFormat(context, controller)))}

@@ -1,4 +1,4 @@
-import { Box, Button } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { useController } from '../../../platform/page/use_controller';
@@ -15,10 +15,13 @@ export function ImageUploadPage({ imageFile }: { imageFile: File }) {
 function ImageUploadState({ imageFile }: { imageFile: File }) {
   const controller = useController((services: AppServices) => new UploadController(services));
   const [source, setSource] = useState<string | undefined>(undefined);
+  // A file the browser cannot show is no picture the server could read either.
+  const [unreadable, setUnreadable] = useState(false);
 
   useEffect(() => {
     const url = URL.createObjectURL(imageFile);
     setSource(url);
+    setUnreadable(false);
     return () => URL.revokeObjectURL(url);
   }, [imageFile]);
 
@@ -26,13 +29,19 @@ function ImageUploadState({ imageFile }: { imageFile: File }) {
   return (
     <PageScaffold title={texts.showImage} back>
       <Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#fff' }}>
-        {source && (
-          <Box
-            component="img"
-            src={source}
-            alt={imageFile.name}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
+        {unreadable ? (
+          <Typography sx={{ p: 3, pt: 4 }}>{texts.notAPictureFile}</Typography>
+        ) : (
+          source && (
+            <Box
+              component="img"
+              src={source}
+              alt={imageFile.name}
+              onError={() => setUnreadable(true)}
+              // The whole receipt is shown: its ends hold the store and the total.
+              sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+            />
+          )
         )}
         <Box sx={{ position: 'absolute', right: 0, bottom: 0 }}>
           <PaddingWidget
@@ -40,6 +49,7 @@ function ImageUploadState({ imageFile }: { imageFile: File }) {
             child={
               <Button
                 variant="contained"
+                disabled={unreadable}
                 onClick={() => void controller.sendReceipt(imageFile)}
                 sx={{
                   backgroundColor: '#4CAF50',

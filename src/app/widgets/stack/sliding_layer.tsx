@@ -31,10 +31,26 @@ interface Props {
   readonly label: string;
   /** The floating button's white symbol. */
   readonly icon?: ComponentType<SvgIconProps>;
+  /**
+   * Given, the page holds whether the layer is slid away, so that it can slide it back;
+   * `onToggle` is then told of each press of the floating button. Otherwise the layer
+   * holds it itself.
+   */
+  readonly open?: boolean;
+  readonly onToggle?: () => void;
 }
 
-export function SlidingLayer({ page, column, bottom, label, icon: Icon = WorkspacesIcon }: Props) {
-  const [open, setOpen] = useState(false);
+export function SlidingLayer({
+  page,
+  column,
+  bottom,
+  label,
+  icon: Icon = WorkspacesIcon,
+  open: given,
+  onToggle,
+}: Props) {
+  const [own, setOwn] = useState(false);
+  const open = given ?? own;
   // What lies under the page is covered in the first frame, so it is drawn after it.
   const painted = usePainted();
   return (
@@ -68,7 +84,7 @@ export function SlidingLayer({ page, column, bottom, label, icon: Icon = Workspa
         color="primary"
         aria-label={label}
         aria-expanded={open}
-        onClick={() => setOpen((was) => !was)}
+        onClick={onToggle ?? (() => setOwn((was) => !was))}
         style={{ position: 'absolute', right: buttonGap, bottom: buttonGap }}
       >
         <Icon
