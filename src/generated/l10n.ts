@@ -341,4 +341,16 @@ export class S {
   get cardTotal(): string {
     return text('cardTotal');
   }
+
+  get alreadyOpen(): string {
+    return text('alreadyOpen');
+  }
+
+  get closeOtherTab(): string {
+    return text('closeOtherTab');
+  }
+
+  get tryAgain(): string {
+    return text('tryAgain');
+  }
 }

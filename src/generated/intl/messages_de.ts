@@ -92,6 +92,12 @@ export function messages(): MessageLookup {
     ['undo', 'Rückgängig'],
     ['failedToRestoreReceipt', 'Kassenbeleg konnte nicht wiederhergestellt werden'],
     ['cardTotal', 'Summe: {{amount}}'],
+    ['alreadyOpen', 'Tallybook ist bereits in einem anderen Tab oder Fenster geöffnet'],
+    [
+      'closeOtherTab',
+      'Schließen Sie den anderen Tab oder das andere Fenster und tippen Sie dann auf Erneut versuchen',
+    ],
+    ['tryAgain', 'Erneut versuchen'],
   ]);
   return table;
 }

@@ -80,6 +80,9 @@ export function messages(): MessageLookup {
     ['undo', 'Undo'],
     ['failedToRestoreReceipt', 'The receipt could not be put back'],
     ['cardTotal', 'Total: {{amount}}'],
+    ['alreadyOpen', 'Tallybook is already open in another tab or window'],
+    ['closeOtherTab', 'Close the other tab or window, then tap Try again'],
+    ['tryAgain', 'Try again'],
   ]);
   return table;
 }
