@@ -32,7 +32,13 @@ const nothingKnown = () => false;
 /** Waits for running transitions, so that axe measures colours as the user sees them. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+    Promise.all(
+      document
+        .getAnimations()
+        // A spinner turns for ever; only what comes to rest is waited for.
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
 }
 
