@@ -194,18 +194,35 @@ test.describe('API token page', () => {
   });
 });
 
+const secondTabTexts = {
+  de: {
+    notice: 'Tallybook ist bereits in einem anderen Tab oder Fenster geöffnet',
+    note: 'Schließen Sie den anderen Tab oder das andere Fenster und tippen Sie dann auf Erneut versuchen',
+    tryAgain: 'Erneut versuchen',
+  },
+  en: {
+    notice: 'Tallybook is already open in another tab or window',
+    note: 'Close the other tab or window, then tap Try again',
+    tryAgain: 'Try again',
+  },
+} as const;
+
 test.describe('a second tab', () => {
-  test('is told the app is open elsewhere, and the first tab keeps working', async ({
+  test('is told in its language that the app is open elsewhere, and starts on Try again once the first tab is closed', async ({
     page,
     context,
   }, info) => {
+    const texts = secondTabTexts[languageOf(info.project.name)];
     const settings = await openSettings(page, info.project.name);
     const second = await context.newPage();
     await second.goto('./');
-    await expect(second.getByRole('alert')).toHaveText(
-      'Tallybook is already open in another tab or window',
-    );
+    await expect(second.getByRole('alert')).toHaveText(texts.notice);
+    await expect(second.getByText(texts.note, { exact: true })).toBeVisible();
     await expect(second.getByRole('navigation')).toHaveCount(0);
+    const tryAgain = second.getByRole('button', { name: texts.tryAgain, exact: true });
+    // While the first tab is open, trying again starts afresh and tells the same.
+    await Promise.all([second.waitForEvent('load'), tryAgain.click()]);
+    await expect(second.getByRole('alert')).toHaveText(texts.notice);
 
     await settings.switch('rotateImage').click();
     await expect(settings.switch('rotateImage')).toBeChecked();
@@ -217,7 +234,7 @@ test.describe('a second tab', () => {
     // Once the first tab is gone, the second one starts normally with what it stored.
     await page.close();
     const again = new SettingsPageModel(second, languageOf(info.project.name));
-    await second.reload();
+    await second.getByRole('button', { name: texts.tryAgain, exact: true }).click();
     await again.open();
     await expect(again.switch('rotateImage')).toBeChecked();
   });

@@ -6,14 +6,17 @@ import { apiTokenField, settingsBoxName } from './app/constants';
 import { AnswerWait } from './app/pages/home/answer_wait';
 import { ReceiptDraft } from './app/pages/home/receipt_draft';
 import {
+  heldElsewhere,
   type StartupAction,
   StartupErrorPage,
   startupMessageOf,
+  tryAgainAction,
 } from './app/pages/startup_error/startup_error_page';
 import { SettingsOpening } from './app/settings_opening';
 import { DamagedBoxError } from './app/settings_store/damaged_box_error';
 import { loadAppTexts, TallybookApp } from './app/tallybook_app';
 import { DataReceiptRepository } from './data/repository/data_receipts_repository';
+import { S } from './generated/l10n';
 import { ManifestAssetBundle } from './platform/assets/manifest_asset_bundle';
 import { DeviceClock } from './platform/clock/device_clock';
 import { WebCryptoCredentials } from './platform/credentials/webcrypto_credentials';
@@ -105,7 +108,7 @@ async function main(): Promise<void> {
     noDocuments = true;
     // Without a place for its data the app cannot start; say why instead of a blank page.
     const message =
-      error instanceof DocumentsUnavailableError ? error.message : startupMessageOf(error);
+      error instanceof DocumentsUnavailableError ? error.message : startupMessageOf(error, new S());
     showStartupError(root, error, message);
   });
   const overlays = new OverlayRoot();
@@ -125,9 +128,15 @@ async function main(): Promise<void> {
     services.settings.open().catch((error: unknown) => {
       // A missing documents directory has its own page, shown above.
       if (noDocuments) return;
+      // The texts of the user's language are loaded by now: the app has been drawn with them.
+      const texts = new S();
       const action =
-        error instanceof DamagedBoxError ? resetDamagedSettings(services.settings) : undefined;
-      showStartupError(root, error, startupMessageOf(error), action);
+        error instanceof DamagedBoxError
+          ? resetDamagedSettings(services.settings)
+          : heldElsewhere(error)
+            ? tryAgainAction(texts, () => window.location.reload())
+            : undefined;
+      showStartupError(root, error, startupMessageOf(error, texts), action);
     });
     registerServiceWorker();
   });

@@ -397,5 +397,12 @@ export class S {
 
   get notAPictureFile(): string {
     return text('notAPictureFile');
-  }
+  get alreadyOpen(): string 
+    return text('alreadyOpen');
+
+  get closeOtherTab(): string 
+    return text('closeOtherTab');
+
+  get tryAgain(): string 
+    return text('tryAgain');
 }

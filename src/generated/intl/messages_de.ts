@@ -121,6 +121,12 @@ export function messages(): MessageLookup {
     ['readingReceipt', 'Kassenbeleg wird gelesen…'],
     ['receiptRead', 'Vom Kassenbeleg gelesen: {{read}}'],
     ['notAPictureFile', 'Diese Datei ist kein Bild: bitte ein Foto des Kassenbelegs wählen'],
+    ['alreadyOpen', 'Tallybook ist bereits in einem anderen Tab oder Fenster geöffnet'],
+    [
+      'closeOtherTab',
+      'Schließen Sie den anderen Tab oder das andere Fenster und tippen Sie dann auf Erneut versuchen',
+    ],
+    ['tryAgain', 'Erneut versuchen'],
   ]);
   return table;
 }

@@ -109,6 +109,9 @@ export function messages(): MessageLookup {
     ['readingReceipt', 'Reading the receipt…'],
     ['receiptRead', 'Read from the receipt: {{read}}'],
     ['notAPictureFile', 'This file is not a picture: choose a photo of the receipt'],
+    ['alreadyOpen', 'Tallybook is already open in another tab or window'],
+    ['closeOtherTab', 'Close the other tab or window, then tap Try again'],
+    ['tryAgain', 'Try again'],
   ]);
   return table;
 }
