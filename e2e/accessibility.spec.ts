@@ -13,21 +13,14 @@ const png = Buffer.from(
   'base64',
 );
 
-type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
-
 /** Every rule axe reports, with the elements it found, for a readable failure. */
-async function violations(page: Page, known: (rule: string, node: AxeNode) => boolean) {
+async function violations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .map((v) => ({ rule: v.id, nodes: v.nodes.filter((n) => !known(v.id, n)) }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => ({
-      rule: v.rule,
-      targets: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
-    }));
+  return results.violations.map((v) => ({
+    rule: v.id,
+    targets: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+  }));
 }
-
-const nothingKnown = () => false;
 
 /** Waits for running transitions, so that axe measures colours as the user sees them. */
 async function settled(page: Page): Promise<void> {
@@ -45,8 +38,6 @@ async function settled(page: Page): Promise<void> {
 const screens: readonly {
   readonly name: string;
   readonly open: (page: Page, home: HomePageModel) => Promise<void>;
-  /** A finding left to another part of the app, matched narrowly. */
-  readonly known?: (rule: string, node: AxeNode) => boolean;
 }[] = [
   { name: 'home', open: async () => {} },
   {
@@ -57,12 +48,6 @@ const screens: readonly {
       await home.galleryTile.click();
       await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: png });
       await expect(new UploadPageModel(page, home.language).uploadButton).toBeVisible();
-    },
-    // The Upload button's white on its light green (2.8:1) is the upload page's own colour,
-    // still to be darkened there; any other contrast on the page is checked.
-    known: (rule, node) => {
-      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-      return rule === 'color-contrast' && data?.fgColor === '#ffffff' && data.bgColor === '#4caf50';
     },
   },
   {
@@ -145,7 +130,7 @@ test.describe('axe finds nothing', () => {
       await home.goto();
       await screen.open(page, home);
       await settled(page);
-      expect(await violations(page, screen.known ?? nothingKnown)).toEqual([]);
+      expect(await violations(page)).toEqual([]);
     });
   }
 });

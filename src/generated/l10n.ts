@@ -397,12 +397,17 @@ export class S {
 
   get notAPictureFile(): string {
     return text('notAPictureFile');
-  get alreadyOpen(): string 
+  }
+
+  get alreadyOpen(): string {
     return text('alreadyOpen');
+  }
 
-  get closeOtherTab(): string 
+  get closeOtherTab(): string {
     return text('closeOtherTab');
+  }
 
-  get tryAgain(): string 
+  get tryAgain(): string {
     return text('tryAgain');
+  }
 }
