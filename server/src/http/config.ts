@@ -40,8 +40,8 @@ export const defaultPort = 8721;
 /** The addresses where `npm start` serves the app. */
 export const appOrigins = ['http://127.0.0.1:4173', 'http://localhost:4173'] as const;
 export const defaultMaxBytes = 20 * 1024 * 1024;
-/** Above what a worker holds while it reads large pictures, below what it reaches by leaking. */
-export const defaultWorkerMaxRssMb = 1536;
+/** A fresh worker holds about 0.6 GB and grows by several MB with each picture it reads. */
+export const defaultWorkerMaxRssMb = 1024;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
