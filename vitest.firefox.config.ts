@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// The journeys in Debian's Firefox, against the built app (run `vite build` first).
+export default defineConfig({
+  test: {
+    include: ['e2e/firefox/**/*.test.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/firefox/preview_server.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    reporters: ['default', ['json', { outputFile: '.reports/firefox.json' }]],
+  },
+});
