@@ -17,6 +17,23 @@ describe('the closing totals', () => {
     expect(summarise(vitest, playwright)).toEqual({ passed: 15, failed: 3, skipped: 5 });
   });
 
+  it('adds the Firefox journeys to both, a journey file that failed to load included', () => {
+    const vitest = { numPassedTests: 10, numFailedTests: 0, numPendingTests: 1, testResults: [] };
+    const playwright = { stats: { expected: 4, unexpected: 0, flaky: 0, skipped: 0 }, errors: [] };
+    const firefox = {
+      numPassedTests: 7,
+      numFailedTests: 1,
+      numPendingTests: 0,
+      numTodoTests: 2,
+      testResults: [
+        { status: 'failed', assertionResults: [{}] },
+        { status: 'failed', assertionResults: [] },
+      ],
+    };
+    expect(summarise(vitest, playwright, firefox)).toEqual({ passed: 21, failed: 2, skipped: 3 });
+    expect(summarise(undefined, undefined, firefox)).toEqual({ passed: 7, failed: 2, skipped: 2 });
+  });
+
   it('counts nothing for a runner without a report, and errors outside tests as failures', () => {
     expect(summarise(undefined, { stats: { expected: 2 }, errors: [{ message: 'x' }] })).toEqual({
       passed: 2,

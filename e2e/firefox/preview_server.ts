@@ -25,7 +25,11 @@ let server: PreviewServer | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
   const port = Number(process.env.FIREFOX_E2E_PORT) || (await freePort());
-  server = await preview({ preview: { host: '127.0.0.1', port, strictPort: true } });
+  server = await preview({
+    // The config file as `vite preview` on the command line reads it.
+    configLoader: 'bundle',
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
   project.provide('appURL', `http://127.0.0.1:${port}/`);
 }
 
