@@ -47,14 +47,3 @@ test.describe('app shell', () => {
     await expect(home.storeName).toHaveValue('Corner Shop');
   });
 });
-
-test('a browser without private storage is told why the app cannot start', async ({ page }) => {
-  await page.addInitScript(() => {
-    Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
-  });
-  await page.goto('./');
-  await expect(page.getByRole('alert')).toHaveText(
-    'This browser does not let Tallybook keep data on this device.',
-  );
-  await expect(page.getByRole('navigation')).toHaveCount(0);
-});

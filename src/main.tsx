@@ -14,6 +14,7 @@ import { SettingsOpening } from './app/settings_opening';
 import { DamagedBoxError } from './app/settings_store/damaged_box_error';
 import { loadAppTexts, TallybookApp } from './app/tallybook_app';
 import { DataReceiptRepository } from './data/repository/data_receipts_repository';
+import { S } from './generated/l10n';
 import { ManifestAssetBundle } from './platform/assets/manifest_asset_bundle';
 import { DeviceClock } from './platform/clock/device_clock';
 import { WebCryptoCredentials } from './platform/credentials/webcrypto_credentials';
@@ -23,6 +24,7 @@ import {
   OpfsDocumentsDirectory,
 } from './platform/documents/opfs_documents_directory';
 import { printError, runGuarded } from './platform/errors/error_zone';
+import { StorageUnsupportedError } from './platform/files/files';
 import { OpfsFiles } from './platform/files/opfs_files';
 import { enableFrameworkLog } from './platform/log/framework_log';
 import { registerServiceWorker } from './platform/offline/service_worker';
@@ -41,6 +43,13 @@ function showStartupError(
 ): void {
   printError(error, error instanceof Error && error.stack ? error.stack : String(error));
   root.render(<StartupErrorPage message={message} action={action} />);
+}
+
+/** The start-up page's reason for a failure; the texts are loaded by then. */
+function startupReasonOf(error: unknown): string {
+  if (error instanceof StorageUnsupportedError) return new S().browserUnsupported;
+  if (error instanceof DocumentsUnavailableError) return error.message;
+  return startupMessageOf(error);
 }
 
 /** The way out of a settings file that cannot be read: set it aside and start afresh. */
@@ -101,12 +110,12 @@ async function main(): Promise<void> {
   // setting: the lookup runs beside the first render and only the box waits for it.
   const documents = new OpfsDocumentsDirectory().path();
   let noDocuments = false;
-  documents.catch((error: unknown) => {
+  documents.catch(async (error: unknown) => {
     noDocuments = true;
-    // Without a place for its data the app cannot start; say why instead of a blank page.
-    const message =
-      error instanceof DocumentsUnavailableError ? error.message : startupMessageOf(error);
-    showStartupError(root, error, message);
+    // Without a place for its data the app cannot start; say why instead of a blank page, in
+    // the user's language.
+    await texts;
+    showStartupError(root, error, startupReasonOf(error));
   });
   const overlays = new OverlayRoot();
   const services = browserServices(documents, overlays);
@@ -127,7 +136,7 @@ async function main(): Promise<void> {
       if (noDocuments) return;
       const action =
         error instanceof DamagedBoxError ? resetDamagedSettings(services.settings) : undefined;
-      showStartupError(root, error, startupMessageOf(error), action);
+      showStartupError(root, error, startupReasonOf(error), action);
     });
     registerServiceWorker();
   });

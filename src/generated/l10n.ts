@@ -341,4 +341,9 @@ export class S {
   get cardTotal(): string {
     return text('cardTotal');
   }
+
+  /** The start-up page's reason when the browser's private storage is too old for the app. */
+  get browserUnsupported(): string {
+    return text('browserUnsupported');
+  }
 }

@@ -129,6 +129,11 @@ const rows: readonly (readonly [key: string, english: string, german: string])[]
     'Kassenbeleg konnte nicht wiederhergestellt werden',
   ],
   ['cardTotal', 'Total: {{amount}}', 'Summe: {{amount}}'],
+  [
+    'browserUnsupported',
+    "This browser cannot keep Tallybook's data on this device: it lacks the private storage Tallybook needs. Update the browser to its latest version, or open Tallybook in another browser.",
+    'Dieser Browser kann die Daten von Tallybook nicht auf diesem Gerät speichern: ihm fehlt der private Speicher, den Tallybook braucht. Bitte den Browser auf die neueste Version bringen oder Tallybook in einem anderen Browser öffnen.',
+  ],
 ];
 
 describe('the catalogue texts', () => {

@@ -92,6 +92,10 @@ export function messages(): MessageLookup {
     ['undo', 'Rückgängig'],
     ['failedToRestoreReceipt', 'Kassenbeleg konnte nicht wiederhergestellt werden'],
     ['cardTotal', 'Summe: {{amount}}'],
+    [
+      'browserUnsupported',
+      'Dieser Browser kann die Daten von Tallybook nicht auf diesem Gerät speichern: ihm fehlt der private Speicher, den Tallybook braucht. Bitte den Browser auf die neueste Version bringen oder Tallybook in einem anderen Browser öffnen.',
+    ],
   ]);
   return table;
 }

@@ -80,6 +80,10 @@ export function messages(): MessageLookup {
     ['undo', 'Undo'],
     ['failedToRestoreReceipt', 'The receipt could not be put back'],
     ['cardTotal', 'Total: {{amount}}'],
+    [
+      'browserUnsupported',
+      "This browser cannot keep Tallybook's data on this device: it lacks the private storage Tallybook needs. Update the browser to its latest version, or open Tallybook in another browser.",
+    ],
   ]);
   return table;
 }

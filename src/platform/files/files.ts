@@ -12,6 +12,14 @@ export class FileLockedError extends Error {
   }
 }
 
+/**
+ * The browser's private storage lacks what the app's files need: synchronous access handles
+ * in workers, answering at once rather than with promises, as older engines did.
+ */
+export class StorageUnsupportedError extends Error {
+  override readonly name = 'StorageUnsupportedError';
+}
+
 /** A file opened for reading and writing at any offset. */
 export interface OpenFile {
   /** The whole content. */
