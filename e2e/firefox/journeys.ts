@@ -146,7 +146,13 @@ export function journeys(language: Language): void {
       return page;
     }
 
-    const openTab = (page: Page, index: 0 | 1 | 2 | 3) => tap(page, 'button', t.tabs[index]);
+    // Taps a tab of the bottom bar: in Firefox a query inside the bar takes a fraction of one
+    // over the whole page.
+    async function openTab(page: Page, index: 0 | 1 | 2 | 3): Promise<void> {
+      const bar = (await page.waitForSelector('nav'))!;
+      const tab = await bar.waitForSelector(byRole('button', t.tabs[index]), { visible: true });
+      await tab!.tap();
+    }
 
     it('starts on the add-receipt page, with the four tabs', async () => {
       const page = await start();
@@ -179,14 +185,20 @@ export function journeys(language: Language): void {
 
       await openTab(page, 2);
       await textShown(page, 'article *', t.yearTotal);
-      expect(await tableRows(page, t.weekTable)).toContainEqual([
-        expect.any(String),
-        t.tableAmount,
-      ]);
-      expect(
-        (await tableRows(page, t.monthTable)).filter(([, a]) => a === t.tableAmount),
-      ).toHaveLength(1);
-      expect(await tableRows(page, t.categoryTable)).toEqual([['Food', t.tableAmount]]);
+      // Each chart's table, which a screen reader reads: one point holds the receipt.
+      const soon = { timeout: 10_000 };
+      await expect
+        .poll(() => tableRows(page, t.weekTable), soon)
+        .toContainEqual([expect.any(String), t.tableAmount]);
+      await expect
+        .poll(
+          async () => (await tableRows(page, t.monthTable)).filter(([, a]) => a === t.tableAmount),
+          soon,
+        )
+        .toHaveLength(1);
+      await expect
+        .poll(() => tableRows(page, t.categoryTable), soon)
+        .toEqual([['Food', t.tableAmount]]);
 
       await page.reload();
       await openTab(page, 1);
