@@ -5,9 +5,9 @@ import {
   type Files,
   type OpenFile,
   StorageUnsupportedError,
+  storageUnsupportedName,
 } from './files';
 import type { OpfsOperation } from './opfs_files_protocol';
-import { storageUnsupportedName } from './sync_access';
 
 /**
  * Files of the origin private file system. Sync access handles exist only in workers, so

@@ -1,4 +1,5 @@
 // Opens a sync access handle, refusing the engines whose handles the file worker would misread.
+import { storageUnsupportedName } from './files';
 
 /** The handle's operations as the file worker uses them: each answers at once. */
 export interface SyncHandle {
@@ -14,9 +15,7 @@ export interface SyncAccessFile {
   createSyncAccessHandle?: () => Promise<SyncHandle>;
 }
 
-/** Carried to the page by name, where it becomes a StorageUnsupportedError. */
-export const storageUnsupportedName = 'StorageUnsupportedError';
-
+/** Carried to the page by its name, where it becomes a StorageUnsupportedError. */
 function unsupported(reason: string): Error {
   const error = new Error(`This browser's private storage is too old: ${reason}`);
   error.name = storageUnsupportedName;
