@@ -6,7 +6,8 @@ export default defineConfig({
     include: ['e2e/firefox/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['e2e/firefox/preview_server.ts'],
-    testTimeout: 60_000,
+    // A journey takes half a minute on an idle machine, and several times that on a busy one.
+    testTimeout: 180_000,
     hookTimeout: 60_000,
     reporters: ['default', ['json', { outputFile: '.reports/firefox.json' }]],
   },

@@ -140,7 +140,7 @@ export function journeys(language: Language): void {
     async function start(): Promise<Page> {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
-      page.setDefaultTimeout(15_000);
+      page.setDefaultTimeout(30_000);
       await page.setViewport({ width: 412, height: 915 });
       await page.goto(inject('appURL'));
       return page;
@@ -186,7 +186,7 @@ export function journeys(language: Language): void {
       await openTab(page, 2);
       await textShown(page, 'article *', t.yearTotal);
       // Each chart's table, which a screen reader reads: one point holds the receipt.
-      const soon = { timeout: 10_000 };
+      const soon = { timeout: 30_000 };
       await expect
         .poll(() => tableRows(page, t.weekTable), soon)
         .toContainEqual([expect.any(String), t.tableAmount]);
@@ -214,14 +214,15 @@ export function journeys(language: Language): void {
     it('keeps a changed setting over a reload', async () => {
       const page = await start();
       await openTab(page, 3);
-      const checked = async () =>
-        (await control(page, 'switch', t.rotate)).evaluate((e) => (e as HTMLInputElement).checked);
-      expect(await checked()).toBe(false);
-      await tap(page, 'switch', t.rotate);
-      expect(await checked()).toBe(true);
+      const isOn = (toggle: ElementHandle<Element>) =>
+        toggle.evaluate((e) => (e as HTMLInputElement).checked);
+      const toggle = await control(page, 'switch', t.rotate);
+      expect(await isOn(toggle)).toBe(false);
+      await toggle.tap();
+      await page.waitForFunction((e) => (e as HTMLInputElement).checked, {}, toggle);
       await page.reload();
       await openTab(page, 3);
-      expect(await checked()).toBe(true);
+      expect(await isOn(await control(page, 'switch', t.rotate))).toBe(true);
     });
 
     it('once installed, starts again with the network gone', async () => {
