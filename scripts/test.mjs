@@ -2,7 +2,7 @@
 // from their JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { summarise } from './totals.mjs';
+import { summarise, unreportedFailures } from './totals.mjs';
 
 const steps = [
   ['lint', ['biome', 'check', '.']],
@@ -43,15 +43,13 @@ const [unit, browser, firefox] = [
   read(reports['Firefox journeys']),
 ];
 const totals = summarise(unit, browser, firefox);
-// A step that failed without a failure in its report (lint, type-check, build, or a runner
-// that stopped before its tests) still counts as one.
-const ownFailures = {
-  'unit tests': () => summarise(unit).failed,
-  'browser tests': () => summarise(undefined, browser).failed,
-  'Firefox journeys': () => summarise(undefined, undefined, firefox).failed,
-};
-const silent = failedSteps.filter((s) => !ownFailures[s] || ownFailures[s]() === 0);
-const failed = totals.failed + silent.length;
+const failed =
+  totals.failed +
+  unreportedFailures(failedSteps, {
+    'unit tests': summarise(unit).failed,
+    'browser tests': summarise(undefined, browser).failed,
+    'Firefox journeys': summarise(undefined, undefined, firefox).failed,
+  });
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(`${totals.passed} passed, ${failed} failed, ${totals.skipped} skipped`);
 process.exit(failedSteps.length || failed ? 1 : 0);

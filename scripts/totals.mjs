@@ -12,6 +12,15 @@ export function summarise(vitest, playwright, firefox) {
   return totals;
 }
 
+/**
+ * How many failed steps the reports do not show: a step without a report (lint, type-check,
+ * build), or whose runner stopped before any test failed (a setup that threw), counts as one.
+ * `reportedFailures` maps a test step's name to the failures its report counts.
+ */
+export function unreportedFailures(failedSteps, reportedFailures) {
+  return failedSteps.filter((step) => !(reportedFailures[step] > 0)).length;
+}
+
 function addVitest(totals, report) {
   if (!report) return;
   totals.passed += report.numPassedTests ?? 0;

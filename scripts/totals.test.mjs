@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { summarise } from './totals.mjs';
+import { summarise, unreportedFailures } from './totals.mjs';
 
 describe('the closing totals', () => {
   it('adds both runners, counting a file that failed to load and a flaky test', () => {
@@ -40,5 +40,12 @@ describe('the closing totals', () => {
       failed: 1,
       skipped: 0,
     });
+  });
+
+  it('counts a failed step once when its report shows no failure of its own', () => {
+    const reported = { 'unit tests': 3, 'Firefox journeys': 0 };
+    // The unit tests' three are in the totals already; the journeys stopped in their setup.
+    expect(unreportedFailures(['lint', 'unit tests', 'Firefox journeys'], reported)).toBe(2);
+    expect(unreportedFailures([], reported)).toBe(0);
   });
 });
