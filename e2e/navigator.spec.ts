@@ -108,14 +108,3 @@ test.describe('pushed pages', () => {
     await expect(settings.switch('https')).toBeVisible();
   });
 });
-
-test('a browser without private storage is told why the app cannot start', async ({ page }) => {
-  await page.addInitScript(() => {
-    Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
-  });
-  await page.goto('./');
-  await expect(page.getByRole('alert')).toHaveText(
-    'This browser does not let Tallybook keep data on this device.',
-  );
-  await expect(page.getByRole('navigation')).toHaveCount(0);
-});

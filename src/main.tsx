@@ -26,6 +26,7 @@ import {
   OpfsDocumentsDirectory,
 } from './platform/documents/opfs_documents_directory';
 import { printError, runGuarded } from './platform/errors/error_zone';
+import { StorageUnsupportedError } from './platform/files/files';
 import { OpfsFiles } from './platform/files/opfs_files';
 import { enableFrameworkLog } from './platform/log/framework_log';
 import { registerServiceWorker } from './platform/offline/service_worker';
@@ -44,6 +45,13 @@ function showStartupError(
 ): void {
   printError(error, error instanceof Error && error.stack ? error.stack : String(error));
   root.render(<StartupErrorPage message={message} action={action} />);
+}
+
+/** The start-up page's reason for a failure; the texts are loaded by then. */
+function startupReasonOf(error: unknown, texts: S): string {
+  if (error instanceof StorageUnsupportedError) return texts.browserUnsupported;
+  if (error instanceof DocumentsUnavailableError) return error.message;
+  return startupMessageOf(error, texts);
 }
 
 /** The way out of a settings file that cannot be read: set it aside and start afresh. */
@@ -104,12 +112,12 @@ async function main(): Promise<void> {
   // setting: the lookup runs beside the first render and only the box waits for it.
   const documents = new OpfsDocumentsDirectory().path();
   let noDocuments = false;
-  documents.catch((error: unknown) => {
+  documents.catch(async (error: unknown) => {
     noDocuments = true;
-    // Without a place for its data the app cannot start; say why instead of a blank page.
-    const message =
-      error instanceof DocumentsUnavailableError ? error.message : startupMessageOf(error, new S());
-    showStartupError(root, error, message);
+    // Without a place for its data the app cannot start; say why instead of a blank page, in
+    // the user's language.
+    await texts;
+    showStartupError(root, error, startupReasonOf(error, new S()));
   });
   const overlays = new OverlayRoot();
   const services = browserServices(documents, overlays);
@@ -136,7 +144,7 @@ async function main(): Promise<void> {
           : heldElsewhere(error)
             ? tryAgainAction(texts, () => window.location.reload())
             : undefined;
-      showStartupError(root, error, startupMessageOf(error, texts), action);
+      showStartupError(root, error, startupReasonOf(error, texts), action);
     });
     registerServiceWorker();
   });

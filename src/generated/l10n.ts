@@ -410,4 +410,9 @@ export class S {
   get tryAgain(): string {
     return text('tryAgain');
   }
+
+  /** The start-up page's reason when the browser's private storage is too old for the app. */
+  get browserUnsupported(): string {
+    return text('browserUnsupported');
+  }
 }

@@ -127,6 +127,10 @@ export function messages(): MessageLookup {
       'Schließen Sie den anderen Tab oder das andere Fenster und tippen Sie dann auf Erneut versuchen',
     ],
     ['tryAgain', 'Erneut versuchen'],
+    [
+      'browserUnsupported',
+      'Dieser Browser kann die Daten von Tallybook nicht auf diesem Gerät speichern: ihm fehlt der private Speicher, den Tallybook braucht. Bitte den Browser auf die neueste Version bringen oder Tallybook in einem anderen Browser öffnen.',
+    ],
   ]);
   return table;
 }

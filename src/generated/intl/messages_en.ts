@@ -112,6 +112,10 @@ export function messages(): MessageLookup {
     ['alreadyOpen', 'Tallybook is already open in another tab or window'],
     ['closeOtherTab', 'Close the other tab or window, then tap Try again'],
     ['tryAgain', 'Try again'],
+    [
+      'browserUnsupported',
+      "This browser cannot keep Tallybook's data on this device: it lacks the private storage Tallybook needs. Update the browser to its latest version, or open Tallybook in another browser.",
+    ],
   ]);
   return table;
 }

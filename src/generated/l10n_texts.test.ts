@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import { messages as de } from './intl/messages_de';
+import { messages as en } from './intl/messages_en';
+
+// Every text as the user reads it, written out here rather than read back from the tables,
+// so that a changed word in either language fails a row. A key added to the tables needs a
+// row of its own.
+const rows: readonly (readonly [key: string, english: string, german: string])[] = [
+  ['addReceipt', 'Add Receipt', 'Kassenbeleg hinzufügen'],
+  ['addedSuccessfully', 'Receipt added successfully', 'Kassenbeleg wurde erfolgreich hinzugefügt'],
+  ['analytics', 'Analytics', 'Statistik'],
+  ['annualOverview', 'Annual overview', 'Jahres Übersicht'],
+  ['apiToken', 'API Token', 'API Token'],
+  ['cameraSettings', 'Camera settings', 'Kamera Einstellungen'],
+  ['category', 'Category', 'Kategorie'],
+  ['categoryOverview', 'Category overview', 'Kategorieübersicht'],
+  [
+    'clickOnReceipt',
+    'Tap the receipt to add it',
+    'Tippen Sie auf den Kassenbeleg um Ihn hinzufügen',
+  ],
+  ['delete', 'Delete', 'Löschen'],
+  ['developerSettings', 'Developer settings', 'Entwickler Einstellungen'],
+  ['edit', 'Edit', 'Bearbeiten'],
+  ['emptyCategory', 'Receipt category is empty', 'Kategorie ist leer'],
+  ['emptyReceiptDate', 'Receipt date is empty', 'Datum ist leer'],
+  ['emptyStoreName', 'Receipt store name is empty', 'Markenname ist leer'],
+  ['emptyTotal', 'Receipt total is empty', 'Kassenbelegssumme ist leer'],
+  ['enableDebugOutput', 'Enable Debug Output', 'Entwickler Informationen'],
+  ['expensesOverview', 'Expenses overview', 'Ausgabenübersicht'],
+  [
+    'failedToUploadReceipt',
+    'Failed to upload receipt',
+    'Kassenbeleg konnte nicht hochgeladen werden',
+  ],
+  ['failedUploadImage', 'Failed to upload image', 'Bild konnte nicht hochgeladen werden'],
+  ['gaussianBlur', 'Gaussian Blur', 'Gaußscher Filter'],
+  ['grayscaleImage', 'Grayscale Image', 'Schwarz-Weiß Bild'],
+  ['invalidInput', 'Input is invalid', 'Eingabe ist ungültig'],
+  ['monthlyTotal', 'Monthly Total', 'Monatliche Ausgaben'],
+  ['networkSettings', 'Network settings', 'Netzwerk Einstellungen'],
+  ['noReceiptsInserted', 'No receipts inserted.', 'Keine Kassenbelege wurden hinzugefügt'],
+  ['receiptCategory', 'Receipt Category', 'Kategorie'],
+  ['receiptDate', 'Receipt Date', 'Datum'],
+  ['receiptIsReady', 'Receipt is ready', 'Kassenbeleg ist fertig'],
+  ['receiptOverview', 'Receipt Overview', 'Kassenbeleg Übersicht'],
+  [
+    'receiptSuccessfullyAnalyzed',
+    'Receipt analysed successfully',
+    'Kassenbeleg wurde erfolgreich analysiert',
+  ],
+  ['receiptTag', 'Receipt Tag', 'Kassenbeleg TAG'],
+  ['receiptTotal', 'Receipt Total', 'Gesamtbetrag'],
+  ['rotateImage', 'Rotate Image', 'Bild rotieren'],
+  ['serverSettings', 'Server settings', 'Server Einstellungen'],
+  ['settings', 'Settings', 'Einstellungen'],
+  ['showArticles', 'Show Articles', 'Artikel anzeigen'],
+  ['showImage', 'Show Image', 'Bild anzeigen'],
+  ['storeName', 'Store Name', 'Name des Ladens'],
+  ['submit', 'Submit', 'Hinzufügen'],
+  ['theReceiptCategory', 'The receipt category', 'Die Kategorie des Kassenbelegs'],
+  ['theReceiptDate', 'The receipt date', 'Das Datum des Kassenbeleges'],
+  ['theReceiptStoreName', 'The receipt store name', 'Der Name des Einkaufsladen'],
+  ['theReceiptTag', 'The receipt tag', 'Der TAG des Kassenbeleges'],
+  ['theReceiptTotal', 'The receipt total', 'Der Gesamtbetrag des Kassenbeleges'],
+  ['upload', 'Upload', 'Hochladen'],
+  ['weeklyOverview', 'Weekly overview', 'Wöchentliche Übersicht'],
+  ['weeklyTotal', 'Weekly total', 'Wöchentliche Ausgaben'],
+  ['pictures', 'Pictures', 'Bilder'],
+  ['gallery', 'Gallery', 'Galerie'],
+  ['camera', 'Camera', 'Kamera'],
+  ['totalNotANumber', 'Receipt total is not a number', 'Gesamtbetrag ist keine Zahl'],
+  [
+    'failedToStoreReceipt',
+    'Failed to store receipt',
+    'Kassenbeleg konnte nicht gespeichert werden',
+  ],
+  [
+    'failedToOpenCamera',
+    'The camera could not be opened',
+    'Die Kamera konnte nicht geöffnet werden',
+  ],
+  [
+    'failedToOpenGallery',
+    'The gallery could not be opened',
+    'Die Galerie konnte nicht geöffnet werden',
+  ],
+  [
+    'failedToSavePicture',
+    'The picture could not be saved',
+    'Das Bild konnte nicht gespeichert werden',
+  ],
+  [
+    'missingServerAddress',
+    'No server address is set: enter it in Settings, Server settings',
+    'Keine Server Adresse eingestellt: bitte unter Einstellungen, Server Einstellungen eintragen',
+  ],
+  [
+    'missingApiToken',
+    'No API token is set: enter it in Settings, API Token',
+    'Kein API Token eingestellt: bitte unter Einstellungen, API Token eintragen',
+  ],
+  [
+    'missingServerSettings',
+    'No server address and no API token are set: enter them in Settings',
+    'Keine Server Adresse und kein API Token eingestellt: bitte unter Einstellungen eintragen',
+  ],
+  [
+    'apiTokenRefused',
+    'The server refused the API token: check it in Settings, API Token',
+    'Der Server hat den API Token abgelehnt: bitte unter Einstellungen, API Token prüfen',
+  ],
+  [
+    'settingsDamaged',
+    'The settings file was damaged and was reset to the settings that could be read',
+    'Die Einstellungsdatei war beschädigt und wurde auf die lesbaren Einstellungen zurückgesetzt',
+  ],
+  ['receiptMenu', 'Receipt menu', 'Kassenbeleg Menü'],
+  ['categories', 'Categories', 'Kategorien'],
+  ['month', 'Month', 'Monat'],
+  ['day', 'Day', 'Tag'],
+  ['amount', 'Amount', 'Betrag'],
+  ['showCard', 'Show card {{index}}', 'Karte {{index}} zeigen'],
+  ['receiptDeleted', 'Receipt deleted', 'Kassenbeleg wurde gelöscht'],
+  ['undo', 'Undo', 'Rückgängig'],
+  [
+    'failedToRestoreReceipt',
+    'The receipt could not be put back',
+    'Kassenbeleg konnte nicht wiederhergestellt werden',
+  ],
+  ['cardTotal', 'Total: {{amount}}', 'Summe: {{amount}}'],
+  [
+    'browserUnsupported',
+    "This browser cannot keep Tallybook's data on this device: it lacks the private storage Tallybook needs. Update the browser to its latest version, or open Tallybook in another browser.",
+    'Dieser Browser kann die Daten von Tallybook nicht auf diesem Gerät speichern: ihm fehlt der private Speicher, den Tallybook braucht. Bitte den Browser auf die neueste Version bringen oder Tallybook in einem anderen Browser öffnen.',
+  ],
+];
+
+describe('the catalogue texts', () => {
+  it.each(rows)('%s reads "%s" in English and "%s" in German', (key, english, german) => {
+    expect(en().get(key)).toBe(english);
+    expect(de().get(key)).toBe(german);
+  });
+
+  it('has a row for every key of both tables, and no row for a key they lack', () => {
+    const written = rows.map(([key]) => key).sort();
+    expect(new Set(written).size).toBe(written.length);
+    expect([...en().keys()].sort()).toEqual(written);
+    expect([...de().keys()].sort()).toEqual(written);
+  });
+});
