@@ -134,6 +134,79 @@ const rows: readonly (readonly [key: string, english: string, german: string])[]
     "This browser cannot keep Tallybook's data on this device: it lacks the private storage Tallybook needs. Update the browser to its latest version, or open Tallybook in another browser.",
     'Dieser Browser kann die Daten von Tallybook nicht auf diesem Gerät speichern: ihm fehlt der private Speicher, den Tallybook braucht. Bitte den Browser auf die neueste Version bringen oder Tallybook in einem anderen Browser öffnen.',
   ],
+  [
+    'serverUnreachable',
+    "The server could not be reached: check its address, its port and the HTTPS switch, and that the server allows this app's address",
+    'Der Server ist nicht erreichbar: bitte Adresse, Port und den HTTPS Schalter prüfen, und ob der Server die Adresse dieser App zulässt',
+  ],
+  [
+    'offline',
+    'You are offline: connect to a network and try again',
+    'Keine Netzverbindung: bitte mit einem Netz verbinden und noch einmal versuchen',
+  ],
+  [
+    'serverTooSlow',
+    'The server took too long to answer: try again later',
+    'Der Server hat zu lange gebraucht: bitte später noch einmal versuchen',
+  ],
+  [
+    'uploadRedirected',
+    "The server answered with a redirect, so the picture was not sent on: enter the server's own address in Settings",
+    'Der Server hat auf eine andere Adresse umgeleitet, das Bild wurde nicht weitergeschickt: bitte die Adresse des Servers selbst in den Einstellungen eintragen',
+  ],
+  [
+    'notAPicture',
+    'The server could not read the file as a picture: choose a photo of the receipt',
+    'Der Server konnte die Datei nicht als Bild lesen: bitte ein Foto des Kassenbelegs wählen',
+  ],
+  [
+    'originRefused',
+    "The server does not allow this app's address: add it to the server's allowed origins",
+    'Der Server lässt die Adresse dieser App nicht zu: bitte sie auf dem Server als erlaubte Herkunft eintragen',
+  ],
+  [
+    'pictureTooLarge',
+    'The picture is too large for the server: choose a smaller one',
+    'Das Bild ist zu groß für den Server: bitte ein kleineres wählen',
+  ],
+  [
+    'pictureTypeUnreadable',
+    'The server cannot read this type of picture: choose a JPEG, PNG or WebP picture',
+    'Der Server kann diese Art Bild nicht lesen: bitte ein JPEG, PNG oder WebP Bild wählen',
+  ],
+  [
+    'nothingRead',
+    'Nothing could be read from the picture: type the receipt in',
+    'Auf dem Bild war nichts zu lesen: bitte den Kassenbeleg von Hand eingeben',
+  ],
+  [
+    'serverFailed',
+    'The server failed to read the picture: try again',
+    'Der Server konnte das Bild nicht verarbeiten: bitte noch einmal versuchen',
+  ],
+  [
+    'serverBusy',
+    'The server is busy: try again in a moment',
+    'Der Server ist ausgelastet: bitte gleich noch einmal versuchen',
+  ],
+  ['readingReceipt', 'Reading the receipt…', 'Kassenbeleg wird gelesen…'],
+  ['receiptRead', 'Read from the receipt: {{read}}', 'Vom Kassenbeleg gelesen: {{read}}'],
+  [
+    'notAPictureFile',
+    'This file is not a picture: choose a photo of the receipt',
+    'Diese Datei ist kein Bild: bitte ein Foto des Kassenbelegs wählen',
+  ],
+  [
+    'alreadyOpen',
+    'Tallybook is already open in another tab or window',
+    'Tallybook ist bereits in einem anderen Tab oder Fenster geöffnet',
+  ],
+  [
+    'closeOtherTab',
+    'Close the other tab or window, then tap Try again',
+    'Schließen Sie den anderen Tab oder das andere Fenster und tippen Sie dann auf Erneut versuchen',
+  ],
+  ['tryAgain', 'Try again', 'Erneut versuchen'],
 ];
 
 describe('the catalogue texts', () => {
