@@ -99,6 +99,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const origin = request.headers.origin;
     if (!originAllowed(origin, config.origins)) {
       request.log.warn(`Refused a page from ${origin}: not in ANALYSIS_ORIGINS`);
+      // The refusal of a plain POST may be read by the refused page, so the app can say that
+      // its address is not allowed rather than that the server cannot be reached. Preflights
+      // stay unanswered, and nothing past this hook runs.
+      if (request.method === 'POST' && origin !== undefined) {
+        reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      }
       return reject(
         reply,
         new HttpError(
