@@ -6,6 +6,7 @@ import type { SqlRows } from '../../platform/sql/sql_driver';
 import type { AppDatabase, Transaction } from './app_database';
 import { type InsertReceiptHolder, ReceiptHolder } from './receipt_holder';
 import type { Column, Slots } from './scheme/column';
+import { insertReceiptUuid, receiptUuidsTable, selectReceiptUuid } from './scheme/receipt_uuids';
 import type { Categorie, Store, Tag } from './scheme/records';
 import type { Table } from './scheme/table';
 import { Categories, Receipts, Stores, Tags } from './scheme/tables';
@@ -38,7 +39,17 @@ const prefixed = <Row>(table: Table<readonly Column[], Row>, columns: readonly s
   table.reader(columns, `${table.tableName}.`);
 
 export class ReceiptDao {
-  constructor(private readonly db: AppDatabase) {}
+  /**
+   * The stable ids of receipts deleted in this session, by row id, so that putting one back
+   * gives it its own id again. Row ids are never handed out twice, so an entry never names
+   * another receipt.
+   */
+  private readonly deletedUuids = new Map<number, string>();
+
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly newUuid: () => string = () => crypto.randomUUID(),
+  ) {}
 
   /** The live list of all receipts with their names, newest first. */
   getReceipts(): Observable<ReceiptHolder[]> {
@@ -55,7 +66,12 @@ export class ReceiptDao {
       const categoryId = await this.insertInto(tx, categories, holder.category);
       developerLog(`Insert store id: ${storeId}`);
       developerLog(`Insert tag id: ${tagId}`);
-      await this.insertInto(tx, receipts, holder.receipt.copyWith({ storeId, tagId, categoryId }));
+      const receiptId = await this.insertInto(
+        tx,
+        receipts,
+        holder.receipt.copyWith({ storeId, tagId, categoryId }),
+      );
+      await tx.insert(insertReceiptUuid, [receiptId, this.newUuid()], receiptUuidsTable);
     });
   }
 
@@ -71,7 +87,10 @@ export class ReceiptDao {
       await this.insertInto(tx, stores, stores.valueSetOf(holder.store));
       await this.insertInto(tx, tags, tags.valueSetOf(holder.tag));
       await this.insertInto(tx, categories, categories.valueSetOf(holder.categorie));
-      await this.insertInto(tx, receipts, receipts.valueSetOf(holder.receipt));
+      const receiptId = await this.insertInto(tx, receipts, receipts.valueSetOf(holder.receipt));
+      const uuid = this.deletedUuids.get(receiptId) ?? this.newUuid();
+      await tx.insert(insertReceiptUuid, [receiptId, uuid], receiptUuidsTable);
+      this.deletedUuids.delete(receiptId);
     });
   }
 
@@ -85,6 +104,8 @@ export class ReceiptDao {
     const deletion = this.db.transaction(async (tx) => {
       const deleteById = (table: Table, id: number) =>
         tx.delete(`DELETE FROM ${table.tableName} WHERE id = ?;`, [id], table.tableName);
+      // Read before the receipt row goes, which takes its stable id with it.
+      const kept = tx.select(selectReceiptUuid, [holder.receipt.id]);
       const outcomes = await Promise.allSettled([
         deleteById(this.db.receipts, holder.receipt.id),
         deleteById(this.db.tags, holder.tag.id),
@@ -93,6 +114,8 @@ export class ReceiptDao {
       ]);
       const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
       if (failed) throw failed.reason;
+      const uuid = (await kept).rows[0]?.[0];
+      if (typeof uuid === 'string') this.deletedUuids.set(holder.receipt.id, uuid);
     });
     // The database keeps a handle on every statement's outcome to order the next one, so
     // the failure is raised again on a promise that nobody holds.
