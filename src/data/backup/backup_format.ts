@@ -27,6 +27,9 @@ export interface BackupReceipt {
   readonly category: string;
 }
 
+/** Merge keeps the receipts the phone has and adds the others; replace keeps only the file's. */
+export type RestoreMode = 'merge' | 'replace';
+
 export type BackupSettingValue = boolean | number | string | null;
 export type BackupSettings = Readonly<Record<string, BackupSettingValue>>;
 
