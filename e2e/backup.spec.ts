@@ -1,0 +1,153 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { BackupPageModel } from './pages/backup_page';
+import { HistoryPageModel } from './pages/history_page';
+import { languageOf } from './pages/navigator_page';
+import { SettingsPageModel } from './pages/settings_page';
+import { StatsPageModel } from './pages/stats_page';
+import { storeReceipts } from './support/app_storage';
+
+const today = new Date();
+const day = (back: number, hour: number) =>
+  new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, hour, 15, 0);
+
+// Two coffees of 3.00 at one kiosk on one day are two receipts, and stay two.
+const receipts = [
+  { store: 'Kiosk Nord', total: 3, date: day(0, 8) },
+  { store: 'Kiosk Nord', total: 3, date: day(0, 8) },
+  { store: 'Bäckerei Müller', total: 4.5, date: day(1, 9) },
+  { store: 'Corner Shop', total: 12.99, date: day(40, 17) },
+];
+
+interface Snapshot {
+  cards: string[];
+  charts: [string, string][][];
+  switches: Record<string, boolean>;
+  address: string;
+}
+
+/** What the user sees of their data: the cards, the three charts' tables and the settings. */
+async function snapshot(page: Page, projectName: string): Promise<Snapshot> {
+  const language = languageOf(projectName);
+  const history = new HistoryPageModel(page, language);
+  await history.open();
+  await expect(history.cards).not.toHaveCount(0);
+  const cards = await history.cards.allInnerTexts();
+  await history.nav.open(2);
+  const stats = new StatsPageModel(page, language);
+  const charts = [
+    await stats.rows('annualOverview'),
+    await stats.rows('weeklyOverview'),
+    await stats.rows('categoryOverview'),
+  ];
+  const settings = new SettingsPageModel(page, language);
+  await settings.open();
+  const switches = await settings.states();
+  const server = await settings.openServerSettings();
+  const address = await server.field().inputValue();
+  await server.back();
+  return { cards, charts, switches, address };
+}
+
+async function openBackupPage(page: Page, projectName: string): Promise<BackupPageModel> {
+  const language = languageOf(projectName);
+  await new SettingsPageModel(page, language).open();
+  const backup = new BackupPageModel(page, language);
+  await backup.open();
+  return backup;
+}
+
+/** Clears the site's data, as the browser's "clear site data" does, with the app closed. */
+async function clearSiteData(page: Page): Promise<void> {
+  const origin = new URL(page.url()).origin;
+  await page.goto('about:blank');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+  await cdp.detach();
+}
+
+test.describe('backup and restore', () => {
+  test('a backup brings back the same list, charts and settings after the site data is cleared', async ({
+    page,
+  }, info) => {
+    await storeReceipts(page, receipts);
+    await page.goto('./');
+    const language = languageOf(info.project.name);
+    const settings = new SettingsPageModel(page, language);
+    await settings.open();
+    await settings.switch('https').click();
+    await settings.switch('rotateImage').click();
+    const server = await settings.openServerSettings();
+    await server.field().fill('192.168.1.20');
+    await server.submit().click();
+    await expect(server.success()).toBeVisible();
+    await server.back();
+    const token = await settings.openApiToken();
+    await token.field().fill('secret-token-123');
+    await token.submit().click();
+    await expect(token.success()).toBeVisible();
+    await token.back();
+    const before = await snapshot(page, info.project.name);
+    expect(before.cards).toHaveLength(4);
+
+    const backup = await openBackupPage(page, info.project.name);
+    await expect(backup.count(4)).toBeVisible();
+    await expect(backup.neverBackedUp).toBeVisible();
+    const file = await backup.makeBackup();
+    expect(file.name).toMatch(/^tallybook-backup-\d{4}-\d{2}-\d{2}\.zip$/);
+    await expect(
+      page.getByRole('status').filter({ hasText: backup.texts.backupMade }),
+    ).toBeVisible();
+    await expect(backup.lastBackup).toBeVisible();
+    // The token never leaves the phone through a backup.
+    expect(readFileSync(file.path).includes('secret-token-123')).toBe(false);
+
+    await clearSiteData(page);
+    await page.goto('./');
+    const restoring = await openBackupPage(page, info.project.name);
+    await expect(restoring.count(0)).toBeVisible();
+    await expect(restoring.neverBackedUp).toBeVisible();
+    await restoring.chooseFile(file.path);
+    await expect(restoring.dialog.getByText(restoring.texts.holds(4))).toBeVisible();
+    await restoring.confirm('merge').waitFor();
+    await restoring.page.keyboard.press('Escape');
+    await expect(restoring.dialog).toBeHidden();
+    await expect(restoring.count(0)).toBeVisible();
+
+    await restoring.restore(file.path, 'replace', 4);
+    await expect(restoring.count(4)).toBeVisible();
+    await restoring.back();
+    expect(await snapshot(page, info.project.name)).toEqual(before);
+    const emptyToken = await new SettingsPageModel(page, language).openApiToken();
+    await expect(emptyToken.field()).toHaveValue('');
+    await emptyToken.back();
+
+    // The same file once more adds nothing.
+    const again = await openBackupPage(page, info.project.name);
+    await again.restore(file.path, 'merge', 0);
+    await expect(again.count(4)).toBeVisible();
+    await again.back();
+    expect((await snapshot(page, info.project.name)).cards).toEqual(before.cards);
+  });
+
+  test('a damaged file says so and changes nothing', async ({ page }, info) => {
+    await storeReceipts(page, receipts.slice(2));
+    await page.goto('./');
+    const backup = await openBackupPage(page, info.project.name);
+    await expect(backup.count(2)).toBeVisible();
+    const { path } = await backup.makeBackup();
+    const bytes = readFileSync(path);
+    await backup.chooseFile({
+      name: 'tallybook-backup-broken.zip',
+      mimeType: 'application/zip',
+      buffer: bytes.subarray(0, Math.floor(bytes.length / 2)),
+    });
+    await expect(backup.damagedAlert).toBeVisible();
+    await expect(backup.dialog).toBeHidden();
+    await expect(backup.count(2)).toBeVisible();
+    await backup.back();
+    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await history.open();
+    await expect(history.cards).toHaveCount(2);
+  });
+});
