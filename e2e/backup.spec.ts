@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { isoWithOffset } from '../src/data/backup/backup_format';
+import { writeBackup } from '../src/data/backup/backup_writer';
 import { BackupPageModel } from './pages/backup_page';
 import { HistoryPageModel } from './pages/history_page';
 import { languageOf } from './pages/navigator_page';
@@ -149,5 +151,68 @@ test.describe('backup and restore', () => {
     const history = new HistoryPageModel(page, languageOf(info.project.name));
     await history.open();
     await expect(history.cards).toHaveCount(2);
+  });
+});
+
+test.describe('a restore cut short', () => {
+  test('a tab closed during a restore of 5,000 receipts leaves the old data whole', async ({
+    page,
+  }, info) => {
+    test.setTimeout(60_000);
+    await storeReceipts(page, receipts);
+    const large = writeBackup({
+      receipts: Array.from({ length: 5000 }, (_, i) => {
+        const date = new Date(2023, 0, 1, 0, 0, i);
+        return {
+          id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+          store: `Store ${i}`,
+          total: i / 10,
+          currency: '€',
+          currencyCode: 'EUR',
+          date: isoWithOffset(date),
+          dateMillis: date.getTime(),
+          tag: 'Tag',
+          category: 'Category',
+        };
+      }),
+      settings: {},
+      createdAt: new Date(),
+      appVersion: '0.1.0',
+    });
+    await page.goto('./');
+    const backup = await openBackupPage(page, info.project.name);
+    await expect(backup.count(4)).toBeVisible();
+    await backup.chooseFile({
+      name: 'tallybook-backup-large.zip',
+      mimeType: 'application/zip',
+      buffer: Buffer.from(large),
+    });
+    await expect(backup.dialog.getByText(backup.texts.holds(5000))).toBeVisible();
+    await backup.radio('replace').check();
+    // The request with every statement is on its way to the database when the tab goes.
+    const sent = page.waitForEvent('console', (m) =>
+      m.text().startsWith('Tallybook SQL: BEGIN; DELETE'),
+    );
+    await backup.confirm('replace').click();
+    await sent;
+    // The request has reached the worker and its statements are running.
+    await page.waitForTimeout(200);
+    await page.close();
+
+    // The restore is all there or not at all: never the old receipts gone and the new
+    // ones half written.
+    const reopened = await page.context().newPage();
+    await reopened.goto('./');
+    const again = await openBackupPage(reopened, info.project.name);
+    const count = reopened.getByText(/^(Receipts on this phone|Belege auf diesem Telefon): \d+$/);
+    await expect(count).toBeVisible();
+    const held = Number((await count.textContent())!.replace(/\D+/g, ''));
+    expect([4, 5000]).toContain(held);
+    if (held === 4) {
+      await again.back();
+      const history = new HistoryPageModel(reopened, languageOf(info.project.name));
+      await history.open();
+      await expect(history.cards).toHaveCount(4);
+    }
   });
 });
