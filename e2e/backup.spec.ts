@@ -160,7 +160,7 @@ test.describe('a restore cut short', () => {
   }, info) => {
     test.setTimeout(60_000);
     await storeReceipts(page, receipts);
-    const large = writeBackup({
+    const large = await writeBackup({
       receipts: Array.from({ length: 5000 }, (_, i) => {
         const date = new Date(2023, 0, 1, 0, 0, i);
         return {

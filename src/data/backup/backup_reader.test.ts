@@ -1,8 +1,9 @@
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { BackupProblem, BackupReceipt } from './backup_format';
 import { readBackup } from './backup_reader';
 import { backupJson, writeBackup } from './backup_writer';
+import { receiptsCsv } from './receipts_csv';
 
 const receipts: BackupReceipt[] = [
   {
@@ -36,6 +37,12 @@ const input = {
   appVersion: '0.1.0',
 };
 
+let written: Uint8Array;
+
+beforeAll(async () => {
+  written = await writeBackup(input);
+});
+
 /** A zip of backup.json with `change` applied to the JSON a backup holds. */
 function withJson(change: (json: Record<string, unknown>) => unknown): Uint8Array {
   const json = structuredClone(backupJson(input)) as unknown as Record<string, unknown>;
@@ -62,8 +69,23 @@ function statingSize(zip: Uint8Array, size: number): Uint8Array {
 }
 
 describe('a backup read back', () => {
+  it('keeps every receipt and CSV row across the slices it is written in', async () => {
+    const many = Array.from({ length: 601 }, (_, i) => ({
+      ...receipts[i % 2],
+      id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+      store: `Store "${i}", Süd`,
+    }));
+    const zip = await writeBackup({ ...input, receipts: many });
+    const reading = readBackup(zip);
+    expect(reading.ok && reading.contents.receipts).toEqual(many);
+    const csv = new TextDecoder('utf-8', { ignoreBOM: true }).decode(
+      unzipSync(zip)['receipts.csv'],
+    );
+    expect(csv).toBe(receiptsCsv(many));
+  });
+
   it('holds every receipt, the settings, the CSV and the photos folder', () => {
-    const zip = writeBackup(input);
+    const zip = written;
     const files = unzipSync(zip);
     expect(Object.keys(files).sort()).toEqual(['backup.json', 'photos/', 'receipts.csv']);
     const json = JSON.parse(strFromU8(files['backup.json']));
@@ -94,7 +116,7 @@ describe('a backup read back', () => {
 describe('a file that cannot be restored', () => {
   const badFiles: [string, () => Uint8Array, BackupProblem][] = [
     ['not a zip at all', () => strToU8('hello, this is text'), { kind: 'damaged' }],
-    ['a cut-off zip', () => writeBackup(input).slice(0, 200), { kind: 'damaged' }],
+    ['a cut-off zip', () => written.slice(0, 200), { kind: 'damaged' }],
     [
       'a zip without backup.json',
       () => zipSync({ 'notes.txt': strToU8('hi') }),
@@ -203,7 +225,7 @@ describe('a file that cannot be restored', () => {
 
   it('reads a stated size no larger than the one stated, so a smaller stated size cannot unpack more', () => {
     // The JSON cut short at the stated size no longer parses.
-    expect(readBackup(statingSize(writeBackup(input), 100))).toEqual({
+    expect(readBackup(statingSize(written, 100))).toEqual({
       ok: false,
       problem: { kind: 'damaged' },
     });

@@ -1,5 +1,7 @@
-// Writes a backup: one zip with backup.json, receipts.csv and the photos folder.
-import { strToU8, type Zippable, zipSync } from 'fflate';
+// Writes a backup: one zip with backup.json, receipts.csv and the photos folder. The files
+// are written and packed a few hundred receipts at a time, with a pause between the slices,
+// so that a backup of years of receipts never holds the page's thread for long.
+import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import {
   type BackupJson,
   type BackupReceipt,
@@ -11,7 +13,7 @@ import {
   photosFolder,
   receiptsCsvName,
 } from './backup_format';
-import { receiptsCsv } from './receipts_csv';
+import { receiptsCsvPieces } from './receipts_csv';
 
 export interface BackupInput {
   readonly receipts: readonly BackupReceipt[];
@@ -20,6 +22,12 @@ export interface BackupInput {
   readonly createdAt: Date;
   readonly appVersion: string;
 }
+
+/** Receipts per slice: small enough that writing and packing one stays a short task. */
+export const receiptsPerSlice = 250;
+
+/** Lets the page's other work run between two slices. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 export function backupJson(input: BackupInput): BackupJson {
   return {
@@ -33,12 +41,54 @@ export function backupJson(input: BackupInput): BackupJson {
   };
 }
 
-export function writeBackup(input: BackupInput): Uint8Array {
-  const files: Zippable = {
-    [backupJsonName]: strToU8(JSON.stringify(backupJson(input))),
-    [receiptsCsvName]: strToU8(receiptsCsv(input.receipts)),
-    // An empty folder entry: the place where photos will go.
-    [photosFolder.slice(0, -1)]: {},
+/** backup.json as text pieces, each a slice of the receipts; joined, they are its JSON. */
+export function* backupJsonPieces(input: BackupInput): Generator<string> {
+  const { receipts, ...head } = backupJson(input);
+  const opening = JSON.stringify({ ...head, receipts: [] });
+  // The opening up to and with the receipts' bracket: `{..."receipts":[`.
+  yield opening.slice(0, -2);
+  for (let i = 0; i < receipts.length; i += receiptsPerSlice) {
+    const slice = JSON.stringify(receipts.slice(i, i + receiptsPerSlice)).slice(1, -1);
+    yield i === 0 ? slice : `,${slice}`;
+  }
+  yield ']}';
+}
+
+export async function writeBackup(
+  input: BackupInput,
+  pause: () => Promise<void> = nextTask,
+): Promise<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  let failure: Error | null = null;
+  let ended = false;
+  const zip = new Zip((error, chunk, final) => {
+    if (error) failure = error;
+    else parts.push(chunk);
+    if (final) ended = true;
+  });
+  const addFile = async (name: string, pieces: Iterable<string>) => {
+    const file = new ZipDeflate(name, { level: 6 });
+    zip.add(file);
+    for (const piece of pieces) {
+      file.push(strToU8(piece));
+      await pause();
+    }
+    file.push(new Uint8Array(0), true);
   };
-  return zipSync(files, { level: 6 });
+  await addFile(backupJsonName, backupJsonPieces(input));
+  await addFile(receiptsCsvName, receiptsCsvPieces(input.receipts, receiptsPerSlice));
+  // An empty folder entry: the place where photos will go.
+  const photos = new ZipPassThrough(photosFolder);
+  zip.add(photos);
+  photos.push(new Uint8Array(0), true);
+  zip.end();
+  if (failure) throw failure;
+  if (!ended) throw new Error('The backup was not written to its end');
+  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
 }

@@ -5,36 +5,41 @@
 const preferred = ['EUR', 'USD', 'GBP', 'JPY', 'CHF', 'CNY', 'INR', 'KRW', 'RUB', 'TRY', 'PLN'];
 
 let known: ReadonlySet<string> | undefined;
-let bySign: ReadonlyMap<string, string> | undefined;
+// Making a number format per currency is slow: each text is looked up once.
+const found = new Map<string, string | null>();
 
 export function knownCurrencyCodes(): ReadonlySet<string> {
   known ??= new Set(Intl.supportedValuesOf('currency'));
   return known;
 }
 
-function signs(): ReadonlyMap<string, string> {
-  if (!bySign) {
-    const map = new Map<string, string>();
-    const codes = [...preferred, ...knownCurrencyCodes()];
+function signOf(code: string, locale: string): string | undefined {
+  return new Intl.NumberFormat(locale, {
+    style: 'currency',
+    currency: code,
+    currencyDisplay: 'narrowSymbol',
+  })
+    .formatToParts(0)
+    .find((part) => part.type === 'currency')?.value;
+}
+
+function lookUp(text: string): string | null {
+  if (knownCurrencyCodes().has(text)) return text;
+  for (const codes of [preferred, [...knownCurrencyCodes()]]) {
     for (const locale of ['en', 'de']) {
-      for (const code of codes) {
-        const sign = new Intl.NumberFormat(locale, {
-          style: 'currency',
-          currency: code,
-          currencyDisplay: 'narrowSymbol',
-        })
-          .formatToParts(0)
-          .find((part) => part.type === 'currency')?.value;
-        if (sign && !map.has(sign)) map.set(sign, code);
-      }
+      const code = codes.find((c) => signOf(c, locale) === text);
+      if (code) return code;
     }
-    bySign = map;
   }
-  return bySign;
+  return null;
 }
 
 /** The code for a stored currency text, or null when none is known for it. */
 export function currencyCodeOf(text: string): string | null {
-  if (knownCurrencyCodes().has(text)) return text;
-  return signs().get(text) ?? null;
+  let code = found.get(text);
+  if (code === undefined) {
+    code = lookUp(text);
+    found.set(text, code);
+  }
+  return code;
 }

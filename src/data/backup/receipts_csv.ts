@@ -34,17 +34,29 @@ export function numberCell(value: number): string {
   return Number(cents) === value ? cents : String(value);
 }
 
-export function receiptsCsv(receipts: readonly BackupReceipt[]): string {
-  const lines = [csvColumns.map((c) => textCell(c.header)).join(',')];
-  for (const receipt of receipts) {
-    lines.push(
-      csvColumns
-        .map((c) => {
-          const value = c.cell(receipt);
-          return typeof value === 'number' ? numberCell(value) : textCell(value);
-        })
-        .join(','),
-    );
+function row(receipt: BackupReceipt): string {
+  return csvColumns
+    .map((c) => {
+      const value = c.cell(receipt);
+      return typeof value === 'number' ? numberCell(value) : textCell(value);
+    })
+    .join(',');
+}
+
+/** The CSV as text pieces: the mark and header, then `perPiece` rows at a time. */
+export function* receiptsCsvPieces(
+  receipts: readonly BackupReceipt[],
+  perPiece: number,
+): Generator<string> {
+  yield `\uFEFF${csvColumns.map((c) => textCell(c.header)).join(',')}\r\n`;
+  for (let i = 0; i < receipts.length; i += perPiece) {
+    yield `${receipts
+      .slice(i, i + perPiece)
+      .map(row)
+      .join('\r\n')}\r\n`;
   }
-  return `\uFEFF${lines.join('\r\n')}\r\n`;
+}
+
+export function receiptsCsv(receipts: readonly BackupReceipt[]): string {
+  return [...receiptsCsvPieces(receipts, receipts.length || 1)].join('');
 }

@@ -80,7 +80,7 @@ export class BackupController extends Controller {
       async () => {
         const now = this.services.clock.now();
         const receipts = await this.services.repository.getBackupReceipts();
-        const bytes = writeBackup({
+        const bytes = await writeBackup({
           receipts,
           settings: backupSettingsOf(this.box),
           createdAt: now,
