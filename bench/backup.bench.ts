@@ -65,6 +65,7 @@ describe('backup and restore', () => {
           '| measure | ms | ratio | goal | longest task ms |',
           '|---|---:|---:|---:|---:|',
           `| list query (baseline) | ${list.toFixed(0)} | 1.00 | | |`,
+          `| backup query alone | ${m((r) => r.query).toFixed(0)} | ${(m((r) => r.query) / list).toFixed(2)} × list | | |`,
           `| backup | ${m((r) => r.backup).toFixed(0)} | ${(m((r) => r.backup) / list).toFixed(2)} × list | ≤ 5 | ${m((r) => r.backupTask).toFixed(0)} |`,
           `| storing in one transaction (baseline) | ${store.toFixed(0)} | 1.00 | | |`,
           `| restore | ${m((r) => r.restore).toFixed(0)} | ${(m((r) => r.restore) / store).toFixed(2)} × store | ≤ 3 | ${m((r) => r.restoreTask).toFixed(0)} |`,

@@ -10,6 +10,8 @@ import { WorkerSqlDriver } from '../../src/platform/sql/worker_sql_driver';
 
 export interface BackupRun {
   readonly list: number;
+  /** The backup's own query, to its list of receipts. */
+  readonly query: number;
   readonly backup: number;
   readonly restore: number;
   readonly store: number;
@@ -83,6 +85,7 @@ const harness: BackupHarness = {
   seed: (total) => seed(storage, total),
   async run() {
     const list = await listThroughDao(storage);
+    const query = await timed(() => repository.getBackupReceipts());
     const backup = await timed(async () =>
       writeBackup({
         receipts: await repository.getBackupReceipts(),
@@ -105,6 +108,7 @@ const harness: BackupHarness = {
     await repository.restoreReceipts(readBackupOrThrow(backup.value), 'replace');
     return {
       list,
+      query: query.ms,
       backup: backup.ms,
       restore: restore.ms,
       store: store.ms,

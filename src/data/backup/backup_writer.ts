@@ -26,8 +26,20 @@ export interface BackupInput {
 /** Receipts per slice: small enough that writing and packing one stays a short task. */
 export const receiptsPerSlice = 250;
 
-/** Lets the page's other work run between two slices. */
-export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Lets the page's other work run between two slices: a message to itself, which the
+ * browser does not hold back the way it holds back nested timers (4 ms each).
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 export function backupJson(input: BackupInput): BackupJson {
   return {
@@ -67,7 +79,7 @@ export async function writeBackup(
     if (final) ended = true;
   });
   const addFile = async (name: string, pieces: Iterable<string>) => {
-    const file = new ZipDeflate(name, { level: 6 });
+    const file = new ZipDeflate(name, { level: 1 });
     zip.add(file);
     for (const piece of pieces) {
       file.push(strToU8(piece));
