@@ -95,7 +95,7 @@ const harness: BackupHarness = {
       }),
     );
     const restore = await timed(async () => {
-      const reading = readBackup(backup.value);
+      const reading = await readBackup(backup.value);
       if (!reading.ok) throw new Error(`The backup did not read back: ${reading.problem.kind}`);
       return repository.restoreReceipts(reading.contents.receipts, 'replace');
     });
@@ -105,7 +105,7 @@ const harness: BackupHarness = {
       (await storage.connection()).runInTransaction(statements),
     );
     // Back to receipts the next run can back up, with their stable ids.
-    await repository.restoreReceipts(readBackupOrThrow(backup.value), 'replace');
+    await repository.restoreReceipts(await readBackupOrThrow(backup.value), 'replace');
     return {
       list,
       query: query.ms,
@@ -119,8 +119,8 @@ const harness: BackupHarness = {
   },
 };
 
-function readBackupOrThrow(bytes: Uint8Array) {
-  const reading = readBackup(bytes);
+async function readBackupOrThrow(bytes: Uint8Array) {
+  const reading = await readBackup(bytes);
   if (!reading.ok) throw new Error(reading.problem.kind);
   return reading.contents.receipts;
 }

@@ -76,7 +76,7 @@ describe('a backup read back', () => {
       store: `Store "${i}", Süd`,
     }));
     const zip = await writeBackup({ ...input, receipts: many });
-    const reading = readBackup(zip);
+    const reading = await readBackup(zip);
     expect(reading.ok && reading.contents.receipts).toEqual(many);
     const csv = new TextDecoder('utf-8', { ignoreBOM: true }).decode(
       unzipSync(zip)['receipts.csv'],
@@ -84,7 +84,7 @@ describe('a backup read back', () => {
     expect(csv).toBe(receiptsCsv(many));
   });
 
-  it('holds every receipt, the settings, the CSV and the photos folder', () => {
+  it('holds every receipt, the settings, the CSV and the photos folder', async () => {
     const zip = written;
     const files = unzipSync(zip);
     expect(Object.keys(files).sort()).toEqual(['backup.json', 'photos/', 'receipts.csv']);
@@ -98,7 +98,7 @@ describe('a backup read back', () => {
     expect(json.createdAt).toMatch(/^2024-06-01T12:00:00[+-]\d{2}:\d{2}$/);
     expect(strFromU8(files['receipts.csv']).split('\r\n')).toHaveLength(4);
 
-    const reading = readBackup(zip);
+    const reading = await readBackup(zip);
     expect(reading).toEqual({
       ok: true,
       contents: {
@@ -219,13 +219,13 @@ describe('a file that cannot be restored', () => {
     ],
   ];
 
-  it.each(badFiles)('%s', (_, file, problem) => {
-    expect(readBackup(file())).toEqual({ ok: false, problem });
+  it.each(badFiles)('%s', async (_, file, problem) => {
+    expect(await readBackup(file())).toEqual({ ok: false, problem });
   });
 
-  it('reads a stated size no larger than the one stated, so a smaller stated size cannot unpack more', () => {
+  it('reads a stated size no larger than the one stated, so a smaller stated size cannot unpack more', async () => {
     // The JSON cut short at the stated size no longer parses.
-    expect(readBackup(statingSize(written, 100))).toEqual({
+    expect(await readBackup(statingSize(written, 100))).toEqual({
       ok: false,
       problem: { kind: 'damaged' },
     });

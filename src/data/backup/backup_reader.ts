@@ -13,6 +13,10 @@ import {
   backupLimits,
 } from './backup_format';
 import { knownCurrencyCodes } from './currency_code';
+import { nextTask } from './next_task';
+
+/** Receipts checked between two pauses. */
+const receiptsPerSlice = 500;
 
 export interface BackupContents {
   readonly createdAt: string;
@@ -162,7 +166,7 @@ function readSettings(value: unknown): BackupSettings {
   return settings;
 }
 
-function readJson(bytes: Uint8Array): BackupContents {
+async function readJson(bytes: Uint8Array, pause: () => Promise<void>): Promise<BackupContents> {
   let json: unknown;
   try {
     json = JSON.parse(strFromU8(bytes));
@@ -178,7 +182,11 @@ function readJson(bytes: Uint8Array): BackupContents {
   const list = json.receipts;
   if (!Array.isArray(list)) return refuse({ kind: 'notABackup' });
   if (list.length > backupLimits.receipts) refuse({ kind: 'tooLarge' });
-  const receipts = list.map((r, i) => readReceipt(r, i + 1));
+  const receipts: BackupReceipt[] = [];
+  for (let i = 0; i < list.length; i++) {
+    if (i > 0 && i % receiptsPerSlice === 0) await pause();
+    receipts.push(readReceipt(list[i], i + 1));
+  }
   const seen = new Set<string>();
   receipts.forEach((r, i) => {
     // One id stands for one receipt; a second one would make merging ambiguous.
@@ -201,9 +209,15 @@ function readJson(bytes: Uint8Array): BackupContents {
   };
 }
 
-export function readBackup(bytes: Uint8Array): BackupReading {
+/** Reads and checks the whole file, a slice of its receipts at a time. */
+export async function readBackup(
+  bytes: Uint8Array,
+  pause: () => Promise<void> = nextTask,
+): Promise<BackupReading> {
   try {
-    return { ok: true, contents: readJson(unpackJson(bytes)) };
+    const json = unpackJson(bytes);
+    await pause();
+    return { ok: true, contents: await readJson(json, pause) };
   } catch (error) {
     if (error instanceof Refused) return { ok: false, problem: error.problem };
     throw error;

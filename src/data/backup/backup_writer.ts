@@ -13,6 +13,7 @@ import {
   photosFolder,
   receiptsCsvName,
 } from './backup_format';
+import { nextTask } from './next_task';
 import { receiptsCsvPieces } from './receipts_csv';
 
 export interface BackupInput {
@@ -25,21 +26,6 @@ export interface BackupInput {
 
 /** Receipts per slice: small enough that writing and packing one stays a short task. */
 export const receiptsPerSlice = 250;
-
-/**
- * Lets the page's other work run between two slices: a message to itself, which the
- * browser does not hold back the way it holds back nested timers (4 ms each).
- */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 export function backupJson(input: BackupInput): BackupJson {
   return {

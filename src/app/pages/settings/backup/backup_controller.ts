@@ -127,7 +127,7 @@ export class BackupController extends Controller {
           UserNotifier.fail(this.texts.backupUnreadable, this.getContext());
           return;
         }
-        const reading = readBackup(bytes);
+        const reading = await readBackup(bytes);
         if (!reading.ok) {
           UserNotifier.fail(problemText(reading.problem, this.texts), this.getContext());
           return;
