@@ -216,3 +216,26 @@ test.describe('a restore cut short', () => {
     }
   });
 });
+
+test('the spreadsheet export holds one row per receipt under its header', async ({
+  page,
+}, info) => {
+  await storeReceipts(page, [
+    { store: '=SUM(A1)', total: -4.5, date: day(0, 8) },
+    { store: 'Bäckerei, Müller', total: 12, date: day(1, 9) },
+  ]);
+  await page.goto('./');
+  const backup = await openBackupPage(page, info.project.name);
+  const download = page.waitForEvent('download');
+  await backup.button('exportForSpreadsheet').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^tallybook-receipts-\d{4}-\d{2}-\d{2}\.csv$/);
+  const bytes = readFileSync(await file.path());
+  const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+  const lines = text.split('\r\n');
+  expect(lines[0]).toBe('\uFEFFDate,Time,Store,Total,Currency,Tag,Category,Id');
+  expect(lines.slice(1, 3).map((l) => l.replace(/,[0-9a-f-]{36}$/, ''))).toEqual([
+    expect.stringMatching(/^\d{4}-\d{2}-\d{2},08:15:00,'=SUM\(A1\),-4\.50,EUR,Food,Home$/),
+    expect.stringMatching(/^\d{4}-\d{2}-\d{2},09:15:00,"Bäckerei, Müller",12\.00,EUR,Food,Home$/),
+  ]);
+});
