@@ -72,6 +72,8 @@ test.describe('backup and restore', () => {
   test('a backup brings back the same list, charts and settings after the site data is cleared', async ({
     page,
   }, info) => {
+    // The whole journey: settings, a backup, cleared data, two restores, each checked.
+    test.setTimeout(90_000);
     await storeReceipts(page, receipts);
     await page.goto('./');
     const language = languageOf(info.project.name);

@@ -1,4 +1,4 @@
-import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { strFromU8, strToU8, unzipSync, Zip, ZipPassThrough, zipSync } from 'fflate';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BackupProblem, BackupReceipt } from './backup_format';
 import { readBackup } from './backup_reader';
@@ -57,6 +57,25 @@ const withReceipt = (fields: Record<string, unknown>) =>
     const list = json.receipts as Record<string, unknown>[];
     list[0] = { ...list[0], ...fields };
   });
+
+/** A zip whose entries are given in order, the same name possibly twice. */
+function zipOf(entries: [string, string][]): Uint8Array {
+  const parts: Uint8Array[] = [];
+  const zip = new Zip((_, chunk) => parts.push(chunk));
+  for (const [name, text] of entries) {
+    const file = new ZipPassThrough(name);
+    zip.add(file);
+    file.push(strToU8(text), true);
+  }
+  zip.end();
+  const bytes = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
 
 /** Sets the unpacked size that the zip's central directory states for every entry. */
 function statingSize(zip: Uint8Array, size: number): Uint8Array {
@@ -121,6 +140,15 @@ describe('a file that cannot be restored', () => {
       'a zip without backup.json',
       () => zipSync({ 'notes.txt': strToU8('hi') }),
       { kind: 'notABackup' },
+    ],
+    [
+      'backup.json twice',
+      () =>
+        zipOf([
+          ['backup.json', JSON.stringify(backupJson(input))],
+          ['backup.json', '{}'],
+        ]),
+      { kind: 'damaged' },
     ],
     [
       'malformed JSON',

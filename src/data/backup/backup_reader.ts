@@ -54,8 +54,12 @@ function isSafePath(name: string): boolean {
 function unpackJson(bytes: Uint8Array): Uint8Array {
   let entries = 0;
   let unpacked = 0;
+  const names = new Set<string>();
   const filter = (file: UnzipFileInfo): boolean => {
     if (!isSafePath(file.name)) refuse({ kind: 'unsafePath' });
+    // Two entries of one name: which one a reader takes is not defined.
+    if (names.has(file.name)) refuse({ kind: 'damaged' });
+    names.add(file.name);
     entries += 1;
     unpacked += file.originalSize;
     if (entries > backupLimits.entries || unpacked > backupLimits.unpackedBytes) {

@@ -44,4 +44,13 @@ describe('the settings of a backup', () => {
     expect(reopened.get('apiToken')).toBe('secret-token');
     expect(reopened.get('somethingElse')).toBeUndefined();
   });
+
+  it('leave out an address that the server settings page would refuse', async () => {
+    const { box } = settings;
+    await box.put('serverAddress', '192.168.1.20');
+    await takeBackupSettings(box, { serverAddress: 'evil.example/steal?x=' });
+    expect(box.get('serverAddress')).toBeUndefined();
+    await takeBackupSettings(box, { serverAddress: '10.0.0.7' });
+    expect(box.get('serverAddress')).toBe('10.0.0.7');
+  });
 });

@@ -13,6 +13,7 @@ import {
   verticalImage,
 } from '../../../constants';
 import type { SettingsBox } from '../../../settings_store/settings_store';
+import { validateServerAddress } from '../server/server_address';
 
 const carried: Readonly<Record<string, 'boolean' | 'string'>> = {
   [enableHttps]: 'boolean',
@@ -36,18 +37,27 @@ export function backupSettingsOf(box: SettingsBox): BackupSettings {
 }
 
 /**
- * Makes the box hold the file's carried settings: each one of the right type is written,
- * every other carried one removed, so that the phone then has exactly the file's. Keys the
- * app does not carry, the token among them, are left alone.
+ * A value the settings pages would have accepted. The address decides where uploads, with
+ * the token, are sent: one the server settings page refuses is not taken from a file either.
+ */
+function acceptable(key: string, value: BackupSettingValue | undefined): boolean {
+  if (typeof value !== carried[key]) return false;
+  return key !== serverIP || validateServerAddress(value as string) === undefined;
+}
+
+/**
+ * Makes the box hold the file's carried settings: each acceptable one is written, every
+ * other carried one removed, so that the phone then has exactly the file's. Keys the app
+ * does not carry, the token among them, are left alone.
  */
 export async function takeBackupSettings(
   box: SettingsBox,
   settings: BackupSettings,
 ): Promise<void> {
   const writes: Promise<void>[] = [];
-  for (const [key, kind] of Object.entries(carried)) {
+  for (const key of Object.keys(carried)) {
     const value = Object.hasOwn(settings, key) ? settings[key] : undefined;
-    if (typeof value === kind) writes.push(box.put(key, value as boolean | string));
+    if (acceptable(key, value)) writes.push(box.put(key, value as boolean | string));
     else if (box.get(key) !== undefined) writes.push(box.delete(key));
   }
   await Promise.all(writes);
