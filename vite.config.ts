@@ -1,9 +1,15 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetManifest } from './scripts/asset_manifest_plugin';
 import { eagerEntryCompile } from './scripts/compile_hint_plugin';
+
+/** The version of the package, which the app writes into its backups. */
+const packageVersion: string = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8'),
+).version;
 
 // The content security policy of the built app. Scripts come only from the app's own origin
 // ('wasm-unsafe-eval' lets SQLite compile its wasm; no inline script); the toolkit injects
@@ -50,6 +56,9 @@ function policyMetaElement(): Plugin {
 }
 
 export default defineConfig({
+  define: {
+    __APP_VERSION__: JSON.stringify(packageVersion),
+  },
   plugins: [
     react(),
     policyMetaElement(),

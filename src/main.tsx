@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppServices } from './app/app_services';
 import { apiTokenField, settingsBoxName } from './app/constants';
+import { KeepingRepository, StorageKeeper } from './app/helper/storage_keeper';
 import { AnswerWait } from './app/pages/home/answer_wait';
 import { ReceiptDraft } from './app/pages/home/receipt_draft';
 import {
@@ -31,10 +32,13 @@ import { OpfsFiles } from './platform/files/opfs_files';
 import { enableFrameworkLog } from './platform/log/framework_log';
 import { registerServiceWorker } from './platform/offline/service_worker';
 import { DialogDatePicker } from './platform/picker/dialog_date_picker';
+import { FileInputDocumentPicker } from './platform/picker/file_input_document_picker';
 import { DownloadGallerySaver, FileInputImagePicker } from './platform/picker/file_input_picker';
 import { OverlayRoot } from './platform/picker/overlay_root';
 import { afterFirstPaint } from './platform/scheduling/after_first_paint';
+import { WebFileSharer } from './platform/share/web_file_sharer';
 import { WorkerSqlDriver } from './platform/sql/worker_sql_driver';
+import { NavigatorStoragePersistence } from './platform/storage/navigator_storage_persistence';
 import { FetchUploader } from './platform/uploader/fetch_uploader';
 
 function showStartupError(
@@ -75,11 +79,16 @@ function browserServices(documents: Promise<string>, overlays: OverlayRoot): App
   const files = new OpfsFiles();
   const credentials = new WebCryptoCredentials();
   const sqlDriver = new WorkerSqlDriver();
+  const storage = new NavigatorStoragePersistence();
   return {
     files,
     credentials,
     sqlDriver,
-    repository: new DataReceiptRepository(sqlDriver),
+    // Storing the first receipt asks the browser to keep the app's storage.
+    repository: new KeepingRepository(
+      new DataReceiptRepository(sqlDriver),
+      new StorageKeeper(storage),
+    ),
     settings: new SettingsOpening(() =>
       Promise.all([documents, import('./app/settings_store/settings_store')]).then(
         ([path, { SettingsStore }]) =>
@@ -98,6 +107,10 @@ function browserServices(documents: Promise<string>, overlays: OverlayRoot): App
     assets: new ManifestAssetBundle(assetManifest),
     answerWait: new AnswerWait(),
     receiptDraft: new ReceiptDraft(),
+    fileSharer: new WebFileSharer(),
+    documentPicker: new FileInputDocumentPicker(),
+    storage,
+    appVersion: __APP_VERSION__,
   };
 }
 

@@ -415,4 +415,158 @@ export class S {
   get browserUnsupported(): string {
     return text('browserUnsupported');
   }
+
+  get dataSettings(): string {
+    return text('dataSettings');
+  }
+
+  get backupAndRestore(): string {
+    return text('backupAndRestore');
+  }
+
+  /** The backup page fills in "{{count}}". */
+  get receiptsOnPhone(): string {
+    return text('receiptsOnPhone');
+  }
+
+  /** The backup page fills in "{{date}}". */
+  get lastBackup(): string {
+    return text('lastBackup');
+  }
+
+  get never(): string {
+    return text('never');
+  }
+
+  get makeBackup(): string {
+    return text('makeBackup');
+  }
+
+  get restoreBackup(): string {
+    return text('restoreBackup');
+  }
+
+  get exportForSpreadsheet(): string {
+    return text('exportForSpreadsheet');
+  }
+
+  get storageKept(): string {
+    return text('storageKept');
+  }
+
+  get storageMayBeCleared(): string {
+    return text('storageMayBeCleared');
+  }
+
+  /** The backup page fills in "{{used}}", "{{quota}}". */
+  get storageUsed(): string {
+    return text('storageUsed');
+  }
+
+  get backupMade(): string {
+    return text('backupMade');
+  }
+
+  get backupFailed(): string {
+    return text('backupFailed');
+  }
+
+  get exportMade(): string {
+    return text('exportMade');
+  }
+
+  get exportFailed(): string {
+    return text('exportFailed');
+  }
+
+  /** The backup page fills in "{{count}}", "{{first}}", "{{last}}". */
+  get backupHolds(): string {
+    return text('backupHolds');
+  }
+
+  get backupHoldsNone(): string {
+    return text('backupHoldsNone');
+  }
+
+  get mergeBackup(): string {
+    return text('mergeBackup');
+  }
+
+  get mergeHelp(): string {
+    return text('mergeHelp');
+  }
+
+  get replaceBackup(): string {
+    return text('replaceBackup');
+  }
+
+  get replaceWarning(): string {
+    return text('replaceWarning');
+  }
+
+  get cancel(): string {
+    return text('cancel');
+  }
+
+  /** The backup page fills in "{{count}}". */
+  get restoreDone(): string {
+    return text('restoreDone');
+  }
+
+  get restoreFailed(): string {
+    return text('restoreFailed');
+  }
+
+  get backupUnreadable(): string {
+    return text('backupUnreadable');
+  }
+
+  get backupDamaged(): string {
+    return text('backupDamaged');
+  }
+
+  get notABackup(): string {
+    return text('notABackup');
+  }
+
+  get backupNewer(): string {
+    return text('backupNewer');
+  }
+
+  get backupUnsafePath(): string {
+    return text('backupUnsafePath');
+  }
+
+  get backupTooLarge(): string {
+    return text('backupTooLarge');
+  }
+
+  get backupBadSettings(): string {
+    return text('backupBadSettings');
+  }
+
+  /** The backup page fills in "{{number}}". */
+  get backupBadReceipt(): string {
+    return text('backupBadReceipt');
+  }
+
+  /** The backup page fills in "{{number}}". */
+  get backupBadTotal(): string {
+    return text('backupBadTotal');
+  }
+
+  /** The backup page fills in "{{number}}". */
+  get backupBadCurrency(): string {
+    return text('backupBadCurrency');
+  }
+
+  /** The backup page fills in "{{number}}". */
+  get backupBadDate(): string {
+    return text('backupBadDate');
+  }
+
+  /** The backup page fills in "{{number}}". */
+  get backupTextTooLong(): string {
+    return text('backupTextTooLong');
+  }
 }

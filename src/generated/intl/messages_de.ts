@@ -131,6 +131,78 @@ export function messages(): MessageLookup {
       'browserUnsupported',
       'Dieser Browser kann die Daten von Tallybook nicht auf diesem Gerät speichern: ihm fehlt der private Speicher, den Tallybook braucht. Bitte den Browser auf die neueste Version bringen oder Tallybook in einem anderen Browser öffnen.',
     ],
+    ['dataSettings', 'Daten'],
+    ['backupAndRestore', 'Sichern und wiederherstellen'],
+    ['receiptsOnPhone', 'Belege auf diesem Telefon: {{count}}'],
+    ['lastBackup', 'Letzte Sicherung: {{date}}'],
+    ['never', 'nie'],
+    ['makeBackup', 'Sicherung erstellen'],
+    ['restoreBackup', 'Sicherung wiederherstellen'],
+    ['exportForSpreadsheet', 'Für eine Tabellenkalkulation exportieren'],
+    ['storageKept', 'Der Browser behält den Speicher der App'],
+    [
+      'storageMayBeCleared',
+      'Der Browser darf den Speicher der App bei Platzmangel löschen: erstellen Sie Sicherungen',
+    ],
+    ['storageUsed', 'Belegter Speicher: {{used}} von {{quota}}'],
+    ['backupMade', 'Sicherung erstellt'],
+    ['backupFailed', 'Die Sicherung konnte nicht erstellt werden'],
+    ['exportMade', 'Belege exportiert'],
+    ['exportFailed', 'Die Belege konnten nicht exportiert werden'],
+    ['backupHolds', 'Belege in der Sicherung: {{count}}, vom {{first}} bis {{last}}'],
+    ['backupHoldsNone', 'Die Sicherung enthält keine Belege'],
+    ['mergeBackup', 'Zusammenführen'],
+    [
+      'mergeHelp',
+      'Belege, die schon auf diesem Telefon sind, bleiben, wie sie sind; die anderen kommen dazu. Dieses Telefon behält seine Einstellungen.',
+    ],
+    ['replaceBackup', 'Ersetzen'],
+    [
+      'replaceWarning',
+      'Ersetzen löscht alle Belege auf diesem Telefon und übernimmt stattdessen die Belege und Einstellungen der Sicherung.',
+    ],
+    ['cancel', 'Abbrechen'],
+    ['restoreDone', 'Wiederhergestellte Belege: {{count}}'],
+    ['restoreFailed', 'Die Sicherung konnte nicht wiederhergestellt werden; nichts wurde geändert'],
+    ['backupUnreadable', 'Die Datei konnte nicht gelesen werden; nichts wurde geändert'],
+    ['backupDamaged', 'Die Sicherungsdatei ist beschädigt; nichts wurde geändert'],
+    ['notABackup', 'Diese Datei ist keine Tallybook-Sicherung; nichts wurde geändert'],
+    [
+      'backupNewer',
+      'Diese Sicherung stammt von einer neueren Version von Tallybook: aktualisieren Sie zuerst die App',
+    ],
+    [
+      'backupUnsafePath',
+      'Die Sicherungsdatei enthält einen Pfad außerhalb der Sicherung; nichts wurde geändert',
+    ],
+    [
+      'backupTooLarge',
+      'Die Sicherungsdatei enthält mehr, als eine Sicherung fassen kann; nichts wurde geändert',
+    ],
+    [
+      'backupBadSettings',
+      'Die Einstellungen in der Sicherung sind ungültig; nichts wurde geändert',
+    ],
+    [
+      'backupBadReceipt',
+      'Beleg {{number}} in der Sicherung ist unvollständig; nichts wurde geändert',
+    ],
+    [
+      'backupBadTotal',
+      'Der Betrag von Beleg {{number}} in der Sicherung ist keine Zahl; nichts wurde geändert',
+    ],
+    [
+      'backupBadCurrency',
+      'Beleg {{number}} in der Sicherung hat eine unbekannte Währung; nichts wurde geändert',
+    ],
+    [
+      'backupBadDate',
+      'Das Datum von Beleg {{number}} in der Sicherung ist kein Datum; nichts wurde geändert',
+    ],
+    [
+      'backupTextTooLong',
+      'Ein Text von Beleg {{number}} in der Sicherung ist zu lang; nichts wurde geändert',
+    ],
   ]);
   return table;
 }

@@ -1,3 +1,4 @@
+import BackupIcon from '@mui/icons-material/Backup';
 import BlurOnIcon from '@mui/icons-material/BlurOn';
 import BugReportIcon from '@mui/icons-material/BugReport';
 import CategoryIcon from '@mui/icons-material/Category';
@@ -76,6 +77,13 @@ function SettingsState() {
                 text={texts.gaussianBlur}
                 value={controller.gaussianBlur}
                 onToggle={(v) => controller.toggleGaussianBlur(v)}
+              />
+            </Section>
+            <Section title={texts.dataSettings}>
+              <NavigationTile
+                icon={<BackupIcon />}
+                text={texts.backupAndRestore}
+                onPress={() => controller.backupButtonPress(context)}
               />
             </Section>
             <Section title={texts.developerSettings}>
