@@ -47,6 +47,10 @@ export class KeepingRepository implements ReceiptRepository {
     return this.inner.getReceipts();
   }
 
+  changeReceipt(stored: ReceiptHolder, change: InsertReceiptHolder): Promise<void> {
+    return this.inner.changeReceipt(stored, change);
+  }
+
   deleteReceipt(holder: ReceiptHolder): Promise<void> {
     return this.inner.deleteReceipt(holder);
   }

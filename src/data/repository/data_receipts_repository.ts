@@ -57,6 +57,10 @@ export class DataReceiptRepository implements ReceiptRepository {
     return this.dao().then((dao) => dao.insertReceipt(holder));
   }
 
+  changeReceipt(stored: ReceiptHolder, change: InsertReceiptHolder): Promise<void> {
+    return this.dao().then((dao) => dao.changeReceipt(stored, change));
+  }
+
   deleteReceipt(holder: ReceiptHolder): Promise<void> {
     return this.dao().then((dao) => dao.deleteReceipt(holder));
   }

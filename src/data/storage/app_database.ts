@@ -42,6 +42,8 @@ export interface Transaction {
   insert(sql: string, args: readonly SqlValue[], table: string): Promise<number>;
   /** Runs a DELETE on `table`; completes with the number of removed rows. */
   delete(sql: string, args: readonly SqlValue[], table: string): Promise<number>;
+  /** Runs an UPDATE on `table`; completes with the number of changed rows. */
+  update(sql: string, args: readonly SqlValue[], table: string): Promise<number>;
 }
 
 const ignore = () => undefined;
@@ -144,6 +146,11 @@ export class AppDatabase {
             if (changes > 0) changed.add(table);
             return changes;
           }),
+        update: (sql, args, table) =>
+          this.deleteOn(c, sql, args).then((changes) => {
+            if (changes > 0) changed.add(table);
+            return changes;
+          }),
       };
       await this.runOn(c, 'BEGIN;');
       let result: T;
@@ -204,6 +211,7 @@ export class AppDatabase {
     return c.run(sql, args).then((result) => result.lastInsertRowId);
   }
 
+  /** A DELETE or an UPDATE: completes with the number of rows it touched. */
   private deleteOn(c: SqlConnection, sql: string, args: readonly SqlValue[]): Promise<number> {
     this.log(sql, args);
     return c.run(sql, args).then((result) => result.changes);

@@ -8,10 +8,12 @@ import { currencyCodeOf } from '../backup/currency_code';
 import type { AppDatabase, Transaction } from './app_database';
 import { type InsertReceiptHolder, ReceiptHolder } from './receipt_holder';
 import type { Column, Slots } from './scheme/column';
+import { ReceiptsCompanion } from './scheme/companions';
 import { insertReceiptUuid, receiptUuidsTable, selectReceiptUuid } from './scheme/receipt_uuids';
 import type { Categorie, Store, Tag } from './scheme/records';
 import type { Table } from './scheme/table';
 import { Categories, Receipts, Stores, Tags } from './scheme/tables';
+import { Value } from './scheme/value';
 
 /**
  * The SELECT of the main table joined with the tables it references, every column aliased
@@ -97,6 +99,70 @@ export class ReceiptDao {
       const uuid = this.deletedUuids.get(receiptId) ?? this.newUuid();
       await tx.insert(insertReceiptUuid, [receiptId, uuid], receiptUuidsTable);
       this.deletedUuids.delete(receiptId);
+    });
+  }
+
+  /**
+   * Writes `change` over the stored receipt in one transaction, keeping its row id and so its
+   * stable id. A name that changed gets a fresh row, as a new receipt's would; the row it
+   * replaces goes once no receipt refers to it any more. Fails, changing nothing, when the
+   * receipt is no longer stored.
+   */
+  changeReceipt(stored: ReceiptHolder, change: InsertReceiptHolder): Promise<void> {
+    const { receipts, stores, tags, categories } = this.db;
+    return this.db.transaction(async (tx) => {
+      const replaced: [Table, string, number][] = [];
+      const nameRow = async <const Cs extends readonly Column[]>(
+        table: Table<Cs>,
+        reference: string,
+        oldId: number,
+        same: boolean,
+        valueSet: Slots<Cs>,
+      ): Promise<number> => {
+        if (same) return oldId;
+        replaced.push([table, reference, oldId]);
+        return this.insertInto(tx, table, valueSet);
+      };
+      const storeId = await nameRow(
+        stores,
+        'store_id',
+        stored.store.id,
+        stored.store.storeName === change.store.storeName.value,
+        change.store,
+      );
+      const tagId = await nameRow(
+        tags,
+        'tag_id',
+        stored.tag.id,
+        stored.tag.tagName === change.tag.tagName.value,
+        change.tag,
+      );
+      const categoryId = await nameRow(
+        categories,
+        'category_id',
+        stored.categorie.id,
+        stored.categorie.categoryName === change.category.categoryName.value,
+        change.category,
+      );
+      // Checked and encoded as an insert of the same receipt would be, its row id first.
+      const values = new ReceiptsCompanion({
+        ...change.receipt.copyWith({ storeId, tagId, categoryId }),
+        id: Value.of(stored.receipt.id),
+      });
+      const { args } = receipts.insertStatement(values);
+      const changed = await tx.update(
+        'UPDATE receipts SET store_id = ?, date = ?, total = ?, currency = ?, tag_id = ?, category_id = ? WHERE id = ?;',
+        [...args.slice(1), stored.receipt.id],
+        receipts.tableName,
+      );
+      if (changed === 0) throw new Error(`Receipt ${stored.receipt.id} is not stored`);
+      for (const [table, reference, id] of replaced) {
+        await tx.delete(
+          `DELETE FROM ${table.tableName} WHERE id = ? AND NOT EXISTS (SELECT 1 FROM receipts WHERE ${reference} = ?);`,
+          [id, id],
+          table.tableName,
+        );
+      }
     });
   }
 

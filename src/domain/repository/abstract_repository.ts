@@ -13,6 +13,12 @@ export interface ReceiptRepository {
   getReceipts(): Observable<ReceiptHolder[]>;
   /** Completes once the receipt is stored; fails with the failing statement's error. */
   insertReceipt(holder: InsertReceiptHolder): Promise<void>;
+  /**
+   * Writes `change` over the stored receipt, all of it or nothing, keeping its stable id; the
+   * live list emits once, after it. Fails with the failing statement's error, for example when
+   * the receipt is no longer stored.
+   */
+  changeReceipt(stored: ReceiptHolder, change: InsertReceiptHolder): Promise<void>;
   /** Completes once the deletions are issued. */
   deleteReceipt(holder: ReceiptHolder): Promise<void>;
   /**
