@@ -1,38 +1,14 @@
 import type { Subscription } from 'rxjs';
-import { InsertReceiptHolder } from '../../../data/storage/receipt_holder';
-import {
-  CategoriesCompanion,
-  ReceiptsCompanion,
-  StoresCompanion,
-  TagsCompanion,
-} from '../../../data/storage/scheme/companions';
-import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import { S } from '../../../generated/l10n';
-import type { Currency } from '../../../platform/currency/currency';
-import { DateFormat } from '../../../platform/l10n/date_format';
 import { debugPrint } from '../../../platform/log/debug_console';
-import { Controller } from '../../../platform/page/controller';
 import type { PageBuilder, PageContext } from '../../../platform/page/page_context';
 import type { ImagePicker, ImageSource } from '../../../platform/picker/image_picker';
 import { UploadError } from '../../../platform/uploader/uploader';
 import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
-import { ReceiptLogger } from '../../helper/receipt_logger';
-import { type AmountMarks, amountMarksOf } from '../../widgets/form/amount_text';
-import type { EditableText } from '../../widgets/form/editable_text';
-import { FormKey } from '../../widgets/form/form_key';
 import { readAnalysisAnswer } from './analysis_answer';
-import type { Reading } from './answer_wait';
 import { HomePresenter } from './home_presenter';
-import { suggestNames } from './name_suggestions';
-import {
-  categoryError,
-  dateError,
-  storeNameError,
-  totalError,
-  type ValidationKey,
-} from './receipt_validators';
-import { parseTotal } from './total_number';
+import { type ReadField, ReceiptFormController } from './receipt_form_controller';
 import { serverErrorText, type UploadFailure, uploadFailureKey } from './upload_failure';
 
 /** What the add-receipt page works with: its part of the app's services, and its upload page. */
@@ -52,47 +28,23 @@ export type HomeServices = Pick<
   readonly uploadPage: (file: File) => PageBuilder;
 };
 
-export const firstReceiptDay = new Date(2000, 0, 1);
-
-/** The fields that an analysis answer fills. */
-export type ReadField = 'storeName' | 'total';
-
 /** How long the fields that an answer filled stay marked. */
 export const readMarkDuration = 2500;
 
-export class HomeController extends Controller {
-  readonly storeNameText: EditableText;
-  readonly dateText: EditableText;
-  readonly totalText: EditableText;
-  readonly tagText: EditableText;
-  readonly categoryText: EditableText;
-  readonly formKey = new FormKey();
+export class HomeController extends ReceiptFormController {
   readonly imagePicker: ImagePicker;
   readonly presenter = new HomePresenter();
   /** A receipt is being stored: its texts are still in the form until that ends. */
   private storing = false;
   /** The layer over the picture tiles is slid away. */
   picturesOpen = false;
-  /** The picture being read, shown as a progress bar. */
-  reading: Reading | undefined;
-  /** The fields the last answer filled, marked for a moment. */
-  readFields: ReadonlySet<ReadField> = new Set();
   private readMarkTimer: ReturnType<typeof setTimeout> | undefined;
   private readingSubscription: Subscription | undefined;
 
-  readonly repository: ReceiptRepository;
-
   constructor(private readonly services: HomeServices) {
-    super();
-    this.repository = services.repository;
-    this.imagePicker = services.imagePicker;
     // The form's texts are the draft's, so that they outlive this page.
-    const draft = services.receiptDraft;
-    this.storeNameText = draft.storeNameText;
-    this.dateText = draft.dateText;
-    this.totalText = draft.totalText;
-    this.tagText = draft.tagText;
-    this.categoryText = draft.categoryText;
+    super(services, services.receiptDraft);
+    this.imagePicker = services.imagePicker;
   }
 
   /** Follows the reading of a picture, also one sent from an earlier instance of the page. */
@@ -124,73 +76,8 @@ export class HomeController extends Controller {
     }, readMarkDuration);
   }
 
-  get currency(): Currency | undefined {
-    return this.services.receiptDraft.currency;
-  }
-
-  set currency(currency: Currency | undefined) {
-    this.services.receiptDraft.currency = currency;
-  }
-
-  get selectedDate(): Date | undefined {
-    return this.services.receiptDraft.selectedDate;
-  }
-
-  set selectedDate(day: Date | undefined) {
-    this.services.receiptDraft.selectedDate = day;
-  }
-
-  private get texts(): S {
-    return S.of(this.getContext());
-  }
-
-  private errorText(key: ValidationKey | undefined): string | undefined {
-    return key === undefined ? undefined : this.texts[key];
-  }
-
   private fail(key: keyof S, context: PageContext = this.getContext()): void {
     UserNotifier.fail(S.of(context)[key] as string, context);
-  }
-
-  validateStoreName = (text: string): string | undefined => this.errorText(storeNameError(text));
-
-  validateTotal = (text: string): string | undefined =>
-    this.errorText(totalError(text, this.amountMarks));
-
-  /** The marks of the app's language, by which the total is read. */
-  private get amountMarks(): AmountMarks {
-    return amountMarksOf(this.getContext().localeName);
-  }
-
-  validateDate = (text: string): string | undefined =>
-    this.errorText(dateError(text, this.selectedDate));
-
-  validateCategory = (text: string): string | undefined => this.errorText(categoryError(text));
-
-  async setDate(context: PageContext): Promise<void> {
-    const today = this.services.clock.now();
-    // The picker opens on the day the field shows; an emptied field starts again from today.
-    const shown = this.dateText.text.trim() === '' ? undefined : this.selectedDate;
-    const chosen = await this.services.datePicker.pickDate({
-      initialDate: shown ?? today,
-      firstDate: firstReceiptDay,
-      // A receipt cannot be dated after the day it is entered.
-      lastDate: today,
-      localeName: context.localeName,
-    });
-    if (!chosen) return;
-    const day = new Date(chosen.getFullYear(), chosen.getMonth(), chosen.getDate());
-    this.selectedDate = day;
-    this.dateText.text = new DateFormat('yMMMd').format(day);
-  }
-
-  async currencyPicker(context: PageContext): Promise<void> {
-    const chosen = await this.services.currencyPicker.pickCurrency({
-      localeName: context.localeName,
-    });
-    if (!chosen) return;
-    this.currency = chosen;
-    this.refreshUI();
   }
 
   async cameraPicker(): Promise<void> {
@@ -304,46 +191,13 @@ export class HomeController extends Controller {
     answerWait.replace(wait);
   }
 
-  async getStoreNames(pattern: string): Promise<string[]> {
-    return suggestNames(await this.repository.getDistinctStoreNames(), pattern);
-  }
-
-  async getTagNames(pattern: string): Promise<string[]> {
-    return suggestNames(await this.repository.getDistinctTagNames(), pattern, {
-      skipEmpty: true,
-    });
-  }
-
-  async getCategoryNames(pattern: string): Promise<string[]> {
-    return suggestNames(await this.repository.getDistinctCategoryNames(), pattern);
-  }
-
   async submit(): Promise<void> {
     // A second press before the first one's texts are cleared would store them twice.
     if (this.storing) return;
     const context = this.getContext();
     const texts = S.of(context);
-    const total = this.totalText.text.trim();
-    const amount = parseTotal(total, amountMarksOf(context.localeName));
-    const date = this.selectedDate;
-    // The form's checks cover both; the second look keeps a NaN or a missing day out of
-    // the database whatever the form shows.
-    if (!this.formKey.validate() || amount === undefined || date === undefined) {
-      UserNotifier.fail(texts.invalidInput, context);
-      this.refreshUI();
-      return;
-    }
-    const storeName = this.storeNameText.text.trim();
-    const dateText = this.dateText.text.trim();
-    const tag = this.tagText.text.trim();
-    const category = this.categoryText.text.trim();
-    ReceiptLogger.logger(storeName, total, dateText, tag);
-    const holder = new InsertReceiptHolder(
-      ReceiptsCompanion.insert({ date, total: amount, currency: this.currency?.symbol ?? '€' }),
-      StoresCompanion.insert(storeName),
-      TagsCompanion.insert(tag),
-      CategoriesCompanion.insert(category),
-    );
+    const holder = this.formReceipt();
+    if (!holder) return;
     this.storing = true;
     try {
       await this.repository.insertReceipt(holder);

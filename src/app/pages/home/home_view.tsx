@@ -9,7 +9,7 @@ import { SlidingLayer } from '../../widgets/stack/sliding_layer';
 import { BottomColumnWidget } from '../../widgets/stack/stack_bottom_widget';
 import { afterSettingsBox } from '../navigator/after_settings_box';
 import { HomeController } from './home_controller';
-import { HomeControllerScope, InputForm } from './input_form';
+import { InputForm, ReceiptFormScope } from './input_form';
 import { StackColumnWidget } from './stack_column_widget';
 
 /**
@@ -44,7 +44,7 @@ function _HomePageState({ uploadPage }: { uploadPage: (file: File) => PageBuilde
   const scrollController = useRef<HTMLElement | null>(null);
   const texts = S.of(controller.getContext());
   return (
-    <HomeControllerScope.Provider value={controller}>
+    <ReceiptFormScope.Provider value={controller}>
       <SlidingLayer
         label={texts.pictures}
         open={controller.picturesOpen}
@@ -59,6 +59,6 @@ function _HomePageState({ uploadPage }: { uploadPage: (file: File) => PageBuilde
           </PageScaffold>
         }
       />
-    </HomeControllerScope.Provider>
+    </ReceiptFormScope.Provider>
   );
 }

@@ -13,24 +13,31 @@ import { MoneyInput } from '../../widgets/form/money_input';
 import { PaddingWidget } from '../../widgets/padding/padding_widget';
 import { type ScrollController, ScrollWidget } from '../../widgets/scroll/scroll_widget';
 import { SimpleTextFieldWidget } from '../../widgets/textfield/simple_textfield';
-import type { HomeController, ReadField } from './home_controller';
+import type { ReadField, ReceiptFormController } from './receipt_form_controller';
 
-/** The add-receipt page's controller, for the parts of its form. */
-export const HomeControllerScope = createContext<HomeController | null>(null);
+/** The controller of the page that holds the form, for the parts of its form. */
+export const ReceiptFormScope = createContext<ReceiptFormController | null>(null);
 
-function useHomeController(): HomeController {
-  const controller = useContext(HomeControllerScope);
-  if (!controller) throw new Error('InputForm is drawn outside the add-receipt page');
+function useFormController(): ReceiptFormController {
+  const controller = useContext(ReceiptFormScope);
+  if (!controller) throw new Error('InputForm is drawn outside a receipt page');
   return controller;
 }
 
-const roundButton = { borderRadius: 999, fontWeight: 'bold', textTransform: 'none' } as const;
+export const roundButton = {
+  borderRadius: 999,
+  fontWeight: 'bold',
+  textTransform: 'none',
+} as const;
 
 /** The background of a field that an analysis answer has just filled. */
 export const readMarkColour = '#C8E6C9';
 
 /** The bar that shows a picture on its way to the server and being read. */
-export function readingProgress(context: PageContext, controller: HomeController): ReactNode {
+export function readingProgress(
+  context: PageContext,
+  controller: ReceiptFormController,
+): ReactNode {
   const { reading } = controller;
   // Room for the bar is kept, so the form does not move when it comes and goes.
   if (!reading) return <Box sx={{ height: 4 }} />;
@@ -47,7 +54,10 @@ export function readingProgress(context: PageContext, controller: HomeController
   );
 }
 
-export function storeNameTextField(context: PageContext, controller: HomeController): ReactNode {
+export function storeNameTextField(
+  context: PageContext,
+  controller: ReceiptFormController,
+): ReactNode {
   const texts = S.of(context);
   return (
     <SimpleTextFieldWidget
@@ -63,7 +73,7 @@ export function storeNameTextField(context: PageContext, controller: HomeControl
   );
 }
 
-export function totalTextField(context: PageContext, controller: HomeController): ReactNode {
+export function totalTextField(context: PageContext, controller: ReceiptFormController): ReactNode {
   const texts = S.of(context);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -91,7 +101,7 @@ export function totalTextField(context: PageContext, controller: HomeController)
   );
 }
 
-export function dateTextField(context: PageContext, controller: HomeController): ReactNode {
+export function dateTextField(context: PageContext, controller: ReceiptFormController): ReactNode {
   const texts = S.of(context);
   return (
     <Box
@@ -117,7 +127,7 @@ export function dateTextField(context: PageContext, controller: HomeController):
   );
 }
 
-export function tagTextField(context: PageContext, controller: HomeController): ReactNode {
+export function tagTextField(context: PageContext, controller: ReceiptFormController): ReactNode {
   const texts = S.of(context);
   return (
     <SimpleTextFieldWidget
@@ -133,7 +143,10 @@ export function tagTextField(context: PageContext, controller: HomeController): 
   );
 }
 
-export function categoryTextFormat(context: PageContext, controller: HomeController): ReactNode {
+export function categoryTextFormat(
+  context: PageContext,
+  controller: ReceiptFormController,
+): ReactNode {
   const texts = S.of(context);
   return (
     <SimpleTextFieldWidget
@@ -149,7 +162,7 @@ export function categoryTextFormat(context: PageContext, controller: HomeControl
   );
 }
 
-export function submitButton(context: PageContext, controller: HomeController): ReactNode {
+export function submitButton(context: PageContext, controller: ReceiptFormController): ReactNode {
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
       <Button variant="contained" style={roundButton} onClick={() => void controller.submit()}>
@@ -159,10 +172,22 @@ export function submitButton(context: PageContext, controller: HomeController): 
   );
 }
 
-/** The receipt form: five fields, the currency button and the submit button. */
-export function InputForm({ scrollController }: { scrollController: ScrollController }) {
+/**
+ * The receipt form: five fields, the currency button and the submit button, or the buttons
+ * of `actions` in its place.
+ */
+export function InputForm({
+  scrollController,
+  before,
+  actions,
+}: {
+  scrollController: ScrollController;
+  /** Drawn above the fields. */
+  before?: ReactNode;
+  actions?: ReactNode;
+}) {
   const context = usePageContext();
-  const controller = useHomeController();
+  const controller = useFormController();
   const row = (child: ReactNode, field?: ReadField) => (
     <div
       style={{
@@ -180,13 +205,14 @@ export function InputForm({ scrollController }: { scrollController: ScrollContro
       style={{ height: '100%', overflowY: 'auto', paddingBottom: 96 }}
     >
       {readingProgress(context, controller)}
+      {before}
       <Form formKey={controller.formKey}>
         {row(storeNameTextField(context, controller), 'storeName')}
         {toEnd(row(totalTextField(context, controller), 'total'))}
         {row(dateTextField(context, controller))}
         {toEnd(row(tagTextField(context, controller)))}
         {toEnd(row(categoryTextFormat(context, controller)))}
-        {row(submitButton(context, controller))}
+        {row(actions ?? submitButton(context, controller))}
       </Form>
     </div>
   );
