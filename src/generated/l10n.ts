@@ -569,4 +569,20 @@ export class S {
   get backupTextTooLong(): string {
     return text('backupTextTooLong');
   }
+
+  get editReceipt(): string {
+    return text('editReceipt');
+  }
+
+  get save(): string {
+    return text('save');
+  }
+
+  get receiptChanged(): string {
+    return text('receiptChanged');
+  }
+
+  get failedToChangeReceipt(): string {
+    return text('failedToChangeReceipt');
+  }
 }

@@ -315,6 +315,14 @@ const rows: readonly (readonly [key: string, english: string, german: string])[]
     'A text of receipt {{number}} in the backup is too long; nothing was changed',
     'Ein Text von Beleg {{number}} in der Sicherung ist zu lang; nichts wurde geändert',
   ],
+  ['editReceipt', 'Edit receipt', 'Kassenbeleg bearbeiten'],
+  ['save', 'Save', 'Speichern'],
+  ['receiptChanged', 'Receipt changed', 'Kassenbeleg wurde geändert'],
+  [
+    'failedToChangeReceipt',
+    'The receipt could not be changed',
+    'Kassenbeleg konnte nicht geändert werden',
+  ],
 ];
 
 describe('the catalogue texts', () => {

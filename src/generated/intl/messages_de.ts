@@ -203,6 +203,10 @@ export function messages(): MessageLookup {
       'backupTextTooLong',
       'Ein Text von Beleg {{number}} in der Sicherung ist zu lang; nichts wurde geändert',
     ],
+    ['editReceipt', 'Kassenbeleg bearbeiten'],
+    ['save', 'Speichern'],
+    ['receiptChanged', 'Kassenbeleg wurde geändert'],
+    ['failedToChangeReceipt', 'Kassenbeleg konnte nicht geändert werden'],
   ]);
   return table;
 }

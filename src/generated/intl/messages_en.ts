@@ -173,6 +173,10 @@ export function messages(): MessageLookup {
       'backupTextTooLong',
       'A text of receipt {{number}} in the backup is too long; nothing was changed',
     ],
+    ['editReceipt', 'Edit receipt'],
+    ['save', 'Save'],
+    ['receiptChanged', 'Receipt changed'],
+    ['failedToChangeReceipt', 'The receipt could not be changed'],
   ]);
   return table;
 }

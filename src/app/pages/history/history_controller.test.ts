@@ -22,7 +22,22 @@ import type {
 } from '../../../platform/page/page_context';
 import { HistoryController } from './history_controller';
 
-const context = { localeName: 'en' } as PageContext;
+/** The receipts whose edit page was pushed, in order. */
+let editing: string[] = [];
+const pushed: unknown[] = [];
+const context = {
+  localeName: 'en',
+  navigator: {
+    push: (page: unknown) => {
+      pushed.push(page);
+    },
+    pop: () => true,
+  },
+} as unknown as PageContext;
+const editPage = (holder: { store: { storeName: string } }) => {
+  editing.push(holder.store.storeName);
+  return () => null;
+};
 
 /** The picture lookup reads no receipts: its pages get a repository that has none. */
 const noReceipts = {} as ReceiptRepository;
@@ -31,7 +46,7 @@ function controllerWith(
   assets: AssetBundle,
   repository = noReceipts,
 ): { controller: HistoryController; probes: string[] } {
-  const controller = new HistoryController({ repository, assets });
+  const controller = new HistoryController({ repository, assets }, editPage);
   Controller.bind(controller, { refresh: () => {}, context: () => context });
   const probes: string[] = [];
   const probe = controller.imageExists.bind(controller);
@@ -175,7 +190,9 @@ describe('deleting and editing', () => {
     );
   }
 
-  it('deletes a receipt with its names; edit changes nothing stored', async () => {
+  it('deletes a receipt with its names; edit opens its page and changes nothing stored', async () => {
+    editing = [];
+    pushed.length = 0;
     await store('Bakery', 1);
     await store('Kiosk', 2);
     const { controller } = controllerWith(new ManifestAssetBundle([]), repository);
@@ -184,6 +201,8 @@ describe('deleting and editing', () => {
 
     await controller.editMethod(kiosk!, context);
     await settle();
+    expect(editing).toEqual(['Kiosk']);
+    expect(pushed).toHaveLength(1);
     expect((await firstValueFrom(controller.receipts())).map((h) => h.store.storeName)).toEqual([
       'Kiosk',
       'Bakery',
@@ -232,7 +251,10 @@ describe('undoing a deletion', () => {
       notifications: { show: (text, kind, action) => bars.push({ text, kind, action }) },
       localizations: new Map([[S, new S()]]),
     };
-    const controller = new HistoryController({ repository, assets: new ManifestAssetBundle([]) });
+    const controller = new HistoryController(
+      { repository, assets: new ManifestAssetBundle([]) },
+      editPage,
+    );
     Controller.bind(controller, { refresh: () => {}, context: () => shown });
     const [kiosk] = await firstValueFrom(controller.receipts());
     let putBack = 0;

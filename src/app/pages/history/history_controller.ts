@@ -5,7 +5,7 @@ import { S } from '../../../generated/l10n';
 import type { AssetBundle, AssetImage } from '../../../platform/assets/asset_bundle';
 import { debugPrint } from '../../../platform/log/debug_console';
 import { Controller } from '../../../platform/page/controller';
-import type { PageContext } from '../../../platform/page/page_context';
+import type { PageBuilder, PageContext } from '../../../platform/page/page_context';
 import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
 import { HistoryPresenter } from './history_presenter';
@@ -25,7 +25,11 @@ export class HistoryController extends Controller {
   readonly repository: ReceiptRepository;
   private readonly assets: AssetBundle;
 
-  constructor(services: Pick<AppServices, 'repository' | 'assets'>) {
+  constructor(
+    services: Pick<AppServices, 'repository' | 'assets'>,
+    /** The edit page of a stored receipt. */
+    private readonly editPage: (holder: ReceiptHolder) => PageBuilder,
+  ) {
     super();
     this.repository = services.repository;
     this.assets = services.assets;
@@ -63,7 +67,10 @@ export class HistoryController extends Controller {
     });
   }
 
-  async editMethod(_holder: ReceiptHolder, _context: PageContext): Promise<void> {}
+  /** Opens the receipt's edit page over the history; it stores nothing by itself. */
+  async editMethod(holder: ReceiptHolder, context: PageContext): Promise<void> {
+    context.navigator.push(this.editPage(holder));
+  }
 
   /**
    * The store's own picture, else the fallback. The probes run one after the other, so a

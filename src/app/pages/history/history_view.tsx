@@ -24,6 +24,7 @@ import { SlidableHistoryWidget } from '../../widgets/slideable/slidable_widget';
 import { SlideGroup, SlideGroupScope } from '../../widgets/slideable/slide_group';
 import { floatingButtonHeight, SlidingLayer } from '../../widgets/stack/sliding_layer';
 import { BottomColumnWidget } from '../../widgets/stack/stack_bottom_widget';
+import { EditReceiptPage } from '../edit/edit_receipt_view';
 import { HistoryController } from './history_controller';
 import styles from './history_view.module.css';
 import {
@@ -48,7 +49,10 @@ export function HistoryPage() {
 }
 
 function HistoryState() {
-  const controller = useController((services: AppServices) => new HistoryController(services));
+  const controller = useController(
+    (services: AppServices) =>
+      new HistoryController(services, (holder) => () => <EditReceiptPage holder={holder} />),
+  );
   const texts = S.of(controller.getContext());
   return (
     <SlidingLayer

@@ -1,0 +1,81 @@
+import { currencyCodeOf } from '../../../data/backup/currency_code';
+import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import { S } from '../../../generated/l10n';
+import { type Currency, currencyOf } from '../../../platform/currency/currency';
+import { DateFormat } from '../../../platform/l10n/date_format';
+import { debugPrint } from '../../../platform/log/debug_console';
+import { UserNotifier } from '../../helper/notfifier';
+import { amountMarksOf, formatAmount, readAmount } from '../../widgets/form/amount_text';
+import { ReceiptDraft } from '../home/receipt_draft';
+import { ReceiptFormController, type ReceiptFormServices } from '../home/receipt_form_controller';
+
+/**
+ * The currency of a stored sign, for the currency button. The sign itself is kept as stored,
+ * so that saving without a new choice writes the same text back.
+ */
+function currencyOfSign(sign: string, localeName: string): Currency {
+  const code = currencyCodeOf(sign);
+  if (code === null) return { code: sign, symbol: sign, name: sign };
+  return { ...currencyOf(code, localeName), symbol: sign };
+}
+
+/** The form's texts for a stored receipt, as the fields show them in `localeName`. */
+export function draftOf(holder: ReceiptHolder, localeName: string): ReceiptDraft {
+  const draft = new ReceiptDraft();
+  const { receipt } = holder;
+  draft.storeNameText.text = holder.store.storeName;
+  const reading = readAmount(receipt.total.toFixed(2), amountMarksOf('en'));
+  draft.totalText.text = reading ? formatAmount(reading, amountMarksOf(localeName)) : '';
+  const day = receipt.date;
+  draft.selectedDate = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+  draft.dateText.text = new DateFormat('yMMMd').format(draft.selectedDate);
+  draft.tagText.text = holder.tag.tagName;
+  draft.categoryText.text = holder.categorie.categoryName;
+  draft.currency = currencyOfSign(receipt.currency, localeName);
+  return draft;
+}
+
+/**
+ * The edit page of one stored receipt: its form starts with the receipt's values, Save writes
+ * the change over it and closes the page, Cancel closes it and writes nothing.
+ */
+export class EditReceiptController extends ReceiptFormController {
+  private saving = false;
+
+  constructor(
+    services: ReceiptFormServices,
+    readonly stored: ReceiptHolder,
+    localeName: string,
+  ) {
+    super(services, draftOf(stored, localeName));
+  }
+
+  override submit(): Promise<void> {
+    return this.save();
+  }
+
+  async save(): Promise<void> {
+    // A second press while the first is being written would write the same change twice.
+    if (this.saving) return;
+    const context = this.getContext();
+    const texts = S.of(context);
+    const change = this.formReceipt();
+    if (!change) return;
+    this.saving = true;
+    try {
+      await this.repository.changeReceipt(this.stored, change);
+    } catch (error) {
+      debugPrint(String(error));
+      UserNotifier.fail(texts.failedToChangeReceipt, context);
+      return;
+    } finally {
+      this.saving = false;
+    }
+    UserNotifier.success(texts.receiptChanged, context);
+    context.navigator.pop();
+  }
+
+  cancel(): void {
+    this.getContext().navigator.pop();
+  }
+}
