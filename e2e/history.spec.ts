@@ -66,7 +66,8 @@ test.describe('history', () => {
   test('sliding a card with a finger uncovers Edit and Delete; Edit keeps, Delete removes', async ({
     page,
   }, info) => {
-    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    const language = languageOf(info.project.name);
+    const history = new HistoryPageModel(page, language);
     await seedReceipts(page, 3);
     await page.goto('./');
     await history.open();
@@ -81,7 +82,10 @@ test.describe('history', () => {
     await expect.poll(() => history.isOpen(card)).toBe(true);
     await expect(history.editButton(card)).toBeInViewport();
     await expect(history.deleteButton(card)).toBeInViewport();
+    // Edit opens the receipt's page; back leaves it as it was.
     await history.editButton(card).tap();
+    const back = page.getByRole('button', { name: language === 'de' ? 'Zurück' : 'Back' });
+    await back.click();
     await expect.poll(() => history.isOpen(card)).toBe(false);
     await expect(history.cards).toHaveCount(3);
 

@@ -77,7 +77,15 @@ async function stored(): Promise<ReceiptHolder[]> {
   return firstValueFrom(repository.getReceipts());
 }
 
+/** The history page the edit page is opened from: it tells the saved change. */
+let openerBars: { text: string; kind: NotificationKind }[];
+const opener = {
+  ...context(),
+  notifications: { show: (text, kind) => openerBars.push({ text, kind }) },
+} as PageContext;
+
 async function editing(): Promise<EditReceiptController> {
+  openerBars = [];
   const [lidl] = await stored();
   const controller = new EditReceiptController(
     {
@@ -88,6 +96,7 @@ async function editing(): Promise<EditReceiptController> {
     },
     lidl!,
     'en',
+    opener,
   );
   const shown = context();
   Controller.bind(controller, { refresh: () => {}, context: () => shown });
@@ -162,7 +171,9 @@ describe('the edit page of a stored receipt', () => {
     const second = list.find((h) => h.receipt.id === 2);
     expect(fieldsOf(first!)).toEqual({ ...lidl, ...expected });
     expect(fieldsOf(second!)).toMatchObject({ store: 'Lidl', total: 2, category: 'Home' });
-    expect(bars).toEqual([{ text: 'Receipt changed', kind: 'success' }]);
+    // Told on the page below, as this one closes.
+    expect(openerBars).toEqual([{ text: 'Receipt changed', kind: 'success' }]);
+    expect(bars).toEqual([]);
     expect(pops).toBe(1);
     const names = await repository.getStoreNames();
     expect(names.map((s) => s.storeName).sort()).toEqual([expected.store ?? 'Lidl', 'Lidl'].sort());

@@ -4,6 +4,7 @@ import { S } from '../../../generated/l10n';
 import { type Currency, currencyOf } from '../../../platform/currency/currency';
 import { DateFormat } from '../../../platform/l10n/date_format';
 import { debugPrint } from '../../../platform/log/debug_console';
+import type { PageContext } from '../../../platform/page/page_context';
 import { UserNotifier } from '../../helper/notfifier';
 import { amountMarksOf, formatAmount, readAmount } from '../../widgets/form/amount_text';
 import { ReceiptDraft } from '../home/receipt_draft';
@@ -46,6 +47,11 @@ export class EditReceiptController extends ReceiptFormController {
     services: ReceiptFormServices,
     readonly stored: ReceiptHolder,
     localeName: string,
+    /**
+     * The page the edit page was opened from: the bar that tells the saved change is its own,
+     * since this page closes as it is shown.
+     */
+    private readonly opener: PageContext,
   ) {
     super(services, draftOf(stored, localeName));
   }
@@ -71,8 +77,8 @@ export class EditReceiptController extends ReceiptFormController {
     } finally {
       this.saving = false;
     }
-    UserNotifier.success(texts.receiptChanged, context);
     context.navigator.pop();
+    UserNotifier.success(texts.receiptChanged, this.opener);
   }
 
   cancel(): void {

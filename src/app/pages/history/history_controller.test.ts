@@ -34,7 +34,7 @@ const context = {
     pop: () => true,
   },
 } as unknown as PageContext;
-const editPage = (holder: { store: { storeName: string } }) => {
+const editPage = (holder: { store: { storeName: string } }, _opener: PageContext) => {
   editing.push(holder.store.storeName);
   return () => null;
 };

@@ -27,8 +27,8 @@ export class HistoryController extends Controller {
 
   constructor(
     services: Pick<AppServices, 'repository' | 'assets'>,
-    /** The edit page of a stored receipt. */
-    private readonly editPage: (holder: ReceiptHolder) => PageBuilder,
+    /** The edit page of a stored receipt, opened from the page of `opener`. */
+    private readonly editPage: (holder: ReceiptHolder, opener: PageContext) => PageBuilder,
   ) {
     super();
     this.repository = services.repository;
@@ -69,7 +69,7 @@ export class HistoryController extends Controller {
 
   /** Opens the receipt's edit page over the history; it stores nothing by itself. */
   async editMethod(holder: ReceiptHolder, context: PageContext): Promise<void> {
-    context.navigator.push(this.editPage(holder));
+    context.navigator.push(this.editPage(holder, context));
   }
 
   /**

@@ -51,7 +51,9 @@ export function HistoryPage() {
 function HistoryState() {
   const controller = useController(
     (services: AppServices) =>
-      new HistoryController(services, (holder) => () => <EditReceiptPage holder={holder} />),
+      new HistoryController(services, (holder, opener) => () => (
+        <EditReceiptPage holder={holder} opener={opener} />
+      )),
   );
   const texts = S.of(controller.getContext());
   return (
