@@ -31,6 +31,8 @@ import { StorageUnsupportedError } from './platform/files/files';
 import { OpfsFiles } from './platform/files/opfs_files';
 import { enableFrameworkLog } from './platform/log/framework_log';
 import { registerServiceWorker } from './platform/offline/service_worker';
+import { OpfsPhotoStore } from './platform/photos/opfs_photo_store';
+import { WorkerPhotoScaler } from './platform/photos/worker_photo_scaler';
 import { DialogDatePicker } from './platform/picker/dialog_date_picker';
 import { FileInputDocumentPicker } from './platform/picker/file_input_document_picker';
 import { DownloadGallerySaver, FileInputImagePicker } from './platform/picker/file_input_picker';
@@ -110,6 +112,8 @@ function browserServices(documents: Promise<string>, overlays: OverlayRoot): App
     fileSharer: new WebFileSharer(),
     documentPicker: new FileInputDocumentPicker(),
     storage,
+    photoScaler: new WorkerPhotoScaler(),
+    photoStore: new OpfsPhotoStore(),
     appVersion: __APP_VERSION__,
   };
 }

@@ -68,8 +68,9 @@ function holder(store: string, total: number, date: number): InsertReceiptHolder
 
 const harness: StorageHarness = {
   inUseMessage: databaseInUseMessage,
-  insert: (store, total, date = Date.now()) =>
-    repository().insertReceipt(holder(store, total, date)),
+  insert: async (store, total, date = Date.now()) => {
+    await repository().insertReceipt(holder(store, total, date));
+  },
   async list() {
     const holders = await firstValueFrom(repository().getReceipts());
     return holders.map((h) => ({

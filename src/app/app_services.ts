@@ -7,6 +7,8 @@ import type { Clock } from '../platform/clock/clock';
 import type { CredentialStore } from '../platform/credentials/credentials';
 import type { CurrencyPicker } from '../platform/currency/currency_picker';
 import type { Files } from '../platform/files/files';
+import type { PhotoScaler } from '../platform/photos/photo_scaler';
+import type { PhotoStore } from '../platform/photos/photo_store';
 import type { DatePicker } from '../platform/picker/date_picker';
 import type { DocumentPicker } from '../platform/picker/document_picker';
 import type { GallerySaver, ImagePicker } from '../platform/picker/image_picker';
@@ -44,6 +46,10 @@ export interface AppServices {
   readonly documentPicker: DocumentPicker;
   /** Whether the browser keeps the app's storage, and how much it uses. */
   readonly storage: StoragePersistence;
+  /** Makes the stored form of a receipt's photo, off the page's thread. */
+  readonly photoScaler: PhotoScaler;
+  /** The receipts' photos, beside the database, by the receipts' stable ids. */
+  readonly photoStore: PhotoStore;
   /** The app's version, written into backups. */
   readonly appVersion: string;
 }

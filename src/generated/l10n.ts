@@ -585,4 +585,12 @@ export class S {
   get failedToChangeReceipt(): string {
     return text('failedToChangeReceipt');
   }
+
+  get photoNotStored(): string {
+    return text('photoNotStored');
+  }
+
+  get receiptPhoto(): string {
+    return text('receiptPhoto');
+  }
 }

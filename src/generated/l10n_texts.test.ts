@@ -323,6 +323,12 @@ const rows: readonly (readonly [key: string, english: string, german: string])[]
     'The receipt could not be changed',
     'Kassenbeleg konnte nicht geändert werden',
   ],
+  [
+    'photoNotStored',
+    'The photo could not be stored; the receipt was stored without it',
+    'Das Foto konnte nicht gespeichert werden; der Kassenbeleg wurde ohne Foto gespeichert',
+  ],
+  ['receiptPhoto', 'Photo of the receipt', 'Foto des Kassenbelegs'],
 ];
 
 describe('the catalogue texts', () => {

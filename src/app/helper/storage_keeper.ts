@@ -32,9 +32,18 @@ export class KeepingRepository implements ReceiptRepository {
     private readonly keeper: StorageKeeper,
   ) {}
 
-  async insertReceipt(holder: InsertReceiptHolder): Promise<void> {
-    await this.inner.insertReceipt(holder);
+  async insertReceipt(holder: InsertReceiptHolder): Promise<string> {
+    const id = await this.inner.insertReceipt(holder);
     void this.keeper.keep();
+    return id;
+  }
+
+  stableIdOf(holder: ReceiptHolder): Promise<string | undefined> {
+    return this.inner.stableIdOf(holder);
+  }
+
+  stableIds(): Promise<string[]> {
+    return this.inner.stableIds();
   }
 
   async restoreReceipts(receipts: readonly BackupReceipt[], mode: RestoreMode): Promise<number> {

@@ -53,8 +53,16 @@ export class DataReceiptRepository implements ReceiptRepository {
     });
   }
 
-  insertReceipt(holder: InsertReceiptHolder): Promise<void> {
+  insertReceipt(holder: InsertReceiptHolder): Promise<string> {
     return this.dao().then((dao) => dao.insertReceipt(holder));
+  }
+
+  stableIdOf(holder: ReceiptHolder): Promise<string | undefined> {
+    return this.dao().then((dao) => dao.stableIdOf(holder.receipt.id));
+  }
+
+  stableIds(): Promise<string[]> {
+    return this.dao().then((dao) => dao.stableIds());
   }
 
   changeReceipt(stored: ReceiptHolder, change: InsertReceiptHolder): Promise<void> {

@@ -65,8 +65,11 @@ export class ReceiptDao {
     return this.db.watch(receiptListQuery, [], tables, (result) => this.toHolders(result));
   }
 
-  /** Stores the receipt and its three name rows in one transaction: all of them or none. */
-  insertReceipt(holder: InsertReceiptHolder): Promise<void> {
+  /**
+   * Stores the receipt and its three name rows in one transaction: all of them or none.
+   * Completes with the receipt's stable id.
+   */
+  insertReceipt(holder: InsertReceiptHolder): Promise<string> {
     const { receipts, stores, tags, categories } = this.db;
     return this.db.transaction(async (tx) => {
       const storeId = await this.insertInto(tx, stores, holder.store);
@@ -79,8 +82,22 @@ export class ReceiptDao {
         receipts,
         holder.receipt.copyWith({ storeId, tagId, categoryId }),
       );
-      await tx.insert(insertReceiptUuid, [receiptId, this.newUuid()], receiptUuidsTable);
+      const uuid = this.newUuid();
+      await tx.insert(insertReceiptUuid, [receiptId, uuid], receiptUuidsTable);
+      return uuid;
     });
+  }
+
+  /** The stable id of the stored receipt with that row id, or nothing. */
+  async stableIdOf(receiptId: number): Promise<string | undefined> {
+    const uuid = (await this.db.select(selectReceiptUuid, [receiptId])).rows[0]?.[0];
+    return typeof uuid === 'string' ? uuid : undefined;
+  }
+
+  /** The stable ids of every stored receipt. */
+  async stableIds(): Promise<string[]> {
+    const { rows } = await this.db.select('SELECT uuid FROM receipt_uuids;');
+    return rows.map(([uuid]) => String(uuid));
   }
 
   /**

@@ -11,8 +11,15 @@ export interface ReceiptRepository {
    * example with `retry()`) gets the last list and every later one.
    */
   getReceipts(): Observable<ReceiptHolder[]>;
-  /** Completes once the receipt is stored; fails with the failing statement's error. */
-  insertReceipt(holder: InsertReceiptHolder): Promise<void>;
+  /**
+   * Completes with the receipt's stable id once it is stored; fails with the failing
+   * statement's error.
+   */
+  insertReceipt(holder: InsertReceiptHolder): Promise<string>;
+  /** The stable id of a stored receipt, by which its photo is kept; nothing when it is gone. */
+  stableIdOf(holder: ReceiptHolder): Promise<string | undefined>;
+  /** The stable ids of every stored receipt. */
+  stableIds(): Promise<string[]>;
   /**
    * Writes `change` over the stored receipt, all of it or nothing, keeping its stable id; the
    * live list emits once, after it. Fails with the failing statement's error, for example when

@@ -207,6 +207,11 @@ export function messages(): MessageLookup {
     ['save', 'Speichern'],
     ['receiptChanged', 'Kassenbeleg wurde geändert'],
     ['failedToChangeReceipt', 'Kassenbeleg konnte nicht geändert werden'],
+    [
+      'photoNotStored',
+      'Das Foto konnte nicht gespeichert werden; der Kassenbeleg wurde ohne Foto gespeichert',
+    ],
+    ['receiptPhoto', 'Foto des Kassenbelegs'],
   ]);
   return table;
 }

@@ -177,6 +177,8 @@ export function messages(): MessageLookup {
     ['save', 'Save'],
     ['receiptChanged', 'Receipt changed'],
     ['failedToChangeReceipt', 'The receipt could not be changed'],
+    ['photoNotStored', 'The photo could not be stored; the receipt was stored without it'],
+    ['receiptPhoto', 'Photo of the receipt'],
   ]);
   return table;
 }

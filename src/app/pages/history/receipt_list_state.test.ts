@@ -56,7 +56,7 @@ function failListQueries(): { left: number } {
   return faults;
 }
 
-function store(name: string, day: number): Promise<void> {
+function store(name: string, day: number): Promise<string> {
   return repository.insertReceipt(
     new InsertReceiptHolder(
       ReceiptsCompanion.insert({ date: new Date(2024, 0, day), total: 1, currency: '€' }),

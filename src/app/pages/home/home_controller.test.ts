@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
 import { type TestFolder, useTestFolder } from '../../../data/storage/node_test_database';
@@ -8,6 +10,9 @@ import { currencyOf } from '../../../platform/currency/currency';
 import { Locale } from '../../../platform/l10n/locale';
 import { Controller } from '../../../platform/page/controller';
 import type { NotificationKind, PageContext } from '../../../platform/page/page_context';
+import { NodePhotoStore } from '../../../platform/photos/node_photo_store';
+import { PhotoStorageFullError, type PhotoStore } from '../../../platform/photos/photo_store';
+import { SharpPhotoScaler } from '../../../platform/photos/sharp_photo_scaler';
 import type { DatePickerOptions } from '../../../platform/picker/date_picker';
 import type { SqlDriver } from '../../../platform/sql/sql_driver';
 import { MemoryUploader } from '../../../platform/uploader/memory_uploader';
@@ -21,6 +26,7 @@ interface Bar {
 }
 
 class World {
+  readonly photoStore: PhotoStore = new NodePhotoStore(join(folder.dir, 'photos'));
   readonly repository: DataReceiptRepository;
   readonly bars: Bar[] = [];
   readonly pushed: File[] = [];
@@ -68,6 +74,8 @@ class World {
     clock: new FixedClock(new Date(2024, 4, 17, 10, 30)),
     answerWait: new AnswerWait(),
     receiptDraft: new ReceiptDraft(),
+    photoScaler: new SharpPhotoScaler(),
+    photoStore: this.photoStore,
     uploadPage: (file) => {
       this.pushed.push(file);
       return () => null;
@@ -584,5 +592,57 @@ describe('HomeController analysis answers', () => {
     await withPicture(second);
     world.uploader.fail();
     expect(world.bars).toHaveLength(1);
+  });
+});
+
+describe('HomeController keeping the photo', () => {
+  const photoOf = async () =>
+    new File(
+      [
+        new Uint8Array(
+          await sharp({ create: { width: 3200, height: 2400, channels: 3, background: '#eee' } })
+            .jpeg()
+            .toBuffer(),
+        ),
+      ],
+      'receipt.jpg',
+      { type: 'image/jpeg' },
+    );
+
+  async function submitted(controller: HomeController) {
+    await fill(controller, { store: 'Bakery', total: '4.20', category: 'Food' });
+    await controller.submit();
+    const [stored] = await storedReceipts();
+    return world.repository.stableIdOf(stored!);
+  }
+
+  it('stores the chosen picture as the photo of the receipt, scaled, and forgets it then', async () => {
+    const controller = world.controller();
+    await controller.getImageResult(await photoOf());
+    const id = await submitted(controller);
+    const photo = await world.photoStore.photo(id!);
+    const meta = await sharp(Buffer.from(await photo!.arrayBuffer())).metadata();
+    expect([meta.width, meta.height]).toEqual([1600, 1200]);
+    expect(await world.photoStore.thumbnail(id!)).toBeDefined();
+    expect(world.services.receiptDraft.picture).toBeUndefined();
+    // The next receipt, typed by hand, has none.
+    await fill(controller, { store: 'Kiosk', total: '1', category: 'Food' });
+    await controller.submit();
+    expect(await world.photoStore.ids()).toEqual([id]);
+  });
+
+  it('stores the receipt without its photo when the storage is full, and says so once', async () => {
+    vi.spyOn(world.photoStore, 'put').mockRejectedValue(new PhotoStorageFullError('full'));
+    const controller = world.controller();
+    await controller.getImageResult(await photoOf());
+    await submitted(controller);
+    expect((await storedReceipts()).map((h) => h.store.storeName)).toEqual(['Bakery']);
+    expect(world.bars).toEqual([
+      { text: 'Receipt added successfully', kind: 'success' },
+      {
+        text: 'The photo could not be stored; the receipt was stored without it',
+        kind: 'failure',
+      },
+    ]);
   });
 });

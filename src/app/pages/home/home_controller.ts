@@ -23,6 +23,8 @@ export type HomeServices = Pick<
   | 'clock'
   | 'answerWait'
   | 'receiptDraft'
+  | 'photoScaler'
+  | 'photoStore'
 > & {
   /** The image upload page for a picture. */
   readonly uploadPage: (file: File) => PageBuilder;
@@ -114,6 +116,8 @@ export class HomeController extends ReceiptFormController {
 
   async getImageResult(file: File): Promise<void> {
     const { uploader, answerWait } = this.services;
+    // The picture is the receipt's photo once the receipt is stored.
+    this.services.receiptDraft.picture = file;
     await uploader.cancelAll();
     await uploader.clearUploads();
     const context = this.getContext();
@@ -198,9 +202,12 @@ export class HomeController extends ReceiptFormController {
     const texts = S.of(context);
     const holder = this.formReceipt();
     if (!holder) return;
+    const draft = this.services.receiptDraft;
+    const picture = draft.picture;
+    let stableId: string;
     this.storing = true;
     try {
-      await this.repository.insertReceipt(holder);
+      stableId = await this.repository.insertReceipt(holder);
     } catch (error) {
       debugPrint(String(error));
       UserNotifier.fail(texts.failedToStoreReceipt, context);
@@ -213,8 +220,24 @@ export class HomeController extends ReceiptFormController {
     this.dateText.clear();
     this.tagText.clear();
     this.categoryText.clear();
+    draft.picture = undefined;
     UserNotifier.success(texts.addedSuccessfully, context);
     this.refreshUI();
+    if (picture) await this.storePhoto(stableId, picture, context);
+  }
+
+  /**
+   * Keeps the picture as the stored receipt's photo. The receipt is stored already: a photo
+   * that cannot be kept (the storage full) leaves it without one, and says so.
+   */
+  private async storePhoto(id: string, picture: Blob, context: PageContext): Promise<void> {
+    try {
+      const { photo, thumbnail } = await this.services.photoScaler.scale(picture);
+      await this.services.photoStore.put(id, photo, thumbnail);
+    } catch (error) {
+      debugPrint(`The photo of receipt ${id} was not stored: ${String(error)}`);
+      UserNotifier.fail(S.of(context).photoNotStored, context);
+    }
   }
 
   override onDisposed(): void {

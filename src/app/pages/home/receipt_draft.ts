@@ -12,6 +12,8 @@ export class ReceiptDraft {
   readonly categoryText = new EditableText();
   /** The currency chosen in the currency picker, if any. */
   currency: Currency | undefined;
+  /** The picture last chosen for reading, stored with the receipt as its photo. */
+  picture: Blob | undefined;
   /** The day chosen in the date picker, without time of day. */
   selectedDate: Date | undefined;
 }
