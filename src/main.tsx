@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppServices } from './app/app_services';
 import { apiTokenField, settingsBoxName } from './app/constants';
+import { sweepOrphanPhotos } from './app/helper/photo_sweep';
 import { KeepingRepository, StorageKeeper } from './app/helper/storage_keeper';
 import { AnswerWait } from './app/pages/home/answer_wait';
 import { ReceiptDraft } from './app/pages/home/receipt_draft';
@@ -29,6 +30,7 @@ import {
 import { printError, runGuarded } from './platform/errors/error_zone';
 import { StorageUnsupportedError } from './platform/files/files';
 import { OpfsFiles } from './platform/files/opfs_files';
+import { debugPrint } from './platform/log/debug_console';
 import { enableFrameworkLog } from './platform/log/framework_log';
 import { registerServiceWorker } from './platform/offline/service_worker';
 import { OpfsPhotoStore } from './platform/photos/opfs_photo_store';
@@ -164,7 +166,16 @@ async function main(): Promise<void> {
       showStartupError(root, error, startupReasonOf(error, texts), action);
     });
     registerServiceWorker();
+    // Later still, so that the database does not open for it before the first page needs it.
+    setTimeout(() => {
+      sweepOrphanPhotos(services.repository, services.photoStore).catch((error: unknown) =>
+        debugPrint(`Photos not swept: ${String(error)}`),
+      );
+    }, photoSweepDelay);
   });
 }
+
+/** How long after the first paint the photos of no receipt are swept, in milliseconds. */
+const photoSweepDelay = 3000;
 
 void main();

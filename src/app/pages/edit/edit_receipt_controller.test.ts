@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
@@ -15,6 +16,7 @@ import { currencyOf } from '../../../platform/currency/currency';
 import { Locale } from '../../../platform/l10n/locale';
 import { Controller } from '../../../platform/page/controller';
 import type { NotificationKind, PageContext } from '../../../platform/page/page_context';
+import { NodePhotoStore } from '../../../platform/photos/node_photo_store';
 import { draftOf, EditReceiptController } from './edit_receipt_controller';
 
 let folder: TestFolder;
@@ -93,6 +95,7 @@ async function editing(): Promise<EditReceiptController> {
       datePicker: { pickDate: async () => day },
       currencyPicker: { pickCurrency: async () => currencyOf('USD', 'en') },
       clock: new FixedClock(new Date(2024, 5, 1, 10, 30)),
+      photoStore: new NodePhotoStore(join(folder.dir, 'photos')),
     },
     lidl!,
     'en',
@@ -197,6 +200,19 @@ describe('the edit page of a stored receipt', () => {
     expect(controller.validateStoreName('')).toBe('Receipt store name is empty');
     expect(controller.validateTotal('')).toBe('Receipt total is empty');
     expect(controller.validateCategory('')).toBe('Receipt category is empty');
+  });
+
+  it('finds the photo kept under the receipt, and none for a receipt without one', async () => {
+    const controller = await editing();
+    expect(await controller.photo()).toBeUndefined();
+    const id = await repository.stableIdOf(controller.stored);
+    await new NodePhotoStore(join(folder.dir, 'photos')).put(
+      id!,
+      new Uint8Array([7, 8]),
+      new Uint8Array([9]),
+    );
+    const photo = await controller.photo();
+    expect(new Uint8Array(await photo!.arrayBuffer())).toEqual(new Uint8Array([7, 8]));
   });
 
   it('stores nothing on Cancel, whatever the form holds', async () => {

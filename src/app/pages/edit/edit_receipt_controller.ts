@@ -5,6 +5,7 @@ import { type Currency, currencyOf } from '../../../platform/currency/currency';
 import { DateFormat } from '../../../platform/l10n/date_format';
 import { debugPrint } from '../../../platform/log/debug_console';
 import type { PageContext } from '../../../platform/page/page_context';
+import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
 import { amountMarksOf, formatAmount, readAmount } from '../../widgets/form/amount_text';
 import { ReceiptDraft } from '../home/receipt_draft';
@@ -44,7 +45,7 @@ export class EditReceiptController extends ReceiptFormController {
   private saving = false;
 
   constructor(
-    services: ReceiptFormServices,
+    private readonly services: ReceiptFormServices & Pick<AppServices, 'photoStore'>,
     readonly stored: ReceiptHolder,
     localeName: string,
     /**
@@ -79,6 +80,12 @@ export class EditReceiptController extends ReceiptFormController {
     }
     context.navigator.pop();
     UserNotifier.success(texts.receiptChanged, this.opener);
+  }
+
+  /** The receipt's photo, or nothing when it has none. */
+  async photo(): Promise<Blob | undefined> {
+    const id = await this.repository.stableIdOf(this.stored);
+    return id === undefined ? undefined : this.services.photoStore.photo(id);
   }
 
   cancel(): void {

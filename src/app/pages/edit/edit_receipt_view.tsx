@@ -1,5 +1,5 @@
 import { Button } from '@mui/material';
-import { type ReactNode, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
 import { S } from '../../../generated/l10n';
 import type { PageContext } from '../../../platform/page/page_context';
@@ -14,28 +14,46 @@ import { EditReceiptController } from './edit_receipt_controller';
 export function EditReceiptPage({
   holder,
   opener,
-  before,
 }: {
   holder: ReceiptHolder;
   /** The context of the page the edit page was opened from, which tells the saved change. */
   opener: PageContext;
-  before?: ReactNode;
 }) {
   // The total is shown with the marks of the app's language.
   const { localeName } = usePageContext();
   const controller = useController(
     (services: AppServices) => new EditReceiptController(services, holder, localeName, opener),
   );
-  return <EditReceiptBody controller={controller} before={before} />;
+  return <EditReceiptBody controller={controller} />;
 }
 
-function EditReceiptBody({
-  controller,
-  before,
-}: {
-  controller: EditReceiptController;
-  before?: ReactNode;
-}) {
+/** The receipt's photo above the fields, to check what was read against what is printed. */
+function StoredPhoto({ controller }: { controller: EditReceiptController }) {
+  const [source, setSource] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let url: string | undefined;
+    let current = true;
+    void controller.photo().then((photo) => {
+      if (!current || !photo) return;
+      url = URL.createObjectURL(photo);
+      setSource(url);
+    });
+    return () => {
+      current = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [controller]);
+  if (!source) return null;
+  return (
+    <img
+      src={source}
+      alt={S.of(controller.getContext()).receiptPhoto}
+      style={{ display: 'block', width: '100%', maxHeight: '40vh', objectFit: 'contain' }}
+    />
+  );
+}
+
+function EditReceiptBody({ controller }: { controller: EditReceiptController }) {
   const scrollController = useRef<HTMLElement | null>(null);
   const texts = S.of(controller.getContext());
   return (
@@ -44,7 +62,7 @@ function EditReceiptBody({
         <div style={{ height: '100%', backgroundColor: '#fff' }}>
           <InputForm
             scrollController={scrollController}
-            before={before}
+            before={<StoredPhoto controller={controller} />}
             actions={
               <div style={{ display: 'flex', gap: 8 }}>
                 <Button

@@ -1,0 +1,60 @@
+import { join } from 'node:path';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataReceiptRepository } from '../../data/repository/data_receipts_repository';
+import { settle, type TestFolder, useTestFolder } from '../../data/storage/node_test_database';
+import { InsertReceiptHolder } from '../../data/storage/receipt_holder';
+import {
+  CategoriesCompanion,
+  ReceiptsCompanion,
+  StoresCompanion,
+  TagsCompanion,
+} from '../../data/storage/scheme/companions';
+import { NodePhotoStore } from '../../platform/photos/node_photo_store';
+import { sweepOrphanPhotos } from './photo_sweep';
+
+let folder: TestFolder;
+
+beforeEach(() => {
+  folder = useTestFolder();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  folder.remove();
+});
+
+const receipt = (store: string) =>
+  new InsertReceiptHolder(
+    ReceiptsCompanion.insert({ date: new Date(2024, 4, 3), total: 1, currency: '€' }),
+    StoresCompanion.insert(store),
+    TagsCompanion.insert(''),
+    CategoriesCompanion.insert('Food'),
+  );
+
+describe('the sweep of photos at start', () => {
+  it('removes the photo of a receipt deleted before a kill, and keeps those of stored ones', async () => {
+    const repository = new DataReceiptRepository(folder.driver);
+    const photos = new NodePhotoStore(join(folder.dir, 'photos'));
+    const kept = await repository.insertReceipt(receipt('Bakery'));
+    const deleted = await repository.insertReceipt(receipt('Kiosk'));
+    await photos.put(kept, new Uint8Array([1]), new Uint8Array([2]));
+    await photos.put(deleted, new Uint8Array([3]), new Uint8Array([4]));
+    // Deleted, and the app killed before its photo went.
+    const list = await firstValueFrom(repository.getReceipts());
+    await repository.deleteReceipt(list.find((h) => h.store.storeName === 'Kiosk')!);
+    await settle();
+
+    await sweepOrphanPhotos(repository, photos);
+    expect(await photos.ids()).toEqual([kept]);
+  });
+
+  it('removes nothing when the receipts cannot be read', async () => {
+    const photos = new NodePhotoStore(join(folder.dir, 'photos'));
+    await photos.put('5b0f3f0e-8f1e-4c4e-9a55-0c7f3e1d2a11', new Uint8Array([1]), new Uint8Array());
+    await sweepOrphanPhotos({ stableIds: () => Promise.reject(new Error('locked')) }, photos);
+    expect(await photos.ids()).toEqual(['5b0f3f0e-8f1e-4c4e-9a55-0c7f3e1d2a11']);
+  });
+});
