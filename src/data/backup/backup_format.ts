@@ -27,6 +27,19 @@ export interface BackupReceipt {
   readonly category: string;
 }
 
+/** A receipt's photo and thumbnail, as the photos folder holds them. */
+export interface BackupPhoto {
+  /** The stable id of the photo's receipt. */
+  readonly id: string;
+  readonly photo: Uint8Array;
+  readonly thumbnail: Uint8Array;
+}
+
+/** The names of a photo's two files in the backup. */
+export function photoEntryNames(id: string): { photo: string; thumbnail: string } {
+  return { photo: `${photosFolder}${id}.jpg`, thumbnail: `${photosFolder}${id}.thumb.jpg` };
+}
+
 /** Merge keeps the receipts the phone has and adds the others; replace keeps only the file's. */
 export type RestoreMode = 'merge' | 'replace';
 

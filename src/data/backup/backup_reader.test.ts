@@ -127,8 +127,22 @@ describe('a backup read back', () => {
         receipts,
         firstDateMillis: receipts[1].dateMillis,
         lastDateMillis: receipts[0].dateMillis,
+        photos: [],
       },
     });
+  });
+
+  it('carries the photos of its receipts in the photos folder, and reads back only theirs', async () => {
+    const photo = { id: receipts[0].id, photo: strToU8('jpeg'), thumbnail: strToU8('small') };
+    const stranger = { ...photo, id: '00000000-0000-4000-8000-000000000000' };
+    const zip = await writeBackup({ ...input, photos: [photo, stranger] });
+    const names = Object.keys(unzipSync(zip));
+    expect(names).toContain(`photos/${receipts[0].id}.jpg`);
+    expect(names).toContain(`photos/${receipts[0].id}.thumb.jpg`);
+
+    const reading = await readBackup(zip);
+    // The photo of an id that no receipt of the file has is not taken.
+    expect(reading.ok && reading.contents.photos).toEqual([photo]);
   });
 });
 

@@ -3,6 +3,7 @@
 // that fails any check yields its problem and no receipts.
 import { strFromU8, type UnzipFileInfo, unzipSync } from 'fflate';
 import {
+  type BackupPhoto,
   type BackupProblem,
   type BackupReceipt,
   type BackupSettings,
@@ -11,6 +12,7 @@ import {
   backupFormatVersion,
   backupJsonName,
   backupLimits,
+  photoEntryNames,
 } from './backup_format';
 import { knownCurrencyCodes } from './currency_code';
 import { nextTask } from './next_task';
@@ -26,6 +28,8 @@ export interface BackupContents {
   /** The oldest and the newest receipt's date, in milliseconds; null without receipts. */
   readonly firstDateMillis: number | null;
   readonly lastDateMillis: number | null;
+  /** The photos of the file's receipts that have both of their files in it. */
+  readonly photos: readonly BackupPhoto[];
 }
 
 export type BackupReading =
@@ -170,7 +174,10 @@ function readSettings(value: unknown): BackupSettings {
   return settings;
 }
 
-async function readJson(bytes: Uint8Array, pause: () => Promise<void>): Promise<BackupContents> {
+async function readJson(
+  bytes: Uint8Array,
+  pause: () => Promise<void>,
+): Promise<Omit<BackupContents, 'photos'>> {
   let json: unknown;
   try {
     json = JSON.parse(strFromU8(bytes));
@@ -213,6 +220,35 @@ async function readJson(bytes: Uint8Array, pause: () => Promise<void>): Promise<
   };
 }
 
+/**
+ * The photos of `receipts`, unpacked after the checks of `unpackJson` passed on every entry.
+ * Only the two names of each receipt's photo are read: any other file in the folder is left.
+ */
+function unpackPhotos(bytes: Uint8Array, receipts: readonly BackupReceipt[]): BackupPhoto[] {
+  const wanted = new Set<string>();
+  for (const { id } of receipts) {
+    const names = photoEntryNames(id);
+    wanted.add(names.photo);
+    wanted.add(names.thumbnail);
+  }
+  let files: Record<string, Uint8Array>;
+  try {
+    files = unzipSync(bytes, {
+      filter: (file) => wanted.has(file.name) && (file.compression === 0 || file.compression === 8),
+    });
+  } catch {
+    return refuse({ kind: 'damaged' });
+  }
+  const photos: BackupPhoto[] = [];
+  for (const { id } of receipts) {
+    const names = photoEntryNames(id);
+    const photo = files[names.photo];
+    const thumbnail = files[names.thumbnail];
+    if (photo && thumbnail) photos.push({ id, photo, thumbnail });
+  }
+  return photos;
+}
+
 /** Reads and checks the whole file, a slice of its receipts at a time. */
 export async function readBackup(
   bytes: Uint8Array,
@@ -221,7 +257,9 @@ export async function readBackup(
   try {
     const json = unpackJson(bytes);
     await pause();
-    return { ok: true, contents: await readJson(json, pause) };
+    const contents = await readJson(json, pause);
+    await pause();
+    return { ok: true, contents: { ...contents, photos: unpackPhotos(bytes, contents.receipts) } };
   } catch (error) {
     if (error instanceof Refused) return { ok: false, problem: error.problem };
     throw error;

@@ -4,12 +4,14 @@
 import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import {
   type BackupJson,
+  type BackupPhoto,
   type BackupReceipt,
   type BackupSettings,
   backupFormatName,
   backupFormatVersion,
   backupJsonName,
   isoWithOffset,
+  photoEntryNames,
   photosFolder,
   receiptsCsvName,
 } from './backup_format';
@@ -22,6 +24,8 @@ export interface BackupInput {
   readonly settings: BackupSettings;
   readonly createdAt: Date;
   readonly appVersion: string;
+  /** The photos of the receipts, each under its receipt's stable id. */
+  readonly photos?: readonly BackupPhoto[];
 }
 
 /** Receipts per slice: small enough that writing and packing one stays a short task. */
@@ -79,6 +83,19 @@ export async function writeBackup(
   const photos = new ZipPassThrough(photosFolder);
   zip.add(photos);
   photos.push(new Uint8Array(0), true);
+  // A JPEG is packed already: stored as it is.
+  for (const photo of input.photos ?? []) {
+    const names = photoEntryNames(photo.id);
+    for (const [name, bytes] of [
+      [names.photo, photo.photo],
+      [names.thumbnail, photo.thumbnail],
+    ] as const) {
+      const entry = new ZipPassThrough(name);
+      zip.add(entry);
+      entry.push(bytes, true);
+    }
+    await pause();
+  }
   zip.end();
   if (failure) throw failure;
   if (!ended) throw new Error('The backup was not written to its end');

@@ -2,6 +2,7 @@
 // first, then merged or replacing), the spreadsheet export, and whether the browser keeps
 // the app's storage.
 import type { Subscription } from 'rxjs';
+import type { BackupPhoto, BackupReceipt } from '../../../../data/backup/backup_format';
 import {
   backupFileName,
   isoLocalDate,
@@ -23,7 +24,14 @@ import { fill, problemText } from './backup_texts';
 
 export type BackupServices = Pick<
   AppServices,
-  'repository' | 'settings' | 'fileSharer' | 'documentPicker' | 'storage' | 'clock' | 'appVersion'
+  | 'repository'
+  | 'settings'
+  | 'fileSharer'
+  | 'documentPicker'
+  | 'storage'
+  | 'clock'
+  | 'appVersion'
+  | 'photoStore'
 >;
 
 export class BackupController extends Controller {
@@ -82,6 +90,7 @@ export class BackupController extends Controller {
         const receipts = await this.services.repository.getBackupReceipts();
         const bytes = await writeBackup({
           receipts,
+          photos: await this.backupPhotos(receipts),
           settings: backupSettingsOf(this.box),
           createdAt: now,
           appVersion: this.services.appVersion,
@@ -156,6 +165,7 @@ export class BackupController extends Controller {
     await this.run(
       async () => {
         const added = await this.services.repository.restoreReceipts(contents.receipts, mode);
+        await this.restorePhotos(contents, mode);
         // The receipts are in; the settings follow only on replace, the phone's own otherwise.
         if (mode === 'replace') await takeBackupSettings(this.box, contents.settings);
         this.pending = undefined;
@@ -163,6 +173,47 @@ export class BackupController extends Controller {
       },
       () => this.texts.restoreFailed,
     );
+  }
+
+  /** The photos of the listed receipts, read from the photo store. */
+  private async backupPhotos(receipts: readonly BackupReceipt[]): Promise<BackupPhoto[]> {
+    const { photoStore } = this.services;
+    const kept = new Set(await photoStore.ids());
+    const photos: BackupPhoto[] = [];
+    for (const { id } of receipts) {
+      if (!kept.has(id)) continue;
+      const [photo, thumbnail] = await Promise.all([
+        photoStore.photo(id),
+        photoStore.thumbnail(id),
+      ]);
+      if (!photo || !thumbnail) continue;
+      photos.push({
+        id,
+        photo: new Uint8Array(await photo.arrayBuffer()),
+        thumbnail: new Uint8Array(await thumbnail.arrayBuffer()),
+      });
+    }
+    return photos;
+  }
+
+  /**
+   * Puts the file's photos back with their receipts. On merge a receipt the phone had keeps
+   * its own photo. The receipts are stored already: a photo that cannot be kept is told once.
+   */
+  private async restorePhotos(contents: BackupContents, mode: RestoreMode): Promise<void> {
+    const { photoStore } = this.services;
+    const kept = mode === 'merge' ? new Set(await photoStore.ids()) : new Set<string>();
+    let failed = false;
+    for (const { id, photo, thumbnail } of contents.photos) {
+      if (kept.has(id)) continue;
+      try {
+        await photoStore.put(id, photo, thumbnail);
+      } catch (error) {
+        this.logger.warning(`The photo of receipt ${id} was not restored`, error);
+        failed = true;
+      }
+    }
+    if (failed) UserNotifier.fail(this.texts.photoNotStored, this.getContext());
   }
 
   /** One action at a time; a failure is told with `failure`'s text and changes no state. */
