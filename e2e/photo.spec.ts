@@ -79,17 +79,38 @@ test('a receipt read from a picture keeps it as its photo, scaled and without it
   const thumb = await sharp(Buffer.from(files[thumbName]!)).metadata();
   expect([thumb.width, thumb.height]).toEqual([160, 120]);
 
+  const photoLabel = language === 'de' ? 'Foto des Kassenbelegs' : 'Photo of the receipt';
   const history = new HistoryPageModel(page, language);
   await history.open();
   const card = history.card(/^Bakery,/);
+  // The card's camera mark opens the photo full screen; back closes it.
+  const mark = page.getByRole('button', { name: photoLabel, exact: true });
+  await expect(mark).toHaveCount(1);
+  await mark.tap();
+  const full = page.getByRole('img', { name: photoLabel });
+  await expect
+    .poll(() => full.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(1600);
+  await page.goBack();
+  await expect(full).toHaveCount(0);
+
   await history.swipe(card, -200);
   await history.editButton(card).tap();
   const edit = new EditPageModel(page, language);
   await edit.expectOpen();
-  const shown = page.getByRole('img', {
-    name: language === 'de' ? 'Foto des Kassenbelegs' : 'Photo of the receipt',
-  });
+  const shown = page.getByRole('img', { name: photoLabel });
   await expect
     .poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(1600);
+  await edit.backButton.click();
+
+  // Deleted, its photo goes once the Undo can no longer bring it back: at the next start.
+  await history.swipe(card, -200);
+  await history.deleteButton(card).tap();
+  await expect(history.cards).toHaveCount(0);
+  await page.reload();
+  await history.open();
+  await expect
+    .poll(async () => Object.keys(await storedPhotos(page)), { timeout: 10_000 })
+    .toEqual([]);
 });

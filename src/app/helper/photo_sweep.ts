@@ -11,13 +11,13 @@ export async function sweepOrphanPhotos(
   repository: Pick<ReceiptRepository, 'stableIds'>,
   photos: PhotoStore,
 ): Promise<void> {
-  let ids: string[];
+  let ids: Map<number, string>;
   try {
     ids = await repository.stableIds();
   } catch (error) {
     debugPrint(`Photos not swept: ${String(error)}`);
     return;
   }
-  const removed = await sweepOrphans(photos, new Set(ids));
+  const removed = await sweepOrphans(photos, new Set(ids.values()));
   if (removed.length > 0) debugPrint(`Swept ${removed.length} photos of no receipt`);
 }

@@ -42,7 +42,7 @@ export class KeepingRepository implements ReceiptRepository {
     return this.inner.stableIdOf(holder);
   }
 
-  stableIds(): Promise<string[]> {
+  stableIds(): Promise<Map<number, string>> {
     return this.inner.stableIds();
   }
 

@@ -61,7 +61,7 @@ export class DataReceiptRepository implements ReceiptRepository {
     return this.dao().then((dao) => dao.stableIdOf(holder.receipt.id));
   }
 
-  stableIds(): Promise<string[]> {
+  stableIds(): Promise<Map<number, string>> {
     return this.dao().then((dao) => dao.stableIds());
   }
 

@@ -94,10 +94,10 @@ export class ReceiptDao {
     return typeof uuid === 'string' ? uuid : undefined;
   }
 
-  /** The stable ids of every stored receipt. */
-  async stableIds(): Promise<string[]> {
-    const { rows } = await this.db.select('SELECT uuid FROM receipt_uuids;');
-    return rows.map(([uuid]) => String(uuid));
+  /** The stable id of every stored receipt, by its row id. */
+  async stableIds(): Promise<Map<number, string>> {
+    const { rows } = await this.db.select('SELECT receipt_id, uuid FROM receipt_uuids;');
+    return new Map(rows.map(([id, uuid]) => [Number(id), String(uuid)]));
   }
 
   /**

@@ -18,8 +18,8 @@ export interface ReceiptRepository {
   insertReceipt(holder: InsertReceiptHolder): Promise<string>;
   /** The stable id of a stored receipt, by which its photo is kept; nothing when it is gone. */
   stableIdOf(holder: ReceiptHolder): Promise<string | undefined>;
-  /** The stable ids of every stored receipt. */
-  stableIds(): Promise<string[]>;
+  /** The stable id of every stored receipt, by its row id. */
+  stableIds(): Promise<Map<number, string>>;
   /**
    * Writes `change` over the stored receipt, all of it or nothing, keeping its stable id; the
    * live list emits once, after it. Fails with the failing statement's error, for example when

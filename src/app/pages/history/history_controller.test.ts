@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
@@ -20,6 +22,7 @@ import type {
   NotificationKind,
   PageContext,
 } from '../../../platform/page/page_context';
+import { NodePhotoStore } from '../../../platform/photos/node_photo_store';
 import { HistoryController } from './history_controller';
 
 /** The receipts whose edit page was pushed, in order. */
@@ -39,6 +42,9 @@ const editPage = (holder: { store: { storeName: string } }, _opener: PageContext
   return () => null;
 };
 
+/** The history's photos: none, unless a test keeps some. */
+const photoStore = new NodePhotoStore(join(tmpdir(), `tallybook-no-photos-${process.pid}`));
+
 /** The picture lookup reads no receipts: its pages get a repository that has none. */
 const noReceipts = {} as ReceiptRepository;
 
@@ -46,7 +52,11 @@ function controllerWith(
   assets: AssetBundle,
   repository = noReceipts,
 ): { controller: HistoryController; probes: string[] } {
-  const controller = new HistoryController({ repository, assets }, editPage);
+  const controller = new HistoryController(
+    { repository, assets, photoStore },
+    editPage,
+    () => () => null,
+  );
   Controller.bind(controller, { refresh: () => {}, context: () => context });
   const probes: string[] = [];
   const probe = controller.imageExists.bind(controller);
@@ -252,8 +262,9 @@ describe('undoing a deletion', () => {
       localizations: new Map([[S, new S()]]),
     };
     const controller = new HistoryController(
-      { repository, assets: new ManifestAssetBundle([]) },
+      { repository, assets: new ManifestAssetBundle([]), photoStore },
       editPage,
+      () => () => null,
     );
     Controller.bind(controller, { refresh: () => {}, context: () => shown });
     const [kiosk] = await firstValueFrom(controller.receipts());

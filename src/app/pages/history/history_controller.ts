@@ -6,6 +6,7 @@ import type { AssetBundle, AssetImage } from '../../../platform/assets/asset_bun
 import { debugPrint } from '../../../platform/log/debug_console';
 import { Controller } from '../../../platform/page/controller';
 import type { PageBuilder, PageContext } from '../../../platform/page/page_context';
+import type { PhotoStore } from '../../../platform/photos/photo_store';
 import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
 import { HistoryPresenter } from './history_presenter';
@@ -25,14 +26,31 @@ export class HistoryController extends Controller {
   readonly repository: ReceiptRepository;
   private readonly assets: AssetBundle;
 
+  private readonly photoStore: PhotoStore;
+
   constructor(
-    services: Pick<AppServices, 'repository' | 'assets'>,
+    services: Pick<AppServices, 'repository' | 'assets' | 'photoStore'>,
     /** The edit page of a stored receipt, opened from the page of `opener`. */
     private readonly editPage: (holder: ReceiptHolder, opener: PageContext) => PageBuilder,
+    /** The full-screen page of the photo with that id. */
+    private readonly photoPage: (id: string) => PageBuilder,
   ) {
     super();
     this.repository = services.repository;
     this.assets = services.assets;
+    this.photoStore = services.photoStore;
+  }
+
+  /** The stable ids of the receipts that have a photo, by their row ids. */
+  async receiptPhotos(): Promise<Map<number, string>> {
+    const [ids, kept] = await Promise.all([this.repository.stableIds(), this.photoStore.ids()]);
+    const withPhoto = new Set(kept);
+    return new Map([...ids].filter(([, id]) => withPhoto.has(id)));
+  }
+
+  /** Shows the photo full screen, over the history. */
+  openPhoto(id: string, context: PageContext): void {
+    context.navigator.push(this.photoPage(id));
   }
 
   /** The live list of every receipt, newest first. */

@@ -27,6 +27,7 @@ import { BottomColumnWidget } from '../../widgets/stack/stack_bottom_widget';
 import { EditReceiptPage } from '../edit/edit_receipt_view';
 import { HistoryController } from './history_controller';
 import styles from './history_view.module.css';
+import { PhotoPage } from './photo_view';
 import {
   followReceipts,
   listDeliveredMark,
@@ -51,9 +52,11 @@ export function HistoryPage() {
 function HistoryState() {
   const controller = useController(
     (services: AppServices) =>
-      new HistoryController(services, (holder, opener) => () => (
-        <EditReceiptPage holder={holder} opener={opener} />
-      )),
+      new HistoryController(
+        services,
+        (holder, opener) => () => <EditReceiptPage holder={holder} opener={opener} />,
+        (id) => () => <PhotoPage id={id} />,
+      ),
   );
   const texts = S.of(controller.getContext());
   return (
@@ -140,6 +143,19 @@ function ReceiptList({
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const group = useMemo(() => new SlideGroup(), []);
+  // Which receipts have a photo: looked up again with every list, since a new one may.
+  const [photos, setPhotos] = useState<ReadonlyMap<number, string>>(new Map());
+  useEffect(() => {
+    let current = true;
+    if (holders.length === 0) return;
+    controller.receiptPhotos().then(
+      (found) => current && setPhotos(found),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [controller, holders]);
   // The list is measured only after its first commit. Built for the size it will have, that
   // commit holds the right cards already, and the measure finds nothing to redraw.
   const [initialRect] = useState(() => ({
@@ -216,6 +232,7 @@ function ReceiptList({
               <HistoryItem
                 controller={controller}
                 holder={holders[item.index]!}
+                photoId={photos.get(holders[item.index]!.receipt.id)}
                 onDeleted={onDeleted}
                 onPutBack={onPutBack}
               />
@@ -234,11 +251,14 @@ function ReceiptList({
 const HistoryItem = memo(function HistoryItem({
   controller,
   holder,
+  photoId,
   onDeleted,
   onPutBack,
 }: {
   controller: HistoryController;
   holder: ReceiptHolder;
+  /** The stable id of the receipt's photo, when it has one. */
+  photoId: string | undefined;
   onDeleted: (holder: ReceiptHolder) => void;
   onPutBack: (holder: ReceiptHolder) => void;
 }) {
@@ -266,6 +286,14 @@ const HistoryItem = memo(function HistoryItem({
       onEdit={() => void controller.editMethod(holder, controller.getContext())}
       image={image}
       holder={holder}
+      photo={
+        photoId === undefined
+          ? undefined
+          : {
+              label: texts.receiptPhoto,
+              open: () => controller.openPhoto(photoId, controller.getContext()),
+            }
+      }
     />
   );
 });

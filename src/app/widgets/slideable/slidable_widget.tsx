@@ -1,4 +1,5 @@
 import DeleteIcon from '@mui/icons-material/Delete';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import UpdateIcon from '@mui/icons-material/Update';
 import {
   type FocusEvent,
@@ -38,6 +39,8 @@ interface Props {
   readonly onEdit: () => void;
   readonly image?: AssetImage;
   readonly holder: ReceiptHolder;
+  /** The receipt's photo: a camera mark on the picture, which a tap opens. */
+  readonly photo?: { readonly label: string; readonly open: () => void };
 }
 
 interface Drag {
@@ -65,6 +68,7 @@ export function SlidableHistoryWidget({
   onEdit,
   image,
   holder,
+  photo,
 }: Props) {
   const { localeName } = usePageContext();
   const group = useContext(SlideGroupScope);
@@ -147,6 +151,8 @@ export function SlidableHistoryWidget({
     // The card itself takes the focus after its neighbour was deleted; only the actions
     // uncover it. A tap focuses a button too: only a focus that no press brought counts.
     if (event.target === event.currentTarget) return;
+    // The photo button sits on the card: its focus leaves the actions covered.
+    if ((event.target as Element).closest(`.${styles.photo}`)) return;
     if (event.timeStamp - pressedAt.current > pressWindow) setOpen(true);
   };
 
@@ -228,6 +234,20 @@ export function SlidableHistoryWidget({
           </p>
         </div>
       </div>
+      {photo && (
+        <button
+          type="button"
+          className={styles.photo}
+          aria-label={photo.label}
+          style={transform ? { transform } : undefined}
+          data-held={held !== undefined}
+          onClick={() => {
+            if (!open) photo.open();
+          }}
+        >
+          <PhotoCameraIcon aria-hidden="true" className={styles.camera} />
+        </button>
+      )}
     </div>
   );
 }
