@@ -193,7 +193,10 @@ test.describe('history', () => {
     await history.deleteButton(card).focus();
     await page.keyboard.press('Enter');
     await expect(card).toHaveCount(0);
+    // The focus lands on the next card first; only then does the user move on to Undo.
+    await expect(page.locator('[role="listitem"]:focus')).toHaveCount(1);
     await history.undoButton.focus();
+    await expect(history.undoButton).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(history.card(sentence)).toBeFocused();
     expect(await names()).toEqual(before);
