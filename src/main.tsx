@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppServices } from './app/app_services';
 import { apiTokenField, settingsBoxName } from './app/constants';
+import { HistorySearch } from './app/pages/history/history_search';
 import { AnswerWait } from './app/pages/home/answer_wait';
 import { ReceiptDraft } from './app/pages/home/receipt_draft';
 import {
@@ -87,6 +88,7 @@ function browserServices(documents: Promise<string>, overlays: OverlayRoot): App
     assets: new ManifestAssetBundle(assetManifest),
     answerWait: new AnswerWait(),
     receiptDraft: new ReceiptDraft(),
+    historySearch: new HistorySearch(),
   };
 }
 

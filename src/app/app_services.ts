@@ -11,6 +11,7 @@ import type { DatePicker } from '../platform/picker/date_picker';
 import type { GallerySaver, ImagePicker } from '../platform/picker/image_picker';
 import type { SqlDriver } from '../platform/sql/sql_driver';
 import type { Uploader } from '../platform/uploader/uploader';
+import type { HistorySearch } from './pages/history/history_search';
 import type { AnswerWait } from './pages/home/answer_wait';
 import type { ReceiptDraft } from './pages/home/receipt_draft';
 import type { SettingsOpening } from './settings_opening';
@@ -36,4 +37,6 @@ export interface AppServices {
   readonly answerWait: AnswerWait;
   /** The receipt being entered on the add-receipt page, kept while the app runs. */
   readonly receiptDraft: ReceiptDraft;
+  /** The history's search and filter, kept while the app runs. */
+  readonly historySearch: HistorySearch;
 }

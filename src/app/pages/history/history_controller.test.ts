@@ -13,6 +13,7 @@ import type { ReceiptRepository } from '../../../domain/repository/abstract_repo
 import { S } from '../../../generated/l10n';
 import type { AssetBundle } from '../../../platform/assets/asset_bundle';
 import { ManifestAssetBundle } from '../../../platform/assets/manifest_asset_bundle';
+import { FixedClock } from '../../../platform/clock/fixed_clock';
 import { Logger } from '../../../platform/log/logger';
 import { Controller } from '../../../platform/page/controller';
 import type {
@@ -21,8 +22,16 @@ import type {
   PageContext,
 } from '../../../platform/page/page_context';
 import { HistoryController } from './history_controller';
+import { HistorySearch } from './history_search';
 
 const context = { localeName: 'en' } as PageContext;
+
+/** What the search needs, for pages that do not search. */
+const noSearch = () => ({
+  clock: FixedClock.at('Europe/Berlin', 2024, 5, 17, 10, 30),
+  datePicker: { pickDate: async () => undefined },
+  historySearch: new HistorySearch(),
+});
 
 /** The picture lookup reads no receipts: its pages get a repository that has none. */
 const noReceipts = {} as ReceiptRepository;
@@ -31,7 +40,7 @@ function controllerWith(
   assets: AssetBundle,
   repository = noReceipts,
 ): { controller: HistoryController; probes: string[] } {
-  const controller = new HistoryController({ repository, assets });
+  const controller = new HistoryController({ repository, assets, ...noSearch() });
   Controller.bind(controller, { refresh: () => {}, context: () => context });
   const probes: string[] = [];
   const probe = controller.imageExists.bind(controller);
@@ -232,7 +241,11 @@ describe('undoing a deletion', () => {
       notifications: { show: (text, kind, action) => bars.push({ text, kind, action }) },
       localizations: new Map([[S, new S()]]),
     };
-    const controller = new HistoryController({ repository, assets: new ManifestAssetBundle([]) });
+    const controller = new HistoryController({
+      repository,
+      assets: new ManifestAssetBundle([]),
+      ...noSearch(),
+    });
     Controller.bind(controller, { refresh: () => {}, context: () => shown });
     const [kiosk] = await firstValueFrom(controller.receipts());
     let putBack = 0;

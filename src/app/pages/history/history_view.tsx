@@ -1,11 +1,13 @@
 import CategoryIcon from '@mui/icons-material/Category';
+import ClearIcon from '@mui/icons-material/Clear';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { Box, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   type RefObject,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -22,16 +24,20 @@ import { IconTile } from '../../widgets/icon/icon_tile';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { SlidableHistoryWidget } from '../../widgets/slideable/slidable_widget';
 import { SlideGroup, SlideGroupScope } from '../../widgets/slideable/slide_group';
-import { floatingButtonHeight, SlidingLayer } from '../../widgets/stack/sliding_layer';
-import { BottomColumnWidget } from '../../widgets/stack/stack_bottom_widget';
+import { floatingButtonHeight, SlidingLayer, slideOffset } from '../../widgets/stack/sliding_layer';
+import { FilterSheet } from './filter_sheet';
+import { filterLine } from './filter_texts';
 import { HistoryController } from './history_controller';
 import styles from './history_view.module.css';
+import { categoriesInUse, type ReceiptFilter } from './receipt_filter';
 import {
   followReceipts,
   listDeliveredMark,
   type ReceiptListState,
   waiting,
 } from './receipt_list_state';
+import { SearchBar } from './search_bar';
+import { shownLine, sumsPerCurrency } from './shown_sum';
 
 export const emptyPicture = 'assets/empty.png';
 /**
@@ -49,40 +55,9 @@ export function HistoryPage() {
 
 function HistoryState() {
   const controller = useController((services: AppServices) => new HistoryController(services));
-  const texts = S.of(controller.getContext());
-  return (
-    <SlidingLayer
-      label={texts.receiptMenu}
-      icon={FilterListIcon}
-      column={
-        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ height: 20 }} />
-          <IconTile
-            width={60}
-            height={60}
-            icon={<CategoryIcon />}
-            label={texts.categories}
-            action={() => {}}
-          />
-        </Box>
-      }
-      bottom={<BottomColumnWidget />}
-      page={
-        <PageScaffold title={texts.receiptOverview}>
-          <Box sx={{ height: '100%', backgroundColor: '#fff' }}>
-            <ReceiptVisualisation controller={controller} />
-          </Box>
-        </PageScaffold>
-      }
-    />
-  );
-}
-
-/** The list area, bound to the live receipt list. */
-function ReceiptVisualisation({ controller }: { controller: HistoryController }) {
+  const context = controller.getContext();
+  const texts = S.of(context);
   const [state, setState] = useState<ReceiptListState>(waiting);
-  // Drawn while waiting too, empty, so that the list can take its size when it arrives.
-  const areaRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const following = followReceipts(() => controller.receipts()).subscribe((next) => {
       if (next.kind !== 'waiting') performance.mark(listDeliveredMark);
@@ -90,14 +65,180 @@ function ReceiptVisualisation({ controller }: { controller: HistoryController })
     });
     return () => following.unsubscribe();
   }, [controller]);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const searchField = useRef<HTMLInputElement>(null);
+  // Uncovered, the bar takes the focus: from the round button a keyboard reaches it at once.
+  useEffect(() => {
+    if (menuOpen) searchField.current?.focus({ preventScroll: true });
+  }, [menuOpen]);
+  // Each opening of the sheet starts from the filter in force.
+  const [sheet, setSheet] = useState({ open: false, opening: 0 });
+  const holders = state.kind === 'list' ? state.holders : noHolders;
+  const categories = useMemo(
+    () => categoriesInUse(holders, context.localeName),
+    [holders, context.localeName],
+  );
+  return (
+    <>
+      <SlidingLayer
+        label={texts.receiptMenu}
+        icon={FilterListIcon}
+        open={menuOpen}
+        onToggle={() => setMenuOpen((was) => !was)}
+        column={
+          <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+            <Box sx={{ height: 20 }} />
+            <IconTile
+              width={60}
+              height={60}
+              icon={<CategoryIcon />}
+              label={texts.categories}
+              action={() => setSheet(({ opening }) => ({ open: true, opening: opening + 1 }))}
+            />
+          </Box>
+        }
+        bottom={
+          <SearchBar
+            value={controller.query}
+            onChange={(text) => controller.setQuery(text)}
+            label={texts.searchReceipts}
+            clearLabel={texts.clearSearchText}
+            inputRef={searchField}
+          />
+        }
+        page={
+          <PageScaffold title={texts.receiptOverview}>
+            <Box sx={{ height: '100%', backgroundColor: '#fff' }}>
+              <ReceiptVisualisation
+                controller={controller}
+                state={state}
+                uncovered={menuOpen}
+                query={controller.query}
+                filter={controller.filter}
+              />
+            </Box>
+          </PageScaffold>
+        }
+      />
+      <FilterSheet
+        key={sheet.opening}
+        open={sheet.open}
+        filter={controller.filter}
+        categories={categories}
+        texts={texts}
+        localeName={context.localeName}
+        today={controller.today()}
+        pickDay={(shown) => controller.pickDay(shown)}
+        onApply={(filter) => {
+          controller.applyFilter(filter);
+          setSheet((was) => ({ ...was, open: false }));
+        }}
+        onClose={() => setSheet((was) => ({ ...was, open: false }))}
+      />
+    </>
+  );
+}
+
+const noHolders: readonly ReceiptHolder[] = [];
+
+/** The list area, bound to the live receipt list and narrowed by the search and filter. */
+function ReceiptVisualisation({
+  controller,
+  state,
+  uncovered,
+  query,
+  filter,
+}: {
+  controller: HistoryController;
+  state: ReceiptListState;
+  /** The page is slid away, its top above the screen's edge. */
+  uncovered: boolean;
+  query: string;
+  filter: ReceiptFilter;
+}) {
+  // Drawn while waiting too, empty, so that the list can take its size when it arrives.
+  const areaRef = useRef<HTMLDivElement>(null);
+  const topRef = useRef<HTMLDivElement>(null);
+  // Slid away, the page's top leaves the screen, title bar first: the lines above the list
+  // move down by what else of them would go, so that the count follows the typing in view.
+  const [covered, setCovered] = useState(0);
+  useLayoutEffect(() => {
+    const body = topRef.current?.closest('main');
+    setCovered(uncovered && body ? Math.max(0, slideOffset - body.offsetTop) : 0);
+  }, [uncovered]);
+  // The field shows each key at once; the list follows as soon as the page is free.
+  const searched = useDeferredValue(query);
+  const holders = state.kind === 'list' ? state.holders : noHolders;
+  const shown = useMemo(
+    () => controller.shownReceipts(holders, searched, filter),
+    [controller, holders, searched, filter],
+  );
+  const context = controller.getContext();
+  const texts = S.of(context);
+  const line =
+    state.kind === 'waiting'
+      ? undefined
+      : filterLine(searched, filter, controller.clock, context.localeName, texts);
+  const sums = useMemo(() => sumsPerCurrency(shown), [shown]);
 
   return (
-    <div ref={areaRef} className={styles.area}>
-      {state.kind === 'empty' && <EmptyState controller={controller} />}
-      {state.kind === 'list' && (
-        <ReceiptList controller={controller} holders={state.holders} area={areaRef} />
+    <div ref={topRef} className={styles.area} style={{ paddingTop: covered }}>
+      {line !== undefined && (
+        <div className={styles.line}>
+          <span className={styles.lineText}>{line}</span>
+          <IconButton
+            size="small"
+            aria-label={texts.clearSearchAndFilter}
+            onClick={() => controller.clearSearch()}
+          >
+            <ClearIcon fontSize="small" />
+          </IconButton>
+        </div>
       )}
+      {shown.length > 0 && (
+        <div role="status" className={styles.line}>
+          {shownLine(shown.length, sums, context.localeName, {
+            one: texts.shownReceiptsOne,
+            other: texts.shownReceiptsOther,
+          })}
+        </div>
+      )}
+      <div ref={areaRef} className={styles.listArea}>
+        {state.kind === 'empty' && <EmptyState controller={controller} />}
+        {state.kind === 'list' && shown.length === 0 && <NoMatches controller={controller} />}
+        {state.kind === 'list' && shown.length > 0 && (
+          <ReceiptList
+            controller={controller}
+            holders={shown}
+            narrowedBy={`${searched}\u0000${JSON.stringify(filter)}`}
+            area={areaRef}
+          />
+        )}
+      </div>
     </div>
+  );
+}
+
+/** The search or the filter leaves nothing of a list that has receipts. */
+function NoMatches({ controller }: { controller: HistoryController }) {
+  const texts = S.of(controller.getContext());
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 2,
+      }}
+    >
+      <Typography align="center">{texts.noMatchingReceipts}</Typography>
+      <Button variant="outlined" onClick={() => controller.clearSearch()}>
+        {texts.clearTheSearch}
+      </Button>
+    </Box>
   );
 }
 
@@ -125,10 +266,13 @@ function EmptyState({ controller }: { controller: HistoryController }) {
 function ReceiptList({
   controller,
   holders,
+  narrowedBy,
   area,
 }: {
   controller: HistoryController;
   holders: readonly ReceiptHolder[];
+  /** What the list is narrowed by; when it changes, the list starts again at its top. */
+  narrowedBy: string;
   /** The box the list fills, already laid out. */
   area: RefObject<HTMLDivElement | null>;
 }) {
@@ -164,6 +308,12 @@ function ReceiptList({
     // The round button floats over the list's end: the last card scrolls clear of it.
     paddingEnd: listPadding + floatingButtonHeight,
   });
+  const narrowed = useRef(narrowedBy);
+  useLayoutEffect(() => {
+    if (narrowed.current === narrowedBy) return;
+    narrowed.current = narrowedBy;
+    scrollRef.current?.scrollTo({ top: 0 });
+  }, [narrowedBy]);
   useLayoutEffect(() => {
     const wanted = refocus.current;
     if (!wanted) return;
