@@ -33,6 +33,7 @@ import { categoriesInUse, type ReceiptFilter } from './receipt_filter';
 import {
   followReceipts,
   listDeliveredMark,
+  listNarrowedMark,
   type ReceiptListState,
   waiting,
 } from './receipt_list_state';
@@ -180,6 +181,9 @@ function ReceiptVisualisation({
       ? undefined
       : filterLine(searched, filter, controller.clock, context.localeName, texts);
   const sums = useMemo(() => sumsPerCurrency(shown), [shown]);
+  useLayoutEffect(() => {
+    if (shown !== holders) performance.mark(listNarrowedMark);
+  }, [shown, holders]);
 
   return (
     <div ref={topRef} className={styles.area} style={{ paddingTop: covered }}>
