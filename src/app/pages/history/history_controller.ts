@@ -70,8 +70,14 @@ export class HistoryController extends Controller {
     this.refreshUI();
   }
 
+  /** Counts the times the search was emptied from outside the bar, which starts it afresh. */
+  get searchRevision(): number {
+    return this.search.revision;
+  }
+
   /** Empties the search bar and drops the filter. */
   clearSearch(): void {
+    this.search.revision++;
     this.search.query = '';
     this.search.filter = noFilter;
     this.refreshUI();
@@ -89,8 +95,13 @@ export class HistoryController extends Controller {
   ): readonly ReceiptHolder[] {
     const keep = filterTest(filter, this.clock);
     if (searchWords(query).length === 0) return keep ? holders.filter(keep) : holders;
+    return this.prepareSearch(holders).narrow(query, keep);
+  }
+
+  /** The list with its words prepared, made at most once per list. */
+  prepareSearch(holders: readonly ReceiptHolder[]): SearchableReceipts {
     if (this.prepared?.holders !== holders) this.prepared = SearchableReceipts.of(holders);
-    return this.prepared.narrow(query, keep);
+    return this.prepared;
   }
 
   /** A day from the date picker, opened on `shown`; nothing when the user cancels. */

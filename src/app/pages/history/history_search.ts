@@ -7,4 +7,6 @@ export class HistorySearch {
   /** The text in the search bar, as typed. */
   query = '';
   filter: ReceiptFilter = noFilter;
+  /** Grows each time the search is emptied by a control outside the bar. */
+  revision = 0;
 }

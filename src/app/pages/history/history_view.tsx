@@ -7,7 +7,6 @@ import {
   memo,
   type RefObject,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -19,6 +18,7 @@ import { S } from '../../../generated/l10n';
 import type { AssetImage } from '../../../platform/assets/asset_bundle';
 import { assetUrl } from '../../../platform/assets/manifest_asset_bundle';
 import { useController } from '../../../platform/page/use_controller';
+import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
 import type { AppServices } from '../../app_services';
 import { IconTile } from '../../widgets/icon/icon_tile';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
@@ -72,9 +72,15 @@ function HistoryState() {
   useEffect(() => {
     if (menuOpen) searchField.current?.focus({ preventScroll: true });
   }, [menuOpen]);
-  // Each opening of the sheet starts from the filter in force.
-  const [sheet, setSheet] = useState({ open: false, opening: 0 });
   const holders = state.kind === 'list' ? state.holders : noHolders;
+  // With the bar uncovered a search is near: the list's words are prepared once the opening
+  // frame is out, so that the first key finds them ready.
+  useEffect(() => {
+    if (!menuOpen || holders.length === 0) return;
+    return afterFirstPaint(() => controller.prepareSearch(holders));
+  }, [menuOpen, holders, controller]);
+  // Each opening of the sheet starts from the filter in force; it is built at its first.
+  const [sheet, setSheet] = useState({ open: false, opening: 0 });
   const categories = useMemo(
     () => categoriesInUse(holders, context.localeName),
     [holders, context.localeName],
@@ -100,6 +106,7 @@ function HistoryState() {
         }
         bottom={
           <SearchBar
+            key={controller.searchRevision}
             value={controller.query}
             onChange={(text) => controller.setQuery(text)}
             label={texts.searchReceipts}
@@ -121,21 +128,23 @@ function HistoryState() {
           </PageScaffold>
         }
       />
-      <FilterSheet
-        key={sheet.opening}
-        open={sheet.open}
-        filter={controller.filter}
-        categories={categories}
-        texts={texts}
-        localeName={context.localeName}
-        today={controller.today()}
-        pickDay={(shown) => controller.pickDay(shown)}
-        onApply={(filter) => {
-          controller.applyFilter(filter);
-          setSheet((was) => ({ ...was, open: false }));
-        }}
-        onClose={() => setSheet((was) => ({ ...was, open: false }))}
-      />
+      {sheet.opening > 0 && (
+        <FilterSheet
+          key={sheet.opening}
+          open={sheet.open}
+          filter={controller.filter}
+          categories={categories}
+          texts={texts}
+          localeName={context.localeName}
+          today={controller.today()}
+          pickDay={(shown) => controller.pickDay(shown)}
+          onApply={(filter) => {
+            controller.applyFilter(filter);
+            setSheet((was) => ({ ...was, open: false }));
+          }}
+          onClose={() => setSheet((was) => ({ ...was, open: false }))}
+        />
+      )}
     </>
   );
 }
@@ -167,8 +176,7 @@ function ReceiptVisualisation({
     const body = topRef.current?.closest('main');
     setCovered(uncovered && body ? Math.max(0, slideOffset - body.offsetTop) : 0);
   }, [uncovered]);
-  // The field shows each key at once; the list follows as soon as the page is free.
-  const searched = useDeferredValue(query);
+  const searched = query;
   const holders = state.kind === 'list' ? state.holders : noHolders;
   const shown = useMemo(
     () => controller.shownReceipts(holders, searched, filter),
@@ -305,7 +313,9 @@ function ReceiptList({
     count: holders.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => cardHeight,
-    getItemKey: (index) => holders[index]!.receipt.id,
+    // A key function of its own for each list: the list's positions are worked out again
+    // only when the list changes, not at each redraw of the page.
+    getItemKey: useCallback((index: number) => holders[index]!.receipt.id, [holders]),
     overscan: 4,
     initialRect,
     paddingStart: listPadding,
@@ -316,8 +326,9 @@ function ReceiptList({
   useLayoutEffect(() => {
     if (narrowed.current === narrowedBy) return;
     narrowed.current = narrowedBy;
-    scrollRef.current?.scrollTo({ top: 0 });
-  }, [narrowedBy]);
+    // The list's own record of where it is, so that nothing is laid out just to ask.
+    if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
+  }, [narrowedBy, virtualizer]);
   useLayoutEffect(() => {
     const wanted = refocus.current;
     if (!wanted) return;

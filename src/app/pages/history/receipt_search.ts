@@ -5,8 +5,12 @@ import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
 
 const spelledUmlauts: Record<string, string> = { ä: 'ae', ö: 'oe', ü: 'ue' };
 
+const plainAscii = /^[ -~]*$/;
+
 /** "Bäckerei" → "backerei", "Café" → "cafe", "Straße" → "strasse". */
 export function foldText(text: string): string {
+  // Most names need no more than lower case, which costs a fraction of the full fold.
+  if (plainAscii.test(text)) return text.toLowerCase();
   return text
     .normalize('NFC')
     .toLowerCase()
@@ -21,6 +25,7 @@ export function foldText(text: string): string {
  * holds a line break, so no match runs from one form or field into the next.
  */
 function searchForms(text: string): string {
+  if (plainAscii.test(text)) return text.toLowerCase();
   const plain = foldText(text);
   const lower = text.normalize('NFC').toLowerCase();
   if (!/[äöü]/.test(lower)) return plain;

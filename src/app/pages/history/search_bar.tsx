@@ -2,10 +2,12 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, IconButton, InputBase } from '@mui/material';
-import type { RefObject } from 'react';
+import { type RefObject, startTransition, useState } from 'react';
 
 interface Props {
+  /** The text the bar starts with; a new one takes a new bar (a new `key`). */
   readonly value: string;
+  /** Told of each edit as a transition: the list may narrow after the key is shown. */
   readonly onChange: (text: string) => void;
   /** The field's name, also shown while it is empty. */
   readonly label: string;
@@ -15,7 +17,13 @@ interface Props {
   readonly inputRef: RefObject<HTMLInputElement | null>;
 }
 
-export function SearchBar({ value, onChange, label, clearLabel, inputRef }: Props) {
+export function SearchBar({ value: initial, onChange, label, clearLabel, inputRef }: Props) {
+  // The field holds its own text, so a key is drawn at once however long the list takes.
+  const [value, setValue] = useState(initial);
+  const change = (text: string) => {
+    setValue(text);
+    startTransition(() => onChange(text));
+  };
   return (
     <Box
       role="search"
@@ -35,12 +43,12 @@ export function SearchBar({ value, onChange, label, clearLabel, inputRef }: Prop
       <InputBase
         inputRef={inputRef}
         value={value}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => change(event.target.value)}
         onKeyDown={(event) => {
           // Escape empties the field first, as a search field does.
           if (event.key === 'Escape' && value !== '') {
             event.preventDefault();
-            onChange('');
+            change('');
           }
         }}
         placeholder={label}
@@ -59,7 +67,7 @@ export function SearchBar({ value, onChange, label, clearLabel, inputRef }: Prop
           aria-label={clearLabel}
           size="small"
           onClick={() => {
-            onChange('');
+            change('');
             // The button goes with the text: the focus stays in the bar.
             inputRef.current?.focus();
           }}
