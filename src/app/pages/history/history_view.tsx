@@ -81,9 +81,11 @@ function HistoryState() {
   }, [menuOpen, holders, controller]);
   // Each opening of the sheet starts from the filter in force; it is built at its first.
   const [sheet, setSheet] = useState({ open: false, opening: 0 });
+  // Only the sheet shows them: a list that arrives before it is ever opened is not gone through.
+  const sheetBuilt = sheet.opening > 0;
   const categories = useMemo(
-    () => categoriesInUse(holders, context.localeName),
-    [holders, context.localeName],
+    () => (sheetBuilt ? categoriesInUse(holders, context.localeName) : []),
+    [sheetBuilt, holders, context.localeName],
   );
   return (
     <>
@@ -128,7 +130,7 @@ function HistoryState() {
           </PageScaffold>
         }
       />
-      {sheet.opening > 0 && (
+      {sheetBuilt && (
         <FilterSheet
           key={sheet.opening}
           open={sheet.open}
@@ -176,18 +178,17 @@ function ReceiptVisualisation({
     const body = topRef.current?.closest('main');
     setCovered(uncovered && body ? Math.max(0, slideOffset - body.offsetTop) : 0);
   }, [uncovered]);
-  const searched = query;
   const holders = state.kind === 'list' ? state.holders : noHolders;
   const shown = useMemo(
-    () => controller.shownReceipts(holders, searched, filter),
-    [controller, holders, searched, filter],
+    () => controller.shownReceipts(holders, query, filter),
+    [controller, holders, query, filter],
   );
   const context = controller.getContext();
   const texts = S.of(context);
   const line =
     state.kind === 'waiting'
       ? undefined
-      : filterLine(searched, filter, controller.clock, context.localeName, texts);
+      : filterLine(query, filter, controller.clock, context.localeName, texts);
   const sums = useMemo(() => sumsPerCurrency(shown), [shown]);
   useLayoutEffect(() => {
     if (shown !== holders) performance.mark(listNarrowedMark);
@@ -222,7 +223,7 @@ function ReceiptVisualisation({
           <ReceiptList
             controller={controller}
             holders={shown}
-            narrowedBy={`${searched}\u0000${JSON.stringify(filter)}`}
+            narrowedBy={`${query}\u0000${JSON.stringify(filter)}`}
             area={areaRef}
           />
         )}
