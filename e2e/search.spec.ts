@@ -216,10 +216,14 @@ test.describe('searching the history', () => {
   test('a receipt deleted while the list is narrowed leaves the sum', async ({ page }, info) => {
     const language = languageOf(info.project.name);
     const history = await openHistory(page, language);
+    const heading = history.nav.heading();
+    const home = (await heading.boundingBox())!;
     await history.openMenu();
     await history.searchField.fill('bäckerei');
     await expect(history.countLine).toHaveText(counts.bakeries![language]);
     await history.menuButton.click();
+    // A finger slides the card once the page has come back to rest.
+    await expect.poll(async () => (await heading.boundingBox())!.x).toBeCloseTo(home.x, 0);
     const card = history.card(/^Bäckerei Müller,/);
     await history.swipe(card, -200);
     await expect.poll(() => history.isOpen(card)).toBe(true);
