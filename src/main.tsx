@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { AppServices } from './app/app_services';
 import { apiTokenField, settingsBoxName } from './app/constants';
 import { KeepingRepository, StorageKeeper } from './app/helper/storage_keeper';
+import { HistorySearch } from './app/pages/history/history_search';
 import { AnswerWait } from './app/pages/home/answer_wait';
 import { ReceiptDraft } from './app/pages/home/receipt_draft';
 import {
@@ -111,6 +112,7 @@ function browserServices(documents: Promise<string>, overlays: OverlayRoot): App
     documentPicker: new FileInputDocumentPicker(),
     storage,
     appVersion: __APP_VERSION__,
+    historySearch: new HistorySearch(),
   };
 }
 

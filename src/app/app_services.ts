@@ -14,6 +14,7 @@ import type { FileSharer } from '../platform/share/file_sharer';
 import type { SqlDriver } from '../platform/sql/sql_driver';
 import type { StoragePersistence } from '../platform/storage/storage_persistence';
 import type { Uploader } from '../platform/uploader/uploader';
+import type { HistorySearch } from './pages/history/history_search';
 import type { AnswerWait } from './pages/home/answer_wait';
 import type { ReceiptDraft } from './pages/home/receipt_draft';
 import type { SettingsOpening } from './settings_opening';
@@ -46,4 +47,6 @@ export interface AppServices {
   readonly storage: StoragePersistence;
   /** The app's version, written into backups. */
   readonly appVersion: string;
+  /** The history's search and filter, kept while the app runs. */
+  readonly historySearch: HistorySearch;
 }
