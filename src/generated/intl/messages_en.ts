@@ -112,6 +112,25 @@ export function messages(): MessageLookup {
     ['alreadyOpen', 'Tallybook is already open in another tab or window'],
     ['closeOtherTab', 'Close the other tab or window, then tap Try again'],
     ['tryAgain', 'Try again'],
+    ['serverSettingsTitle', 'Server Settings'],
+    ['serverAddress', 'Server Address'],
+    ['theServerAddress', 'The Server Address, optionally with a port, like 192.168.0.10:8721'],
+    ['emptyServerAddress', 'Please enter the server address'],
+    [
+      'invalidServerAddress',
+      'Not an IPv4 address or host name, with an optional port from 1 to 65535',
+    ],
+    ['serverAddressValid', 'Server IP is valid'],
+    ['serverAddressInvalid', 'Server address is invalid'],
+    ['apiTokenSettings', 'Api Token Settings'],
+    ['theApiToken', 'The API Token'],
+    ['apiTokenFieldInvalid', 'Api token is invalid'],
+    ['apiTokenValid', 'API token is valid'],
+    ['apiTokenInvalid', 'API token is invalid'],
+    ['connectToServer', 'Connect to the analysis server at {{host}}?'],
+    ['connect', 'Connect'],
+    ['cancel', 'Cancel'],
+    ['submitSetting', 'Submit'],
   ]);
   return table;
 }

@@ -1,4 +1,5 @@
 // The address of the analysis server's upload endpoint, built from the settings.
+import { parseServerAddress } from '../settings/server/server_address';
 
 export interface UploadTarget {
   readonly useHttps: boolean;
@@ -26,13 +27,26 @@ export function hostOf(serverAddress: string): string {
     .join('.');
 }
 
+/**
+ * Where the upload goes. An address with a port of its own is reached exactly there, IPv4
+ * address or host name alike; without one, a host name is reached as "www." in front of it
+ * through a proxy, and an IPv4 address on the server's port 8721.
+ */
+function authorityOf(target: UploadTarget): string {
+  const parsed = parseServerAddress(target.serverAddress);
+  if (parsed?.port !== undefined) {
+    return `${parsed.ipv4 ? hostOf(parsed.host) : parsed.host}:${parsed.port}`;
+  }
+  return target.reverseProxy
+    ? `www.${target.serverAddress}`
+    : `${hostOf(target.serverAddress)}:8721`;
+}
+
 export function uploadUrl(target: UploadTarget): string {
   return [
     target.useHttps ? 'https' : 'http',
     '://',
-    target.reverseProxy ? 'www.' : '',
-    target.reverseProxy ? target.serverAddress : hostOf(target.serverAddress),
-    target.reverseProxy ? '' : ':8721',
+    authorityOf(target),
     '/api/upload?access_token=',
     // The token is the user's own text: encoded, it cannot add or cut query parameters.
     encodeURIComponent(target.apiToken),
