@@ -1,4 +1,5 @@
 // The address of the analysis server's upload endpoint, built from the settings.
+import { uploadPath, uploadQuery } from '../../../domain/upload_protocol';
 import { parseServerAddress } from '../settings/server/server_address';
 
 export interface UploadTarget {
@@ -43,18 +44,11 @@ function authorityOf(target: UploadTarget): string {
 }
 
 export function uploadUrl(target: UploadTarget): string {
-  return [
-    target.useHttps ? 'https' : 'http',
-    '://',
-    authorityOf(target),
-    '/api/upload?access_token=',
-    // The token is the user's own text: encoded, it cannot add or cut query parameters.
-    encodeURIComponent(target.apiToken),
-    '&grayscale_image=',
-    String(target.grayscaleImage),
-    '&gaussian_blur=',
-    String(target.gaussianBlur),
-    '&rotate=',
-    String(target.rotateImage),
-  ].join('');
+  const switches = {
+    grayscale: target.grayscaleImage,
+    gaussianBlur: target.gaussianBlur,
+    rotate: target.rotateImage,
+  };
+  const scheme = target.useHttps ? 'https' : 'http';
+  return `${scheme}://${authorityOf(target)}${uploadPath}?${uploadQuery(target.apiToken, switches)}`;
 }
