@@ -1,7 +1,9 @@
 // Starts the analysis server: settings from the environment, the token, the pool of OCR
 // workers and the HTTP app. Stops both on SIGINT or SIGTERM.
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
 import { buildApp, loggerOptions } from './http/app';
 import { readConfig, type ServerConfig } from './http/config';
 import { loadOrCreateToken } from './http/token';
@@ -15,6 +17,15 @@ const stopGraceMs = 3000;
 export interface ServeOptions {
   /** The workers' entry module; the real analyser by default. */
   readonly workerModule?: string;
+}
+
+/** The repository's build of the app, beside the server's sources. */
+const builtApp = resolve(import.meta.dirname, '..', '..', 'dist');
+
+/** The folder of the built app to serve, when it holds a build. */
+function appFilesOf(config: ServerConfig): string | undefined {
+  const dir = config.appDir ?? builtApp;
+  return existsSync(join(dir, 'index.html')) ? dir : undefined;
 }
 
 async function readTls(config: ServerConfig) {
@@ -33,10 +44,14 @@ async function serve(env: NodeJS.ProcessEnv, options: ServeOptions): Promise<voi
 
   let pool: AnalysisPool | undefined;
   let stopping = false;
+  // Known once the port is: the pages the server itself serves may upload.
+  let ownOrigins: readonly string[] = [];
   const app = await buildApp({
     config,
     token,
     https,
+    appFiles: appFilesOf(config),
+    ownOrigins: () => ownOrigins,
     analyse: (picture, switches, signal) => {
       if (!pool) throw new Error('The analysis pool has not started');
       return pool.analyse(picture, switches, signal);
@@ -69,6 +84,8 @@ async function serve(env: NodeJS.ProcessEnv, options: ServeOptions): Promise<voi
     log: (line) => app.log.warn(line),
   });
   const { port } = app.server.address() as AddressInfo;
+  const scheme = https ? 'https' : 'http';
+  ownOrigins = ['127.0.0.1', 'localhost'].map((name) => `${scheme}://${name}:${port}`);
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   // The token is shown to the person at the terminal, never written into a log file.
   if (process.stdout.isTTY) console.log(`Analysis server token: ${token}`);

@@ -20,6 +20,7 @@ import {
 } from '../../../src/domain/upload_protocol';
 import type { AnalysisSwitches, ReceiptReading } from '../analysis/analyse';
 import { PoolError } from '../pool/pool';
+import { serveAppFiles } from './app_files';
 import type { LogLevel, ServerConfig } from './config';
 import { failureAnswer } from './failure_answer';
 import { HttpError } from './http_error';
@@ -39,6 +40,10 @@ export interface AppOptions {
   readonly token: string;
   readonly analyse: Analyse;
   readonly https?: { readonly cert: Buffer; readonly key: Buffer };
+  /** The folder of the built app, served at "/"; none: the server answers uploads only. */
+  readonly appFiles?: string;
+  /** The server's own origins, whose pages (the app it serves) may upload too. */
+  readonly ownOrigins?: () => readonly string[];
   /** True once the server is stopping: every answer from then on ends its connection. */
   readonly stopping?: () => boolean;
   readonly logger?: FastifyServerOptions['logger'];
@@ -106,7 +111,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Pages from other origins are told so at once, with a reason that names the setting.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (!originAllowed(origin, config.origins)) {
+    if (!originAllowed(origin, [...config.origins, ...(options.ownOrigins?.() ?? [])])) {
       request.log.warn(`Refused a page from ${origin}: not in ANALYSIS_ORIGINS`);
       return reject(
         reply,
@@ -133,6 +138,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   });
   await app.register(multipart);
+  if (options.appFiles) await serveAppFiles(app, options.appFiles);
 
   app.setNotFoundHandler((request, reply) =>
     reject(

@@ -27,6 +27,8 @@ export interface ServerConfig {
   /** Threads of each worker's OCR engine; the engine's own default when absent. */
   readonly ocrThreads?: number;
   readonly logLevel: LogLevel;
+  /** The folder of the built app to serve; given by ANALYSIS_APP_DIR, else the repository's dist/. */
+  readonly appDir?: string;
 }
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -120,6 +122,7 @@ export function readConfig(env: Env): ServerConfig {
       ? integer(env, 'ANALYSIS_OCR_THREADS', 0, 1, 64)
       : undefined,
     logLevel: logLevel(given(env, 'ANALYSIS_LOG_LEVEL') ?? 'info'),
+    appDir: given(env, 'ANALYSIS_APP_DIR'),
   };
 }
 
