@@ -1,12 +1,16 @@
 // Starts the analysis server: settings from the environment, the token, the pool of OCR
 // workers and the HTTP app. Stops both on SIGINT or SIGTERM.
+
+import { X509Certificate } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildApp, loggerOptions } from './http/app';
 import { readConfig, type ServerConfig } from './http/config';
 import { loadOrCreateToken } from './http/token';
+import { certificateNames, chooseTls, lanAddresses, phoneHosts } from './network';
 import { ocrThreadsVariable } from './pool/messages';
 import { AnalysisPool } from './pool/pool';
 import { stopOnSignals } from './stop_on_signals';
@@ -29,11 +33,9 @@ function appFilesOf(config: ServerConfig): string | undefined {
 }
 
 async function readTls(config: ServerConfig) {
-  if (!config.tls) return undefined;
-  const [cert, key] = await Promise.all([
-    readFile(config.tls.certFile),
-    readFile(config.tls.keyFile),
-  ]);
+  const files = chooseTls(config, existsSync);
+  if (!files) return undefined;
+  const [cert, key] = await Promise.all([readFile(files.certFile), readFile(files.keyFile)]);
   return { cert, key };
 }
 
@@ -85,8 +87,18 @@ async function serve(env: NodeJS.ProcessEnv, options: ServeOptions): Promise<voi
   });
   const { port } = app.server.address() as AddressInfo;
   const scheme = https ? 'https' : 'http';
-  ownOrigins = ['127.0.0.1', 'localhost'].map((name) => `${scheme}://${name}:${port}`);
+  const names = https ? certificateNames(new X509Certificate(https.cert).subjectAltName) : [];
+  const phone = config.network
+    ? phoneHosts(config.host, lanAddresses(networkInterfaces()), names)
+    : [];
+  ownOrigins = ['127.0.0.1', 'localhost', ...phone].map((name) => `${scheme}://${name}:${port}`);
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  if (config.network && !https) {
+    console.log(
+      'Serving the network over plain http: only for a network whose every device is yours',
+    );
+  }
+  for (const name of phone) console.log(`Open on the phone: ${scheme}://${name}:${port}/`);
   // The token is shown to the person at the terminal, never written into a log file.
   if (process.stdout.isTTY) console.log(`Analysis server token: ${token}`);
   else if (!config.token) console.log(`Analysis server token: kept in ${config.tokenFile}`);
