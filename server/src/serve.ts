@@ -90,12 +90,15 @@ async function serve(env: NodeJS.ProcessEnv, options: ServeOptions): Promise<voi
   });
   const { port } = app.server.address() as AddressInfo;
   const scheme = https ? 'https' : 'http';
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const names = https ? certificateNames(new X509Certificate(https.cert).subjectAltName) : [];
   const phone = config.network
     ? phoneHosts(config.host, lanAddresses(networkInterfaces()), names)
     : [];
-  ownOrigins = ['127.0.0.1', 'localhost', ...phone].map((name) => `${scheme}://${name}:${port}`);
-  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  const listening = config.host === '0.0.0.0' || config.host === '::' ? [] : [host];
+  ownOrigins = [...new Set(['127.0.0.1', 'localhost', ...listening, ...phone])].map(
+    (name) => `${scheme}://${name}:${port}`,
+  );
   if (config.network && !https) {
     console.log(
       'Serving the network over plain http: only for a network whose every device is yours',
