@@ -7,14 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  type Browser,
-  type BrowserContext,
-  chromium,
-  devices,
-  expect,
-  test,
-} from '@playwright/test';
+import { type Browser, type BrowserContext, devices, expect, test } from '@playwright/test';
 import { type ServerProcess, startServerProcess } from '../server/src/test_support/server_process';
 import { HomePageModel } from './pages/home_page';
 import { languageOf, NavigatorPageModel, tabNames } from './pages/navigator_page';
@@ -50,7 +43,7 @@ function spkiHash(certFile: string): string {
 }
 
 test('the app served by the analysis server over https is paired, reads a photo and starts offline', async ({
-  // biome-ignore lint/correctness/noEmptyPattern: the test opens its own browser, so it takes no fixture
+  playwright,
 }, info) => {
   test.setTimeout(120_000);
   const language = languageOf(info.project.name);
@@ -77,7 +70,7 @@ test('the app served by the analysis server over https is paired, reads a photo 
   const port = new URL(server.uploadUrl).port;
 
   // The certificate is trusted by this browser alone, as a phone trusts the local authority.
-  browser = await chromium.launch({
+  browser = await playwright.chromium.launch({
     ...chromiumLaunchOptions(),
     args: [`--ignore-certificate-errors-spki-list=${spkiHash(certFile)}`],
   });
