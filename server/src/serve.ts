@@ -1,19 +1,16 @@
 // Starts the analysis server: settings from the environment, the token, the pool of OCR
 // workers and the HTTP app. Stops both on SIGINT or SIGTERM.
-
 import { X509Certificate } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
-import QRCode from 'qrcode';
-import { parseServerAddress } from '../../src/app/pages/settings/server/server_address';
-import { pairingLink } from '../../src/app/pairing/pairing_link';
 import { buildApp, loggerOptions } from './http/app';
 import { readConfig, type ServerConfig } from './http/config';
 import { loadOrCreateToken } from './http/token';
 import { certificateNames, chooseTls, lanAddresses, phoneHosts } from './network';
+import { pairingLines } from './pairing_lines';
 import { ocrThreadsVariable } from './pool/messages';
 import { AnalysisPool } from './pool/pool';
 import { stopOnSignals } from './stop_on_signals';
@@ -106,33 +103,15 @@ async function serve(env: NodeJS.ProcessEnv, options: ServeOptions): Promise<voi
   }
   for (const name of phone) console.log(`Open on the phone: ${scheme}://${name}:${port}/`);
   const appFiles = appFilesOf(config);
-  if (config.network && appFiles) await printPairing(phone, scheme, port, token);
+  if (config.network && appFiles) {
+    const lines = await pairingLines(phone, { scheme, port, token }, process.stdout.isTTY === true);
+    for (const line of lines) console.log(line);
+  }
   // The token is shown to the person at the terminal, never written into a log file.
   if (process.stdout.isTTY) console.log(`Analysis server token: ${token}`);
   else if (!config.token) console.log(`Analysis server token: kept in ${config.tokenFile}`);
   // Last, so that whoever waits for this line has the others already.
   console.log(`Analysis server: ${https ? 'https' : 'http'}://${host}:${port}/api/upload`);
-}
-
-/**
- * The link that opens the app on the phone and offers to connect it, with its QR code. Like
- * the token, it is shown to the person at the terminal only, never written into a log file.
- */
-async function printPairing(hosts: readonly string[], scheme: string, port: number, token: string) {
-  const host = hosts.find((name) => parseServerAddress(`${name}:${port}`) !== undefined);
-  if (!host) return;
-  if (!process.stdout.isTTY) {
-    console.log('Pairing link: shown when the server runs in a terminal');
-    return;
-  }
-  const link = pairingLink(`${scheme}://${host}:${port}/`, {
-    serverAddress: `${host}:${port}`,
-    useHttps: scheme === 'https',
-    apiToken: token,
-  });
-  console.log('Scan this with the phone to open the app and connect it to this server:');
-  console.log(await QRCode.toString(link, { type: 'terminal', small: true }));
-  console.log(`Pairing link: ${link}`);
 }
 
 /** Serves until a signal stops it; a server that cannot start says why and exits with 1. */
