@@ -7,11 +7,13 @@ const prompt = {
     question: 'Mit dem Analyse Server unter {host} verbinden?',
     connect: 'Verbinden',
     cancel: 'Abbrechen',
+    damaged: 'Dieser Verbindungslink ist beschädigt: bitte den Code am Computer erneut scannen',
   },
   en: {
     question: 'Connect to the analysis server at {host}?',
     connect: 'Connect',
     cancel: 'Cancel',
+    damaged: 'This connection link is damaged: scan the code on the computer again',
   },
 } as const;
 
@@ -84,12 +86,13 @@ test.describe('a pairing link', () => {
     ['a damaged link', '#tallybook-pair=eyJzZXJ2ZXIi*Oi'],
     ['a host with a path', pairingFragment({ server: 'evil.example/x', https: true, token: 't' })],
   ] as const) {
-    test(`${name} asks nothing and changes nothing`, async ({ page }, info) => {
+    test(`${name} asks nothing, says so and changes nothing`, async ({ page }, info) => {
       const language = languageOf(info.project.name);
       const settings = new SettingsPageModel(page, language);
       await page.goto(`./${fragment}`);
-      await settings.open();
+      await expect(page.getByRole('alert')).toHaveText(prompt[language].damaged);
       await expect(page.getByRole('dialog')).toHaveCount(0);
+      await settings.open();
       expect(new URL(page.url()).hash).toBe('');
       expect(await storedSettings(settings)).toEqual(untouched);
     });

@@ -13,7 +13,7 @@ import {
   tryAgainAction,
 } from './app/pages/startup_error/startup_error_page';
 import { offerPairing, takePairing } from './app/pairing/pairing_offer';
-import { PairingPrompt } from './app/pairing/pairing_prompt';
+import { DamagedPairingNotice, PairingPrompt } from './app/pairing/pairing_prompt';
 import { SettingsOpening } from './app/settings_opening';
 import { DamagedBoxError } from './app/settings_store/damaged_box_error';
 import { loadAppTexts, TallybookApp } from './app/tallybook_app';
@@ -141,6 +141,16 @@ async function main(): Promise<void> {
           offerPairing(pairing.pairing, ask, async () => box).catch((error: unknown) =>
             printError(error, error instanceof Error && error.stack ? error.stack : String(error)),
           ),
+        () => undefined,
+      );
+    }
+    if (pairing.kind === 'damaged') {
+      // Told once the app is up, in its language; nothing else happens.
+      opened.then(
+        () =>
+          overlays.show<undefined>((close) => (
+            <DamagedPairingNotice texts={new S()} close={close} />
+          )),
         () => undefined,
       );
     }

@@ -474,4 +474,8 @@ export class S {
   get submitSetting(): string {
     return text('submitSetting');
   }
+
+  get pairingLinkDamaged(): string {
+    return text('pairingLinkDamaged');
+  }
 }

@@ -6,7 +6,9 @@ import {
   DialogContentText,
   DialogTitle,
 } from '@mui/material';
+import { useState } from 'react';
 import type { S } from '../../generated/l10n';
+import NotificationBar from '../../platform/notifications/notification_bar';
 
 /** "Connect to the analysis server at <host>?" with Cancel and Connect; Cancel is the way out. */
 export function PairingPrompt({
@@ -44,5 +46,24 @@ export function PairingPrompt({
         </Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** A red bar that tells a link of this app which cannot be used; it closes itself. */
+export function DamagedPairingNotice({
+  texts,
+  close,
+}: {
+  readonly texts: S;
+  readonly close: (done: undefined) => void;
+}) {
+  const [open, setOpen] = useState(true);
+  return (
+    <NotificationBar
+      bar={{ id: 0, text: texts.pairingLinkDamaged, kind: 'failure' }}
+      open={open}
+      onClose={() => setOpen(false)}
+      onExited={() => close(undefined)}
+    />
   );
 }

@@ -146,6 +146,10 @@ export function messages(): MessageLookup {
     ['connect', 'Verbinden'],
     ['cancel', 'Abbrechen'],
     ['submitSetting', 'Speichern'],
+    [
+      'pairingLinkDamaged',
+      'Dieser Verbindungslink ist beschädigt: bitte den Code am Computer erneut scannen',
+    ],
   ]);
   return table;
 }

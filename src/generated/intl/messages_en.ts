@@ -131,6 +131,7 @@ export function messages(): MessageLookup {
     ['connect', 'Connect'],
     ['cancel', 'Cancel'],
     ['submitSetting', 'Submit'],
+    ['pairingLinkDamaged', 'This connection link is damaged: scan the code on the computer again'],
   ]);
   return table;
 }
