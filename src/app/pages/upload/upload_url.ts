@@ -4,7 +4,7 @@ import { parseServerAddress } from '../settings/server/server_address';
 
 export interface UploadTarget {
   readonly useHttps: boolean;
-  /** true: a domain name behind a reverse proxy; false: an IPv4 address on port 8721. */
+  /** true: a domain name behind a reverse proxy; false: an IPv4 address on port 8721 (either unless the address carries a port of its own). */
   readonly reverseProxy: boolean;
   readonly serverAddress: string;
   readonly apiToken: string;
