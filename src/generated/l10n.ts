@@ -666,4 +666,68 @@ export class S {
   get shownReceiptsOther(): string {
     return text('shownReceiptsOther');
   }
+
+  get serverSettingsTitle(): string {
+    return text('serverSettingsTitle');
+  }
+
+  get serverAddress(): string {
+    return text('serverAddress');
+  }
+
+  get theServerAddress(): string {
+    return text('theServerAddress');
+  }
+
+  get emptyServerAddress(): string {
+    return text('emptyServerAddress');
+  }
+
+  get invalidServerAddress(): string {
+    return text('invalidServerAddress');
+  }
+
+  get serverAddressValid(): string {
+    return text('serverAddressValid');
+  }
+
+  get serverAddressInvalid(): string {
+    return text('serverAddressInvalid');
+  }
+
+  get apiTokenSettings(): string {
+    return text('apiTokenSettings');
+  }
+
+  get theApiToken(): string {
+    return text('theApiToken');
+  }
+
+  get apiTokenFieldInvalid(): string {
+    return text('apiTokenFieldInvalid');
+  }
+
+  get apiTokenValid(): string {
+    return text('apiTokenValid');
+  }
+
+  get apiTokenInvalid(): string {
+    return text('apiTokenInvalid');
+  }
+
+  get connectToServer(): string {
+    return text('connectToServer');
+  }
+
+  get connect(): string {
+    return text('connect');
+  }
+
+  get submitSetting(): string {
+    return text('submitSetting');
+  }
+
+  get pairingLinkDamaged(): string {
+    return text('pairingLinkDamaged');
+  }
 }

@@ -226,6 +226,28 @@ export function messages(): MessageLookup {
     ['clearTheSearch', 'Suche zurücksetzen'],
     ['shownReceiptsOne', '{{count}} Kassenbeleg'],
     ['shownReceiptsOther', '{{count}} Kassenbelege'],
+    ['serverSettingsTitle', 'Server Einstellungen'],
+    ['serverAddress', 'Server Adresse'],
+    ['theServerAddress', 'Die Server Adresse, wahlweise mit Port, etwa 192.168.0.10:8721'],
+    ['emptyServerAddress', 'Bitte die Server Adresse eingeben'],
+    [
+      'invalidServerAddress',
+      'Keine IPv4 Adresse und kein Hostname, wahlweise mit einem Port von 1 bis 65535',
+    ],
+    ['serverAddressValid', 'Server Adresse ist gültig'],
+    ['serverAddressInvalid', 'Server Adresse ist ungültig'],
+    ['apiTokenSettings', 'API Token Einstellungen'],
+    ['theApiToken', 'Der API Token'],
+    ['apiTokenFieldInvalid', 'API Token ist ungültig'],
+    ['apiTokenValid', 'API Token ist gültig'],
+    ['apiTokenInvalid', 'API Token ist ungültig'],
+    ['connectToServer', 'Mit dem Analyse Server unter {{host}} verbinden?'],
+    ['connect', 'Verbinden'],
+    ['submitSetting', 'Speichern'],
+    [
+      'pairingLinkDamaged',
+      'Dieser Verbindungslink ist beschädigt: bitte den Code am Computer erneut scannen',
+    ],
   ]);
   return table;
 }

@@ -196,6 +196,25 @@ export function messages(): MessageLookup {
     ['clearTheSearch', 'Clear the search'],
     ['shownReceiptsOne', '{{count}} receipt'],
     ['shownReceiptsOther', '{{count}} receipts'],
+    ['serverSettingsTitle', 'Server Settings'],
+    ['serverAddress', 'Server Address'],
+    ['theServerAddress', 'The Server Address, optionally with a port, like 192.168.0.10:8721'],
+    ['emptyServerAddress', 'Please enter the server address'],
+    [
+      'invalidServerAddress',
+      'Not an IPv4 address or host name, with an optional port from 1 to 65535',
+    ],
+    ['serverAddressValid', 'Server IP is valid'],
+    ['serverAddressInvalid', 'Server address is invalid'],
+    ['apiTokenSettings', 'Api Token Settings'],
+    ['theApiToken', 'The API Token'],
+    ['apiTokenFieldInvalid', 'Api token is invalid'],
+    ['apiTokenValid', 'API token is valid'],
+    ['apiTokenInvalid', 'API token is invalid'],
+    ['connectToServer', 'Connect to the analysis server at {{host}}?'],
+    ['connect', 'Connect'],
+    ['submitSetting', 'Submit'],
+    ['pairingLinkDamaged', 'This connection link is damaged: scan the code on the computer again'],
   ]);
   return table;
 }
