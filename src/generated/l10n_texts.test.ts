@@ -338,6 +338,38 @@ const rows: readonly (readonly [key: string, english: string, german: string])[]
   ['clearTheSearch', 'Clear the search', 'Suche zurücksetzen'],
   ['shownReceiptsOne', '{{count}} receipt', '{{count}} Kassenbeleg'],
   ['shownReceiptsOther', '{{count}} receipts', '{{count}} Kassenbelege'],
+  ['serverSettingsTitle', 'Server Settings', 'Server Einstellungen'],
+  ['serverAddress', 'Server Address', 'Server Adresse'],
+  [
+    'theServerAddress',
+    'The Server Address, optionally with a port, like 192.168.0.10:8721',
+    'Die Server Adresse, wahlweise mit Port, etwa 192.168.0.10:8721',
+  ],
+  ['emptyServerAddress', 'Please enter the server address', 'Bitte die Server Adresse eingeben'],
+  [
+    'invalidServerAddress',
+    'Not an IPv4 address or host name, with an optional port from 1 to 65535',
+    'Keine IPv4 Adresse und kein Hostname, wahlweise mit einem Port von 1 bis 65535',
+  ],
+  ['serverAddressValid', 'Server IP is valid', 'Server Adresse ist gültig'],
+  ['serverAddressInvalid', 'Server address is invalid', 'Server Adresse ist ungültig'],
+  ['apiTokenSettings', 'Api Token Settings', 'API Token Einstellungen'],
+  ['theApiToken', 'The API Token', 'Der API Token'],
+  ['apiTokenFieldInvalid', 'Api token is invalid', 'API Token ist ungültig'],
+  ['apiTokenValid', 'API token is valid', 'API Token ist gültig'],
+  ['apiTokenInvalid', 'API token is invalid', 'API Token ist ungültig'],
+  [
+    'connectToServer',
+    'Connect to the analysis server at {{host}}?',
+    'Mit dem Analyse Server unter {{host}} verbinden?',
+  ],
+  ['connect', 'Connect', 'Verbinden'],
+  ['submitSetting', 'Submit', 'Speichern'],
+  [
+    'pairingLinkDamaged',
+    'This connection link is damaged: scan the code on the computer again',
+    'Dieser Verbindungslink ist beschädigt: bitte den Code am Computer erneut scannen',
+  ],
 ];
 
 describe('the catalogue texts', () => {
