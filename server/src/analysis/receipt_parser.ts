@@ -1,4 +1,5 @@
 import { formatCents } from './amount';
+import { findReceiptDate } from './receipt_date';
 import { findTotal } from './receipt_total';
 import { findStoreName } from './store_name';
 
@@ -11,6 +12,7 @@ export interface TextLine {
 export interface ParsedReceipt {
   storeName?: string;
   receiptTotal?: string;
+  receiptDate?: string;
 }
 
 export function parseReceipt(lines: readonly TextLine[]): ParsedReceipt {
@@ -21,5 +23,7 @@ export function parseReceipt(lines: readonly TextLine[]): ParsedReceipt {
   if (total !== undefined) result.receiptTotal = formatCents(total);
   const storeName = findStoreName(texts);
   if (storeName) result.storeName = storeName;
+  const date = findReceiptDate(texts);
+  if (date) result.receiptDate = date;
   return result;
 }
