@@ -24,7 +24,7 @@ const folds = 5;
 /** Engines that fill the cache side by side; the times are measured apart from them. */
 const cacheEngines = Number(process.env.BENCH_CACHE_ENGINES ?? 4);
 /** Every n-th picture is timed through the pool. */
-const timedEvery = Number(process.env.BENCH_TIMED_EVERY ?? 3);
+const timedEvery = Number(process.env.BENCH_TIMED_EVERY ?? 5);
 const print = (text: string) => process.stdout.write(`\n${text}\n`);
 
 const percent = (part: number, whole: number) =>
@@ -76,93 +76,98 @@ describe('receipt analysis', () => {
   });
   afterAll(() => analyser?.close());
 
-  it.skipIf(!pictures)('reads the labelled sets', async () => {
-    const all = pictures as LabelledPicture[];
-    // The OCR lines, from the disk or read now by engines side by side.
-    const lines: OcrLine[][] = new Array(all.length);
-    const caches = Array.from({ length: cacheEngines }, () => openOcrCache(2));
-    let next = 0;
-    await Promise.all(
-      caches.map(async (cache) => {
-        for (let i = next++; i < all.length; i = next++) {
-          lines[i] = await cache.lines(readFileSync(all[i]!.file), appSwitches);
+  it.skipIf(!pictures)(
+    'reads the labelled sets',
+    async () => {
+      const all = pictures as LabelledPicture[];
+      // The OCR lines, from the disk or read now by engines side by side.
+      const lines: OcrLine[][] = new Array(all.length);
+      const caches = Array.from({ length: cacheEngines }, () => openOcrCache(2));
+      let next = 0;
+      await Promise.all(
+        caches.map(async (cache) => {
+          for (let i = next++; i < all.length; i = next++) {
+            lines[i] = await cache.lines(readFileSync(all[i]!.file), appSwitches);
+          }
+        }),
+      );
+      const read = caches.reduce((sum, cache) => sum + cache.misses, 0);
+      await Promise.all(caches.map((cache) => cache.close()));
+
+      const readings = lines.map((l) => readReceipt(l));
+      const whole = all.map((picture, i) => ({ picture, verdict: judge(picture, readings[i]!) }));
+      const candidates = [undefined];
+      const crossed = crossValidate(
+        all.map((picture, i) => ({ picture, lines: lines[i]! })),
+        folds,
+        candidates,
+        ({ picture, lines }) => judge(picture, readReceipt(lines)),
+        score,
+      );
+      const cross = all.map((picture, i) => ({ picture, verdict: crossed.verdicts[i]! }));
+
+      // Times and memory through the server's pool, as an upload is read.
+      const config = readConfig({});
+      const pool = new AnalysisPool({
+        workers: 1,
+        queueSize: 1,
+        timeoutMs: 120_000,
+        maxPictures: config.workerPictures,
+        maxRssBytes: config.workerMaxRssMb * 1024 * 1024,
+      });
+      const seconds = new Map<string, number[]>();
+      let differing = 0;
+      let memory = 0;
+      try {
+        for (let i = 0; i < all.length; i += timedEvery) {
+          const picture = all[i]!;
+          const started = performance.now();
+          const reading = await pool.analyse(readFileSync(picture.file), appSwitches);
+          const of = seconds.get(picture.set) ?? [];
+          of.push((performance.now() - started) / 1000);
+          seconds.set(picture.set, of);
+          // The kept lines must read as the server reads the picture.
+          if (JSON.stringify(reading) !== JSON.stringify(readings[i])) differing++;
         }
-      }),
-    );
-    const read = caches.reduce((sum, cache) => sum + cache.misses, 0);
-    await Promise.all(caches.map((cache) => cache.close()));
-
-    const readings = lines.map((l) => readReceipt(l));
-    const whole = all.map((picture, i) => ({ picture, verdict: judge(picture, readings[i]!) }));
-    const candidates = [undefined];
-    const crossed = crossValidate(
-      all.map((picture, i) => ({ picture, lines: lines[i]! })),
-      folds,
-      candidates,
-      ({ picture, lines }) => judge(picture, readReceipt(lines)),
-      score,
-    );
-    const cross = all.map((picture, i) => ({ picture, verdict: crossed.verdicts[i]! }));
-
-    // Times and memory through the server's pool, as an upload is read.
-    const config = readConfig({});
-    const pool = new AnalysisPool({
-      workers: 1,
-      queueSize: 1,
-      timeoutMs: 120_000,
-      maxPictures: config.workerPictures,
-      maxRssBytes: config.workerMaxRssMb * 1024 * 1024,
-    });
-    const seconds = new Map<string, number[]>();
-    let differing = 0;
-    let memory = 0;
-    try {
-      for (let i = 0; i < all.length; i += timedEvery) {
-        const picture = all[i]!;
-        const started = performance.now();
-        const reading = await pool.analyse(readFileSync(picture.file), appSwitches);
-        const of = seconds.get(picture.set) ?? [];
-        of.push((performance.now() - started) / 1000);
-        seconds.set(picture.set, of);
-        // The kept lines must read as the server reads the picture.
-        if (JSON.stringify(reading) !== JSON.stringify(readings[i])) differing++;
+        const [worker] = children();
+        memory = worker ? residentMb(worker) : 0;
+      } finally {
+        await pool.close();
       }
-      const [worker] = children();
-      memory = worker ? residentMb(worker) : 0;
-    } finally {
-      await pool.close();
-    }
 
-    const rows = (['de', 'sroie'] as const).map((set) => {
-      const pick = (r: { picture: LabelledPicture }) => r.picture.set === set;
-      const times = seconds.get(set) ?? [];
-      const mean = times.reduce((a, b) => a + b, 0) / (times.length || 1);
-      const n = whole.filter(pick).length;
-      return [
-        set.padEnd(6),
-        String(n).padStart(4),
-        ...figures(cross.filter(pick)).map((f) => f.padStart(7)),
-        ' |',
-        ...figures(whole.filter(pick)).map((f) => f.padStart(7)),
-        ' |',
-        mean.toFixed(2).padStart(6),
-        quantile(times, 0.9).toFixed(2).padStart(6),
-      ].join(' ');
-    });
-    const head = ['totals', 'stores', 'exact', 'wrong', 'dates'].map((h) => h.padStart(7));
-    print(
-      [
-        `Receipt analysis, app switches (grayscale), ${folds}-fold cross-validated | whole set`,
-        `${'set'.padEnd(6)}    n ${head.join(' ')}  | ${head.join(' ')}  | mean s  p90 s`,
-        ...rows,
-        `times: every ${timedEvery}. picture through the pool, one worker, default threads` +
-          ` (${config.ocrThreads ?? 'engine default'})`,
-        `resident memory of the worker after the run: ${memory.toFixed(0)} MB`,
-        `OCR read now: ${read} of ${all.length} pictures; the rest from .cache/ocr`,
-        `readings of the pool that differ from the kept lines' reading: ${differing}`,
-      ].join('\n'),
-    );
-  });
+      const rows = (['de', 'sroie'] as const).map((set) => {
+        const pick = (r: { picture: LabelledPicture }) => r.picture.set === set;
+        const times = seconds.get(set) ?? [];
+        const mean = times.reduce((a, b) => a + b, 0) / (times.length || 1);
+        const n = whole.filter(pick).length;
+        return [
+          set.padEnd(6),
+          String(n).padStart(4),
+          ...figures(cross.filter(pick)).map((f) => f.padStart(7)),
+          ' |',
+          ...figures(whole.filter(pick)).map((f) => f.padStart(7)),
+          ' |',
+          mean.toFixed(2).padStart(6),
+          quantile(times, 0.9).toFixed(2).padStart(6),
+        ].join(' ');
+      });
+      const head = ['totals', 'stores', 'exact', 'wrong', 'dates'].map((h) => h.padStart(7));
+      print(
+        [
+          `Receipt analysis, app switches (grayscale), ${folds}-fold cross-validated | whole set`,
+          `${'set'.padEnd(6)}    n ${head.join(' ')}  | ${head.join(' ')}  | mean s  p90 s`,
+          ...rows,
+          `times: every ${timedEvery}. picture through the pool, one worker, default threads` +
+            ` (${config.ocrThreads ?? 'engine default'})`,
+          `resident memory of the worker after the run: ${memory.toFixed(0)} MB`,
+          `OCR read now: ${read} of ${all.length} pictures; the rest from .cache/ocr`,
+          `readings of the pool that differ from the kept lines' reading: ${differing}`,
+        ].join('\n'),
+      );
+      // Reading every picture anew takes most of an hour on a busy machine.
+    },
+    3_600_000,
+  );
 
   it.skipIf(!pictures)('the rotate switch: cost and result on turned pictures', async () => {
     const sample = (pictures as LabelledPicture[]).filter((_, i) => i % 10 === 0);

@@ -43,6 +43,8 @@ export function labelDate(text: string): string | undefined {
   m = /^(\d{1,2})[-/. ]([A-Z]{3})[-/. ](\d{2}|\d{4})$/.exec(t);
   if (m && MONTHS.includes(m[2])) return iso(m[3], MONTHS.indexOf(m[2]) + 1, m[1]);
   m = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{2}|\d{4})$/.exec(t);
+  // A few receipts print the month first; the label keeps what is printed.
+  if (m && Number(m[2]) > 12) return iso(m[3], Number(m[1]), m[2]);
   if (m) return iso(m[3], Number(m[2]), m[1]);
   return undefined;
 }

@@ -2,7 +2,7 @@ import { joinRows } from './layout';
 import { createOcrEngine, type OcrEngineOptions, type OcrLine } from './ocr_engine';
 import { readUpright } from './orientation';
 import { preparePicture } from './preprocess';
-import { parseReceipt } from './receipt_parser';
+import { parseReceipt, type ReadingRules } from './receipt_parser';
 
 export interface AnalysisSwitches {
   grayscale: boolean;
@@ -20,8 +20,8 @@ export interface ReceiptReading {
 }
 
 /** What the text boxes of a picture say: the rows they form, read as a receipt. */
-export function readReceipt(lines: readonly OcrLine[]): ReceiptReading {
-  return parseReceipt(joinRows(lines));
+export function readReceipt(lines: readonly OcrLine[], rules?: ReadingRules): ReceiptReading {
+  return parseReceipt(joinRows(lines), rules);
 }
 
 export interface Analyser {

@@ -94,6 +94,50 @@ describe('total', () => {
   });
 });
 
+describe('store name', () => {
+  const rows = (...texts: (string | [string, number])[]) =>
+    texts.map((t) => (typeof t === 'string' ? { text: t } : { text: t[0], height: t[1] }));
+
+  it.each([
+    ['a logo read loosely, as close to two chains', rows('LIDI', 'SUMME 7,16'), undefined],
+    ['a logo of three marks: "LDI" is ALDI or Lidl', rows('LDI', 'zu zahlen 19,58'), undefined],
+    [
+      'a logo-only chain known by its VAT number',
+      rows('L&DT.', 'Warburger StraBe 130', 'zu zahlen 15,69', 'UST-ID-NR: DE814689550'),
+      'Lidl',
+    ],
+    [
+      'a name that the VAT number contradicts',
+      rows('ALDI', 'Warburger StraBe 130', 'zu zahlen 15,69', 'UST-ID-NR: DE814689550'),
+      undefined,
+    ],
+    [
+      'a logo read loosely that the web address contradicts',
+      rows('rhewesl', 'FRISCHE EINKAUFEN', 'www.marktkauf-1ehr.de', 'SUMME 26,90'),
+      'Marktkauf',
+    ],
+    [
+      'a chain named only in the fine print',
+      rows(
+        ['Backhaus Schmidt', 30],
+        ['Brot und Kuchen', 30],
+        ['Lose erhaltlich bei REWE', 14],
+        ['SUMME 3,20', 30],
+        ['BAR 5,00', 30],
+      ),
+      'Backhaus Schmidt',
+    ],
+    [
+      'a letter the recogniser lacks, mended by the chain',
+      rows('R SSMANN', 'SUMME 1,95'),
+      'Rossmann',
+    ],
+    ['an umlaut the recogniser lacks', rows('M LLER', 'SUMME 4,95'), 'Müller'],
+  ])('%s', (_name, lines, storeName) => {
+    expect(parseReceipt(lines).storeName).toBe(storeName);
+  });
+});
+
 describe('receipt', () => {
   const rows = (...texts: string[]) => texts.map((text) => ({ text }));
 
@@ -165,7 +209,11 @@ describe('receipt', () => {
         'PAINT ROLLER 1PC 9.00',
         'Total : 9.00',
       ),
-      { storeName: 'BOOK TA .K (TAMAN DAYA) SDN BHD', receiptTotal: '9.00' },
+      {
+        storeName: 'BOOK TA .K (TAMAN DAYA) SDN BHD',
+        receiptTotal: '9.00',
+        receiptDate: '2018-12-25',
+      },
     ],
     [
       'a company below the invoice title is not the store; a thank-you line is no name',
@@ -192,7 +240,7 @@ describe('receipt', () => {
     [
       'addresses, phones and dates are no names',
       rows('Pohlweg 110', '33100 Paderborn', 'Tel: 05251 689080', '02.03.2020 09:48'),
-      {},
+      { receiptDate: '2020-03-02' },
     ],
   ])('%s', (_name, lines, expected) => {
     expect(parseReceipt(lines)).toEqual(expected);
