@@ -8,7 +8,10 @@ import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { type Analyser, createAnalyser, readReceipt } from '../server/src/analysis/analyse';
+import { joinRows } from '../server/src/analysis/layout';
 import type { OcrLine } from '../server/src/analysis/ocr_engine';
+import type { ReadingRules } from '../server/src/analysis/receipt_parser';
+import { CHAIN_CLUES, cluesIn } from '../server/src/analysis/store_chains';
 import { readConfig } from '../server/src/http/config';
 import { AnalysisPool } from '../server/src/pool/pool';
 import { judge, type LabelledPicture, labelledPictures, type Verdict } from './receipt_sets';
@@ -96,12 +99,31 @@ describe('receipt analysis', () => {
 
       const readings = lines.map((l) => readReceipt(l));
       const whole = all.map((picture, i) => ({ picture, verdict: judge(picture, readings[i]!) }));
-      const candidates = [undefined];
+      // The chains' VAT numbers are learnt from receipts: a fold knows those that the other
+      // folds' receipts of the chain print. Web addresses are the chains' own, known anyway.
+      const items = all.map((picture, i) => ({
+        picture,
+        lines: lines[i]!,
+        rows: joinRows(lines[i]!),
+      }));
+      const learnt = (training: readonly (typeof items)[number][]): ReadingRules[] => [
+        {
+          clues: CHAIN_CLUES.filter(
+            (clue) =>
+              clue.kind === 'web' ||
+              training.some(
+                ({ picture, rows }) =>
+                  picture.store.toLowerCase() === clue.chain.toLowerCase() &&
+                  rows.some((row) => cluesIn(row.text, [clue]).length > 0),
+              ),
+          ),
+        },
+      ];
       const crossed = crossValidate(
-        all.map((picture, i) => ({ picture, lines: lines[i]! })),
+        items,
         folds,
-        candidates,
-        ({ picture, lines }) => judge(picture, readReceipt(lines)),
+        learnt,
+        ({ picture, lines }, rules) => judge(picture, readReceipt(lines, rules)),
         score,
       );
       const cross = all.map((picture, i) => ({ picture, verdict: crossed.verdicts[i]! }));

@@ -7,34 +7,35 @@ export function foldsOf(n: number, k: number): number[] {
 }
 
 /**
- * For each fold, the candidate that scores best on the other folds (the first of equals),
- * and the items of the fold itself judged with it.
+ * For each fold, the rules made from the other folds (a list learnt from them, or each of
+ * several candidates, of which the best on them is taken: the first of equals), and the items
+ * of the fold itself judged with those rules.
  */
-export function crossValidate<Item, Candidate, Verdict>(
+export function crossValidate<Item, Rules, Verdict>(
   items: readonly Item[],
   k: number,
-  candidates: readonly Candidate[],
-  judge: (item: Item, candidate: Candidate) => Verdict,
+  rulesFrom: (training: readonly Item[]) => readonly Rules[],
+  judge: (item: Item, rules: Rules) => Verdict,
   score: (verdicts: readonly Verdict[]) => number,
-): { verdicts: Verdict[]; chosen: Candidate[] } {
+): { verdicts: Verdict[]; chosen: Rules[] } {
   const fold = foldsOf(items.length, k);
   const verdicts: Verdict[] = new Array(items.length);
-  const chosen: Candidate[] = [];
-  // Each candidate's verdict on each item is judged once and reused by every fold.
-  const table = candidates.map((candidate) => items.map((item) => judge(item, candidate)));
+  const chosen: Rules[] = [];
   for (let f = 0; f < k; f++) {
-    let best = 0;
+    const training = items.filter((_, i) => fold[i] !== f);
+    let best: Rules | undefined;
     let bestScore = Number.NEGATIVE_INFINITY;
-    table.forEach((row, c) => {
-      const s = score(row.filter((_, i) => fold[i] !== f));
+    for (const rules of rulesFrom(training)) {
+      const s = score(training.map((item) => judge(item, rules)));
       if (s > bestScore) {
         bestScore = s;
-        best = c;
+        best = rules;
       }
-    });
-    chosen.push(candidates[best] as Candidate);
-    table[best]?.forEach((verdict, i) => {
-      if (fold[i] === f) verdicts[i] = verdict;
+    }
+    if (best === undefined) throw new Error('No rules to choose from');
+    chosen.push(best);
+    items.forEach((item, i) => {
+      if (fold[i] === f) verdicts[i] = judge(item, best);
     });
   }
   return { verdicts, chosen };

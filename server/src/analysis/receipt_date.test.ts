@@ -15,6 +15,12 @@ describe('receipt date', () => {
     ['German month name', ['12. Mai 2020'], '2020-05-12'],
     ['dashes, day first', ['Invoice Date 05-01-2017'], '2017-01-05'],
     ['spaces after the points', ['12. 05. 2020 09:12'], '2020-05-12'],
+    [
+      'a point read as a degree sign on the till stamp',
+      ['3182 748433701 02°03.20 15:59'],
+      '2020-03-02',
+    ],
+    ['a year run together with the time', ['30 Mar 201818:17'], '2018-03-30'],
     ['no date at all', ['TOTAL 12.50', 'CASH 20.00'], undefined],
     // A date that no calendar has is a misreading, not a day.
     ['impossible day', ['31.02.2020'], undefined],

@@ -50,6 +50,8 @@ const MONTH_NAME = Object.keys(MONTHS)
 
 /** Day, month and year in figures: "12.05.2020", "12/05/20", "12-05-2020", "12. 05. 2020". */
 const DAY_FIRST = /(?<![\d.,/-])(\d{1,2})\s?([./-])\s?(\d{1,2})\s?\2\s?(\d{4}|\d{2})(?![\d.,]\d)/g;
+/** A till's stamp whose point came out as another mark: "02°03.20 15:59", "15,04.20 16:15". */
+const MISREAD_POINTS = /(?<![\d.,/-])(\d{1,2})[.,°](\d{1,2})[.,°](\d{2}|\d{4})(?![\d.,]\d)/g;
 /** Year first: "2020-05-12", "2020/05/12". */
 const YEAR_FIRST = /(?<![\d.,/-])((?:19|20)\d{2})([-/.])(\d{1,2})\2(\d{1,2})(?![\d.,]\d)/g;
 /** The month by its name: "12 MAY 2020", "12-MAY-20", "12/May/2020", "12MAY2020". */
@@ -85,7 +87,9 @@ export function isoDay(year: number, month: number, day: number): string | undef
   return `${fullYear}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
-function datesIn(text: string): string[] {
+function datesIn(printed: string): string[] {
+  // A year run together with the time after it: "30 Mar 201818:17".
+  const text = printed.replace(/((?:19|20)\d{2})([01]?\d:[0-5]\d)/g, '$1 $2');
   const found: { iso: string; index: number }[] = [];
   const add = (iso: string | undefined, index: number | undefined) => {
     if (iso) found.push({ iso, index: index ?? 0 });
@@ -95,6 +99,12 @@ function datesIn(text: string): string[] {
   }
   for (const m of text.matchAll(DAY_FIRST)) {
     add(isoDay(Number(m[4]), Number(m[3]), Number(m[1])), m.index);
+  }
+  if (TIME_OF_DAY.test(text)) {
+    for (const m of text.matchAll(MISREAD_POINTS)) {
+      if (/^\d+\.\d+\.\d+$/.test(m[0]) || /^\d+,\d+,\d+$/.test(m[0])) continue;
+      add(isoDay(Number(m[3]), Number(m[2]), Number(m[1])), m.index);
+    }
   }
   for (const m of text.matchAll(NAMED_MONTH)) {
     add(isoDay(Number(m[3]), MONTHS[m[2].toUpperCase()] ?? 0, Number(m[1])), m.index);
