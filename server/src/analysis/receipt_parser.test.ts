@@ -87,6 +87,16 @@ describe('total', () => {
       3198,
     ],
     ['cash with no change is the total', ['SUMME EUR 5**17', 'Bar EUR 5,47'], 547],
+    [
+      'cash given with no change confirms the total it equals',
+      ['Type: 10 Total 277.90', 'Discount: 0.90', 'Tofal Inclusive GST: 277.00', 'CASH 277.00'],
+      27700,
+    ],
+    [
+      'two total lines that agree win over one that stands alone',
+      ['TOTAL 12.50', 'GST @6%: 0.71', 'Total 12.50', 'Total 15.20'],
+      1250,
+    ],
     ['three decimals are no total', ['TOTAL 12.345'], undefined],
     ['no keyword, no guess', ['KAROTTENSALAT 1,19', 'Vielen Dank'], undefined],
   ])('%s', (_name, rows, cents) => {
@@ -177,6 +187,11 @@ describe('receipt', () => {
       'the company line wins over a brand line above it',
       rows('Geoventure', 'Taste Of The World Sdn Bhd', '965857-A', 'Jalan Kenari 5'),
       { storeName: 'Taste Of The World Sdn Bhd' },
+    ],
+    [
+      'a legal form misread is mended',
+      rows('MR D.I.Y. (H) SON BHD', '99 SPEED MART S/D (519537-X)'),
+      { storeName: 'MR D.I.Y. (M) SDN BHD' },
     ],
     [
       'a business word misread by one letter is mended',

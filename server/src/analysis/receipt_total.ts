@@ -7,7 +7,7 @@ const TOTAL_KEYWORDS: ReadonlyArray<readonly [RegExp, number]> = [
     3,
   ],
   // Misread forms too: "TOTA", "T0TAL", "TOTAI".
-  [/(SUMME|GESAMT|\bT[O0]TA[LI1]?\b|\bTOTAL|\bTOT\b|\bBETRAG|\bAMOUNT)/i, 2],
+  [/(SUMME|GESAMT|\bT[O0][TFL]A[LI1]?\b|\bTOTAL|\bTOT\b|\bBETRAG|\bAMOUNT)/i, 2],
 ];
 
 /** Lines that carry "total" but not the amount paid. */
@@ -74,8 +74,14 @@ export function findTotal(rows: readonly string[]): number | undefined {
 
   const paid =
     tendered !== undefined && change !== undefined && tendered >= change ? tendered - change : card;
+  // Cash given with no change back is the total too.
+  const exact = change === undefined ? tendered : undefined;
   for (const candidate of candidates) {
-    if (candidate.cents === paid) candidate.score += 2;
+    if (candidate.cents === paid || candidate.cents === exact) candidate.score += 2;
+    // The same amount printed on two total lines: two readings agree.
+    else if (candidates.some((c) => c.row !== candidate.row && c.cents === candidate.cents)) {
+      candidate.score += 1;
+    }
   }
   // Equal scores: the later line, since a total follows its subtotal and rounding.
   const best = candidates.reduce<Candidate | undefined>(

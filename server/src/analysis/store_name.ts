@@ -20,7 +20,7 @@ const HEAD_ROWS = 10;
 
 /** A legal form names the company that issued the receipt. */
 const LEGAL_FORM =
-  /(S[DIL1]N\.? ?BH[DIL1]\b|\bBHD\b|\bS\/[BE8]\b|\bGMBH\b|\b(CO\.? ?)?KG\b|\bAG\b|\bLTD\b|\bLIMITED\b|\bPLC\b|\bINC\b|\bLLC\b|\bENTERPRISE\b|\bTRADING\b)/i;
+  /(S[DIL1O0]N\.? ?BH[DIL1]\b|\bBHD\b|\bS\/[BDE8]\b|\bGMBH\b|\b(CO\.? ?)?KG\b|\bAG\b|\bLTD\b|\bLIMITED\b|\bPLC\b|\bINC\b|\bLLC\b|\bENTERPRISE\b|\bTRADING\b)/i;
 
 /** Kinds of shop that name themselves by the kind: "Delphin Apotheke", "Restoran Hassan". */
 const SHOP_KIND =
@@ -128,7 +128,7 @@ function findChain(
 }
 
 /** The Malaysian company's form, misread at times: "SDN BHD", "SIN BHI", "BHD". */
-const COMPANY_FORM = /S[DIL1]N\.? ?BH[DIL1]\b|\bBHD\b/i;
+const COMPANY_FORM = /S[DIL1O0]N\.? ?BH[DIL1]\b|\bBHD\b/i;
 
 /** A registration number after the name: "(1070687-M)", "（CO.REG:933109-X)", "1110644-W". */
 const REGISTRATION = /[(（][^()（）]*\d{4,}[^()（）]*[)）]?|\b\d{5,}-[A-Z]\b/g;
@@ -224,9 +224,11 @@ function clean(text: string): string {
   return (
     mendBusinessWords(restoreSpacing(text))
       // The legal form misread: "SIN BHI" for "SDN BHD", "C0." for "CO.".
-      .replace(/\bS[IL1]N(\.? ?)BH[DIL1]\b/gi, 'SDN$1BHD')
+      .replace(/\bS[IL1O0]N(\.? ?)BH[DIL1]\b/gi, 'SDN$1BHD')
+      // "(M)", for Malaysia, before the legal form read as "(H)".
+      .replace(/\(H\)(?= SDN\b)/g, '(M)')
       .replace(/\bSDN(\.? ?)BH[IL1]\b/gi, 'SDN$1BHD')
-      .replace(/\bS\/[E8]\b/g, 'S/B')
+      .replace(/\bS\/[DE8]\b/g, 'S/B')
       // Digits read for letters inside a word: "AE0N", "8OOK", "C0.".
       .replace(/(?<=[A-Z])0(?=[A-Z.])/g, 'O')
       .replace(/\b8(?=[A-Z]{2})/g, 'B')
