@@ -143,6 +143,16 @@ describe('store name', () => {
       'Rossmann',
     ],
     ['an umlaut the recogniser lacks', rows('M LLER', 'SUMME 4,95'), 'Müller'],
+    [
+      'a company line of another name: the franchise that sold',
+      rows('IKANO HANDEL SDN BHD', '(1074617K)', 'IKEA Cheras', 'No 2A Jalan Cochrane'),
+      'IKANO HANDEL SDN BHD',
+    ],
+    [
+      "the chain's own company line",
+      rows('KEA', 'IKEA Deutschland GmbH & Co. KG', 'Sudring 7, 33647 Bielefeld'),
+      'IKEA',
+    ],
   ])('%s', (_name, lines, storeName) => {
     expect(parseReceipt(lines).storeName).toBe(storeName);
   });

@@ -53,6 +53,10 @@ export function findStoreName(
   const company = companyLine(head);
   const chain = findChain(rows, clues);
   if (chain === REFUSED) return undefined;
+  // A company line of another name at the head is the issuer, a franchise of the chain:
+  // the chain is then named as a brand, not as the one who sold.
+  const clued = rows.some((row) => cluesIn(row.text, clues).some((clue) => clue.chain === chain));
+  if (chain && company && !clued && matchChain(company, 0.8)?.chain !== chain) return company;
   if (chain) return chain;
   if (company) return company;
   const index = head.findIndex((row) => readsAsName(row.text));
