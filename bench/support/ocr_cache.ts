@@ -1,6 +1,6 @@
 // OCR lines of the labelled pictures, kept on disk so that a change to the reading rules is
 // measured without reading every picture again. A picture's lines are keyed by its bytes, the
-// models, the engine's and preparation's code, and the switches: a change to any reads anew.
+// models, the preparation's code, the engine's reading version and the switches.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -25,16 +25,21 @@ const sha = (...parts: (string | Buffer)[]) => {
   return hash.digest('hex');
 };
 
+/**
+ * Raised when the engine reads the same picture differently, so that kept lines are read
+ * anew; a change that only mends a failure keeps them.
+ */
+const READING_VERSION = 1;
+
 let engineKey: string | undefined;
-/** What the engine reads a picture with: its models and its own code. */
+/** What the engine reads a picture with: its models, its preparation and its version. */
 function engineVersion(): string {
   engineKey ??= sha(
     ...[models.detectionPath, models.recognitionPath, models.dictionaryPath].map((file) =>
       readFileSync(file),
     ),
-    ...['ocr_engine.ts', 'preprocess.ts', 'orientation.ts'].map((file) =>
-      readFileSync(join(analysisCode, file)),
-    ),
+    readFileSync(join(analysisCode, 'preprocess.ts')),
+    String(READING_VERSION),
   );
   return engineKey;
 }

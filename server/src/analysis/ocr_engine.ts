@@ -106,7 +106,10 @@ export async function createOcrEngine(options: OcrEngineOptions = {}): Promise<O
       const lineImages = await detect(picture);
       const lines: OcrLine[] = [];
       for (const { image, box } of lineImages) {
-        const { text, confidence } = await recognise(image as RgbaPicture);
+        const crop = image as RgbaPicture;
+        // A box thinner than a pixel crops to nothing, which the scaler refuses.
+        if (crop.width < 1 || crop.height < 1 || crop.data.length === 0) continue;
+        const { text, confidence } = await recognise(crop);
         if (text.trim() === '' || confidence < MIN_CONFIDENCE) continue;
         lines.push({ text: text.trim(), confidence, ...geometry(box) });
       }
