@@ -97,6 +97,22 @@ describe('total', () => {
       ['TOTAL 12.50', 'GST @6%: 0.71', 'Total 12.50', 'Total 15.20'],
       1250,
     ],
+    [
+      'a rounding line with the whole amount is the total paid',
+      ['Total Sales (Inclusive GST) RM 45.34', 'Rounding Adjustment RM .01', 'Rounding RM 45.35'],
+      4535,
+    ],
+    [
+      'a change line misread by a letter still settles the total',
+      [
+        'Total Amt Ind GST 6%: 742',
+        'Totzl Amt Payable: 7.40',
+        'Paid Amount: 10.00',
+        'Chonge: 2.60',
+      ],
+      740,
+    ],
+    ['what is due, confirmed by what is paid', ['Qty 8 25.15', 'Due 25.15', 'Pay 25.15'], 2515],
     ['three decimals are no total', ['TOTAL 12.345'], undefined],
     ['no keyword, no guess', ['KAROTTENSALAT 1,19', 'Vielen Dank'], undefined],
   ])('%s', (_name, rows, cents) => {
