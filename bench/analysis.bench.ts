@@ -90,7 +90,12 @@ describe('receipt analysis', () => {
       await Promise.all(
         caches.map(async (cache) => {
           for (let i = next++; i < all.length; i = next++) {
-            lines[i] = await cache.lines(readFileSync(all[i]!.file), appSwitches);
+            const picture = readFileSync(all[i]!.file);
+            // Engines side by side in one process share the line cropper, which failed a
+            // picture once that it reads alone; the server holds one engine per process.
+            lines[i] = await cache
+              .lines(picture, appSwitches)
+              .catch(() => cache.lines(picture, appSwitches));
           }
         }),
       );

@@ -106,10 +106,7 @@ export async function createOcrEngine(options: OcrEngineOptions = {}): Promise<O
       const lineImages = await detect(picture);
       const lines: OcrLine[] = [];
       for (const { image, box } of lineImages) {
-        const crop = image as RgbaPicture;
-        // A box thinner than a pixel crops to nothing, which the scaler refuses.
-        if (crop.width < 1 || crop.height < 1 || crop.data.length === 0) continue;
-        const { text, confidence } = await recognise(crop);
+        const { text, confidence } = await recognise(image as RgbaPicture);
         if (text.trim() === '' || confidence < MIN_CONFIDENCE) continue;
         lines.push({ text: text.trim(), confidence, ...geometry(box) });
       }
