@@ -11,6 +11,7 @@ import {
   StoresCompanion,
   TagsCompanion,
 } from '../src/data/storage/scheme/companions';
+import { fillReceiptUuids } from '../src/data/storage/scheme/receipt_uuids';
 import type { SqlConnection } from '../src/platform/sql/sql_driver';
 
 export interface Storage {
@@ -57,6 +58,8 @@ export async function seed(storage: Storage, total: number): Promise<void> {
       "SELECT id, ? + id * 3600, id / 10.0, '€', id - ? + ?, id - ? + ? FROM stores WHERE id > ?;",
     [base, store, tag, store, category, store],
   );
+  // Every receipt has its stable id, as one stored through the app has.
+  await c.run(fillReceiptUuids);
   await c.run('COMMIT;');
 }
 

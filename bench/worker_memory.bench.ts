@@ -11,7 +11,7 @@ import { type LabelledPicture, labelledPictures } from './receipt_sets';
 
 const root = resolve(__dirname, '../../shared/receipts');
 const pictures = labelledPictures(root);
-const count = Number(process.env.BENCH_PICTURES ?? 150);
+const count = Number(process.env.BENCH_PICTURES ?? 120);
 const threads = process.env.BENCH_OCR_THREADS ?? '2';
 const off = { grayscale: false, gaussianBlur: false, rotate: false };
 const print = (text: string) => process.stdout.write(`\n${text}\n`);
@@ -66,36 +66,45 @@ async function run(limits: Pick<PoolOptions, 'maxPictures' | 'maxRssBytes'>) {
   return { samples, peak, replaced };
 }
 
+const marks = [1, 20, 50, 100, 101, count].filter(
+  (n, i, all) => n <= count && all.indexOf(n) === i,
+);
+
+function report(name: string, { samples, peak, replaced }: Awaited<ReturnType<typeof run>>) {
+  print(
+    [
+      `Resident memory of one worker (MB) after picture n, ${threads} ONNX threads: ${name}`,
+      `${marks.map((n) => `n=${n}`.padStart(8)).join('')}    peak`,
+      `${marks.map((n) => (samples[n - 1]!.rss ? samples[n - 1]!.rss.toFixed(0) : 'ended').padStart(8)).join('')}${peak.toFixed(0).padStart(8)}`,
+      `replaced after picture ${replaced.join(', ') || '–'}`,
+    ].join('\n'),
+  );
+}
+
+// Each run reads `count` pictures one after another, a few seconds each.
+const runTimeoutMs = count * 20_000;
+
 describe('analysis worker memory', () => {
-  it.skipIf(!pictures || !linux)('over many pictures', async () => {
-    const defaults = readConfig({});
-    const runs = [
-      ['never replaced', await run({})],
-      [
-        `replaced after ${defaults.workerPictures} pictures or ${defaults.workerMaxRssMb} MB`,
+  it.skipIf(!pictures || !linux)(
+    'never replaced',
+    async () => report('never replaced', await run({})),
+    runTimeoutMs,
+  );
+
+  it.skipIf(!pictures || !linux)(
+    'replaced as the server does by default',
+    async () => {
+      const defaults = readConfig({});
+      report(
+        `replaced after ${defaults.workerPictures} pictures or above ${defaults.workerMaxRssMb} MB`,
         await run({
           maxPictures: defaults.workerPictures,
           maxRssBytes: defaults.workerMaxRssMb * 1024 * 1024,
         }),
-      ],
-    ] as const;
-    const marks = [1, 20, 50, 100, 101, 150].filter((n) => n <= count);
-    const rows = runs.map(([name, { samples, peak, replaced }]) =>
-      [
-        name.padEnd(44),
-        ...marks.map((n) => samples[n - 1]!.rss.toFixed(0).padStart(6)),
-        peak.toFixed(0).padStart(7),
-        `  replaced after picture ${replaced.join(', ') || '–'}`,
-      ].join(''),
-    );
-    print(
-      [
-        `Resident memory of one worker (MB) after picture n, ${threads} ONNX threads`,
-        `${'n'.padEnd(44)}${marks.map((n) => String(n).padStart(6)).join('')}   peak`,
-        ...rows,
-      ].join('\n'),
-    );
-  });
+      );
+    },
+    runTimeoutMs,
+  );
 
   it.skipIf(pictures !== undefined && linux)('needs the labelled pictures and /proc', () => {
     print(`Worker memory skipped: no labelled pictures at ${root}, or no /proc`);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { HomePageModel } from './pages/home_page';
 import { languageOf, NavigatorPageModel, tabNames } from './pages/navigator_page';
+import { SettingsPageModel } from './pages/settings_page';
 
 test.describe('app shell', () => {
   test('shows four tabs, the add-receipt page first, and each page on its tab', async ({
@@ -48,13 +49,62 @@ test.describe('app shell', () => {
   });
 });
 
-test('a browser without private storage is told why the app cannot start', async ({ page }) => {
-  await page.addInitScript(() => {
-    Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
+test.describe('a notification belongs to the page that raised it', () => {
+  test('a bar of a pushed page, showing or waiting, goes with it and never shows on the next', async ({
+    page,
+  }, info) => {
+    const settings = new SettingsPageModel(page, languageOf(info.project.name));
+    await page.goto('./');
+    await settings.open();
+    const server = await settings.openServerSettings();
+    await server.field().fill('192.168.1.20');
+    // The second bar waits behind the first.
+    await server.submit().click();
+    await server.submit().click();
+    await expect(server.success()).toHaveText(server.texts.addressValid);
+    await server.back();
+    const token = await settings.openApiToken();
+    await expect(token.heading()).toHaveText(token.texts.tokenTitle);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    // The token page's own bars still show.
+    await token.field().fill('secret-token');
+    await token.submit().click();
+    await expect(token.success()).toHaveText(token.texts.tokenValid);
   });
-  await page.goto('./');
-  await expect(page.getByRole('alert')).toHaveText(
-    'This browser does not let Tallybook keep data on this device.',
-  );
-  await expect(page.getByRole('navigation')).toHaveCount(0);
+
+  test('a bar raised on one tab does not follow to the next tab', async ({ page }, info) => {
+    const language = languageOf(info.project.name);
+    const nav = new NavigatorPageModel(page, language);
+    const home = new HomePageModel(page, language);
+    await home.goto();
+    // Two bars: one showing, one waiting behind it.
+    await home.submitButton.click();
+    await home.submitButton.click();
+    await expect(home.notification('invalidInput', 'failure')).toBeVisible();
+    await nav.open(1);
+    await expect(nav.heading()).toHaveText(tabNames[language][1]);
+    // Left alone the two would stay eight seconds: they go with their page well before.
+    await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 2_000 });
+  });
+});
+
+test.describe('pushed pages', () => {
+  test('Escape closes a pushed page as its back control does', async ({ page }, info) => {
+    const settings = new SettingsPageModel(page, languageOf(info.project.name));
+    await page.goto('./');
+    await settings.open();
+    const server = await settings.openServerSettings();
+    await server.field().fill('typed');
+    await page.keyboard.press('Escape');
+    await expect(settings.switch('https')).toBeVisible();
+    await expect(server.field()).toHaveCount(0);
+    // On the root page Escape goes nowhere.
+    await page.keyboard.press('Escape');
+    await expect(settings.switch('https')).toBeVisible();
+    // The page opens again, and the system back still matches the stack.
+    const again = await settings.openServerSettings();
+    await expect(again.heading()).toHaveText(again.texts.serverTitle);
+    await page.goBack();
+    await expect(settings.switch('https')).toBeVisible();
+  });
 });

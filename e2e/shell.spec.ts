@@ -46,7 +46,7 @@ test.describe('page framework and platform services', () => {
     const alert = page.getByRole('alert');
     await expect(alert).toHaveText('First failure');
     await expect(alert).toHaveCount(1);
-    await expect(alert).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await expect(alert).toHaveCSS('background-color', 'rgb(211, 47, 47)');
     await expect(alert).toHaveText('Second failure', { timeout: 10_000 });
     await expect(alert).toHaveCount(1);
     expect(lines.filter((l) => l.endsWith('failure'))).toEqual(['First failure', 'Second failure']);
@@ -56,7 +56,7 @@ test.describe('page framework and platform services', () => {
     const lines = consoleLines(page);
     await page.getByRole('button', { name: 'Succeed' }).click();
     const bar = page.getByRole('status').filter({ hasText: 'It worked' });
-    await expect(bar).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    await expect(bar).toHaveCSS('background-color', 'rgb(46, 125, 50)');
     expect(lines).toContain('It worked');
   });
 

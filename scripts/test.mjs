@@ -1,8 +1,8 @@
-// Runs every check in turn, then prints one line with the totals of both test runners,
-// read from their JSON reports.
+// Runs every check in turn, then prints one line with the totals of the test runs, read
+// from their JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { summarise } from './totals.mjs';
+import { summarise, unreportedFailures } from './totals.mjs';
 
 const steps = [
   ['lint', ['biome', 'check', '.']],
@@ -12,12 +12,22 @@ const steps = [
   ['build', ['vite', 'build']],
   ['build of the test pages', ['vite', 'build', '--config', 'vite.harness.config.ts']],
   ['browser tests', ['playwright', 'test']],
+  ['Firefox journeys', ['vitest', 'run', '--config', 'vitest.firefox.config.ts']],
 ];
+
+/** Steps that drive the built app: without a build they cannot run. */
+const needBuild = new Set(['browser tests', 'Firefox journeys']);
+/** The machine-readable report each test step writes. */
+const reports = {
+  'unit tests': '.reports/vitest.json',
+  'browser tests': '.reports/playwright.json',
+  'Firefox journeys': '.reports/firefox.json',
+};
 
 rmSync('.reports', { recursive: true, force: true });
 const failedSteps = [];
 for (const [name, args] of steps) {
-  if (name === 'browser tests' && failedSteps.some((s) => s.startsWith('build'))) {
+  if (needBuild.has(name) && failedSteps.some((s) => s.startsWith('build'))) {
     failedSteps.push(name);
     continue;
   }
@@ -27,14 +37,19 @@ for (const [name, args] of steps) {
 }
 
 const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
-const totals = summarise(read('.reports/vitest.json'), read('.reports/playwright.json'));
-// A step that failed without a report (lint, type-check, build) still counts as a failure.
-const unreported = failedSteps.filter(
-  (s) =>
-    !(s === 'unit tests' && existsSync('.reports/vitest.json')) &&
-    !(s === 'browser tests' && existsSync('.reports/playwright.json')),
-);
-const failed = totals.failed + unreported.length;
+const [unit, browser, firefox] = [
+  read(reports['unit tests']),
+  read(reports['browser tests']),
+  read(reports['Firefox journeys']),
+];
+const totals = summarise(unit, browser, firefox);
+const failed =
+  totals.failed +
+  unreportedFailures(failedSteps, {
+    'unit tests': summarise(unit).failed,
+    'browser tests': summarise(undefined, browser).failed,
+    'Firefox journeys': summarise(undefined, undefined, firefox).failed,
+  });
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(`${totals.passed} passed, ${failed} failed, ${totals.skipped} skipped`);
 process.exit(failedSteps.length || failed ? 1 : 0);

@@ -3,17 +3,24 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppServices } from './app/app_services';
 import { apiTokenField, settingsBoxName } from './app/constants';
+import { KeepingRepository, StorageKeeper } from './app/helper/storage_keeper';
+import { HistorySearch } from './app/pages/history/history_search';
 import { AnswerWait } from './app/pages/home/answer_wait';
 import { ReceiptDraft } from './app/pages/home/receipt_draft';
 import {
+  heldElsewhere,
   type StartupAction,
   StartupErrorPage,
   startupMessageOf,
+  tryAgainAction,
 } from './app/pages/startup_error/startup_error_page';
+import { offerPairing, takePairing } from './app/pairing/pairing_offer';
+import { DamagedPairingNotice, PairingPrompt } from './app/pairing/pairing_prompt';
 import { SettingsOpening } from './app/settings_opening';
 import { DamagedBoxError } from './app/settings_store/damaged_box_error';
 import { loadAppTexts, TallybookApp } from './app/tallybook_app';
 import { DataReceiptRepository } from './data/repository/data_receipts_repository';
+import { S } from './generated/l10n';
 import { ManifestAssetBundle } from './platform/assets/manifest_asset_bundle';
 import { DeviceClock } from './platform/clock/device_clock';
 import { WebCryptoCredentials } from './platform/credentials/webcrypto_credentials';
@@ -23,14 +30,18 @@ import {
   OpfsDocumentsDirectory,
 } from './platform/documents/opfs_documents_directory';
 import { printError, runGuarded } from './platform/errors/error_zone';
+import { StorageUnsupportedError } from './platform/files/files';
 import { OpfsFiles } from './platform/files/opfs_files';
 import { enableFrameworkLog } from './platform/log/framework_log';
 import { registerServiceWorker } from './platform/offline/service_worker';
 import { DialogDatePicker } from './platform/picker/dialog_date_picker';
+import { FileInputDocumentPicker } from './platform/picker/file_input_document_picker';
 import { DownloadGallerySaver, FileInputImagePicker } from './platform/picker/file_input_picker';
 import { OverlayRoot } from './platform/picker/overlay_root';
 import { afterFirstPaint } from './platform/scheduling/after_first_paint';
+import { WebFileSharer } from './platform/share/web_file_sharer';
 import { WorkerSqlDriver } from './platform/sql/worker_sql_driver';
+import { NavigatorStoragePersistence } from './platform/storage/navigator_storage_persistence';
 import { FetchUploader } from './platform/uploader/fetch_uploader';
 
 function showStartupError(
@@ -41,6 +52,13 @@ function showStartupError(
 ): void {
   printError(error, error instanceof Error && error.stack ? error.stack : String(error));
   root.render(<StartupErrorPage message={message} action={action} />);
+}
+
+/** The start-up page's reason for a failure; the texts are loaded by then. */
+function startupReasonOf(error: unknown, texts: S): string {
+  if (error instanceof StorageUnsupportedError) return texts.browserUnsupported;
+  if (error instanceof DocumentsUnavailableError) return error.message;
+  return startupMessageOf(error, texts);
 }
 
 /** The way out of a settings file that cannot be read: set it aside and start afresh. */
@@ -64,11 +82,16 @@ function browserServices(documents: Promise<string>, overlays: OverlayRoot): App
   const files = new OpfsFiles();
   const credentials = new WebCryptoCredentials();
   const sqlDriver = new WorkerSqlDriver();
+  const storage = new NavigatorStoragePersistence();
   return {
     files,
     credentials,
     sqlDriver,
-    repository: new DataReceiptRepository(sqlDriver),
+    // Storing the first receipt asks the browser to keep the app's storage.
+    repository: new KeepingRepository(
+      new DataReceiptRepository(sqlDriver),
+      new StorageKeeper(storage),
+    ),
     settings: new SettingsOpening(() =>
       Promise.all([documents, import('./app/settings_store/settings_store')]).then(
         ([path, { SettingsStore }]) =>
@@ -87,11 +110,18 @@ function browserServices(documents: Promise<string>, overlays: OverlayRoot): App
     assets: new ManifestAssetBundle(assetManifest),
     answerWait: new AnswerWait(),
     receiptDraft: new ReceiptDraft(),
+    fileSharer: new WebFileSharer(),
+    documentPicker: new FileInputDocumentPicker(),
+    storage,
+    appVersion: __APP_VERSION__,
+    historySearch: new HistorySearch(),
   };
 }
 
 /** Start-up; only the root object runs inside the guarded zone. */
 async function main(): Promise<void> {
+  // Before the navigation pushes its first entry, which would copy the link's token.
+  const pairing = takePairing(window);
   // The platform is ready once the document is: the root element exists from here on.
   const root = createRoot(document.getElementById('root')!);
   // The texts load before the first render, so the first frame has them.
@@ -101,12 +131,12 @@ async function main(): Promise<void> {
   // setting: the lookup runs beside the first render and only the box waits for it.
   const documents = new OpfsDocumentsDirectory().path();
   let noDocuments = false;
-  documents.catch((error: unknown) => {
+  documents.catch(async (error: unknown) => {
     noDocuments = true;
-    // Without a place for its data the app cannot start; say why instead of a blank page.
-    const message =
-      error instanceof DocumentsUnavailableError ? error.message : startupMessageOf(error);
-    showStartupError(root, error, message);
+    // Without a place for its data the app cannot start; say why instead of a blank page, in
+    // the user's language.
+    await texts;
+    showStartupError(root, error, startupReasonOf(error, new S()));
   });
   const overlays = new OverlayRoot();
   const services = browserServices(documents, overlays);
@@ -122,12 +152,43 @@ async function main(): Promise<void> {
   // The first page reads no setting, so the box opens once it has been drawn (the navigator
   // starts the same opening); the pages that read settings load only once it is open.
   afterFirstPaint(() => {
-    services.settings.open().catch((error: unknown) => {
+    const opened = services.settings.open();
+    if (pairing.kind === 'pairing') {
+      const ask = (host: string) =>
+        overlays.show<boolean>((close) => (
+          <PairingPrompt host={host} texts={new S()} close={close} />
+        ));
+      // A box that does not open is told below; a failed write goes to the console.
+      opened.then(
+        (box) =>
+          offerPairing(pairing.pairing, ask, async () => box).catch((error: unknown) =>
+            printError(error, error instanceof Error && error.stack ? error.stack : String(error)),
+          ),
+        () => undefined,
+      );
+    }
+    if (pairing.kind === 'damaged') {
+      // Told once the app is up, in its language; nothing else happens.
+      opened.then(
+        () =>
+          overlays.show<undefined>((close) => (
+            <DamagedPairingNotice texts={new S()} close={close} />
+          )),
+        () => undefined,
+      );
+    }
+    opened.catch((error: unknown) => {
       // A missing documents directory has its own page, shown above.
       if (noDocuments) return;
+      // The texts of the user's language are loaded by now: the app has been drawn with them.
+      const texts = new S();
       const action =
-        error instanceof DamagedBoxError ? resetDamagedSettings(services.settings) : undefined;
-      showStartupError(root, error, startupMessageOf(error), action);
+        error instanceof DamagedBoxError
+          ? resetDamagedSettings(services.settings)
+          : heldElsewhere(error)
+            ? tryAgainAction(texts, () => window.location.reload())
+            : undefined;
+      showStartupError(root, error, startupReasonOf(error, texts), action);
     });
     registerServiceWorker();
   });

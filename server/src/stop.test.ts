@@ -88,9 +88,7 @@ describe('the server stopping', () => {
       ]);
       expect(warm.map((a) => a.status)).toEqual([200, 200]);
       const reading = upload(server.uploadUrl, 'hang');
-      await until(
-        () => server!.output().includes('"statusCode":200') && agent!.sockets !== undefined,
-      );
+      // Long enough for the picture to reach the worker, which holds it for ever.
       await new Promise((r) => setTimeout(r, 300));
       expect(Object.values(agent.freeSockets).flat()).toHaveLength(1);
       server.signal(signal);

@@ -8,9 +8,13 @@ import type { CredentialStore } from '../platform/credentials/credentials';
 import type { CurrencyPicker } from '../platform/currency/currency_picker';
 import type { Files } from '../platform/files/files';
 import type { DatePicker } from '../platform/picker/date_picker';
+import type { DocumentPicker } from '../platform/picker/document_picker';
 import type { GallerySaver, ImagePicker } from '../platform/picker/image_picker';
+import type { FileSharer } from '../platform/share/file_sharer';
 import type { SqlDriver } from '../platform/sql/sql_driver';
+import type { StoragePersistence } from '../platform/storage/storage_persistence';
 import type { Uploader } from '../platform/uploader/uploader';
+import type { HistorySearch } from './pages/history/history_search';
 import type { AnswerWait } from './pages/home/answer_wait';
 import type { ReceiptDraft } from './pages/home/receipt_draft';
 import type { SettingsOpening } from './settings_opening';
@@ -36,4 +40,13 @@ export interface AppServices {
   readonly answerWait: AnswerWait;
   /** The receipt being entered on the add-receipt page, kept while the app runs. */
   readonly receiptDraft: ReceiptDraft;
+  /** Hands a made file to the user: the share sheet, else a download. */
+  readonly fileSharer: FileSharer;
+  readonly documentPicker: DocumentPicker;
+  /** Whether the browser keeps the app's storage, and how much it uses. */
+  readonly storage: StoragePersistence;
+  /** The app's version, written into backups. */
+  readonly appVersion: string;
+  /** The history's search and filter, kept while the app runs. */
+  readonly historySearch: HistorySearch;
 }

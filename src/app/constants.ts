@@ -14,3 +14,6 @@ export const apiTokenField = 'apiToken';
 
 /** The one box of the app. */
 export const settingsBoxName = 'settings';
+
+/** When the last backup was made, in milliseconds since the epoch; absent before the first. */
+export const lastBackupField = 'lastBackup';

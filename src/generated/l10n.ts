@@ -398,4 +398,336 @@ export class S {
   get notAPictureFile(): string {
     return text('notAPictureFile');
   }
+
+  get alreadyOpen(): string {
+    return text('alreadyOpen');
+  }
+
+  get closeOtherTab(): string {
+    return text('closeOtherTab');
+  }
+
+  get tryAgain(): string {
+    return text('tryAgain');
+  }
+
+  /** The start-up page's reason when the browser's private storage is too old for the app. */
+  get browserUnsupported(): string {
+    return text('browserUnsupported');
+  }
+
+  get dataSettings(): string {
+    return text('dataSettings');
+  }
+
+  get backupAndRestore(): string {
+    return text('backupAndRestore');
+  }
+
+  /** The backup page fills in "{{count}}". */
+  get receiptsOnPhone(): string {
+    return text('receiptsOnPhone');
+  }
+
+  /** The backup page fills in "{{date}}". */
+  get lastBackup(): string {
+    return text('lastBackup');
+  }
+
+  get never(): string {
+    return text('never');
+  }
+
+  get makeBackup(): string {
+    return text('makeBackup');
+  }
+
+  get restoreBackup(): string {
+    return text('restoreBackup');
+  }
+
+  get exportForSpreadsheet(): string {
+    return text('exportForSpreadsheet');
+  }
+
+  get storageKept(): string {
+    return text('storageKept');
+  }
+
+  get storageMayBeCleared(): string {
+    return text('storageMayBeCleared');
+  }
+
+  /** The backup page fills in "{{used}}", "{{quota}}". */
+  get storageUsed(): string {
+    return text('storageUsed');
+  }
+
+  get backupMade(): string {
+    return text('backupMade');
+  }
+
+  get backupFailed(): string {
+    return text('backupFailed');
+  }
+
+  get exportMade(): string {
+    return text('exportMade');
+  }
+
+  get exportFailed(): string {
+    return text('exportFailed');
+  }
+
+  /** The backup page fills in "{{count}}", "{{first}}", "{{last}}". */
+  get backupHolds(): string {
+    return text('backupHolds');
+  }
+
+  get backupHoldsNone(): string {
+    return text('backupHoldsNone');
+  }
+
+  get mergeBackup(): string {
+    return text('mergeBackup');
+  }
+
+  get mergeHelp(): string {
+    return text('mergeHelp');
+  }
+
+  get replaceBackup(): string {
+    return text('replaceBackup');
+  }
+
+  get replaceWarning(): string {
+    return text('replaceWarning');
+  }
+
+  get cancel(): string {
+    return text('cancel');
+  }
+
+  /** The backup page fills in "{{count}}". */
+  get restoreDone(): string {
+    return text('restoreDone');
+  }
+
+  get restoreFailed(): string {
+    return text('restoreFailed');
+  }
+
+  get backupUnreadable(): string {
+    return text('backupUnreadable');
+  }
+
+  get backupDamaged(): string {
+    return text('backupDamaged');
+  }
+
+  get notABackup(): string {
+    return text('notABackup');
+  }
+
+  get backupNewer(): string {
+    return text('backupNewer');
+  }
+
+  get backupUnsafePath(): string {
+    return text('backupUnsafePath');
+  }
+
+  get backupTooLarge(): string {
+    return text('backupTooLarge');
+  }
+
+  get backupBadSettings(): string {
+    return text('backupBadSettings');
+  }
+
+  /** The backup page fills in "{{number}}". */
+  get backupBadReceipt(): string {
+    return text('backupBadReceipt');
+  }
+
+  /** The backup page fills in "{{number}}". */
+  get backupBadTotal(): string {
+    return text('backupBadTotal');
+  }
+
+  /** The backup page fills in "{{number}}". */
+  get backupBadCurrency(): string {
+    return text('backupBadCurrency');
+  }
+
+  /** The backup page fills in "{{number}}". */
+  get backupBadDate(): string {
+    return text('backupBadDate');
+  }
+
+  /** The backup page fills in "{{number}}". */
+  get backupTextTooLong(): string {
+    return text('backupTextTooLong');
+  }
+
+  get searchReceipts(): string {
+    return text('searchReceipts');
+  }
+
+  get clearSearchText(): string {
+    return text('clearSearchText');
+  }
+
+  get filterReceipts(): string {
+    return text('filterReceipts');
+  }
+
+  get period(): string {
+    return text('period');
+  }
+
+  get thisMonth(): string {
+    return text('thisMonth');
+  }
+
+  get lastMonth(): string {
+    return text('lastMonth');
+  }
+
+  get thisYear(): string {
+    return text('thisYear');
+  }
+
+  get allTime(): string {
+    return text('allTime');
+  }
+
+  get betweenDays(): string {
+    return text('betweenDays');
+  }
+
+  /** The sheet fills in the first day for "{{day}}". */
+  get fromDay(): string {
+    return text('fromDay');
+  }
+
+  /** The sheet fills in the last day for "{{day}}". */
+  get toDay(): string {
+    return text('toDay');
+  }
+
+  get lowestAmount(): string {
+    return text('lowestAmount');
+  }
+
+  get highestAmount(): string {
+    return text('highestAmount');
+  }
+
+  get notAnAmount(): string {
+    return text('notAnAmount');
+  }
+
+  get belowLowestAmount(): string {
+    return text('belowLowestAmount');
+  }
+
+  get applyFilter(): string {
+    return text('applyFilter');
+  }
+
+  get resetFilter(): string {
+    return text('resetFilter');
+  }
+
+  /** The filter line fills in the search text for "{{text}}". */
+  get searchedFor(): string {
+    return text('searchedFor');
+  }
+
+  get clearSearchAndFilter(): string {
+    return text('clearSearchAndFilter');
+  }
+
+  get noMatchingReceipts(): string {
+    return text('noMatchingReceipts');
+  }
+
+  get clearTheSearch(): string {
+    return text('clearTheSearch');
+  }
+
+  /** The history fills in the number of receipts shown for "{{count}}". */
+  get shownReceiptsOne(): string {
+    return text('shownReceiptsOne');
+  }
+
+  /** The history fills in the number of receipts shown for "{{count}}". */
+  get shownReceiptsOther(): string {
+    return text('shownReceiptsOther');
+  }
+
+  get serverSettingsTitle(): string {
+    return text('serverSettingsTitle');
+  }
+
+  get serverAddress(): string {
+    return text('serverAddress');
+  }
+
+  get theServerAddress(): string {
+    return text('theServerAddress');
+  }
+
+  get emptyServerAddress(): string {
+    return text('emptyServerAddress');
+  }
+
+  get invalidServerAddress(): string {
+    return text('invalidServerAddress');
+  }
+
+  get serverAddressValid(): string {
+    return text('serverAddressValid');
+  }
+
+  get serverAddressInvalid(): string {
+    return text('serverAddressInvalid');
+  }
+
+  get apiTokenSettings(): string {
+    return text('apiTokenSettings');
+  }
+
+  get theApiToken(): string {
+    return text('theApiToken');
+  }
+
+  get apiTokenFieldInvalid(): string {
+    return text('apiTokenFieldInvalid');
+  }
+
+  get apiTokenValid(): string {
+    return text('apiTokenValid');
+  }
+
+  get apiTokenInvalid(): string {
+    return text('apiTokenInvalid');
+  }
+
+  get connectToServer(): string {
+    return text('connectToServer');
+  }
+
+  get connect(): string {
+    return text('connect');
+  }
+
+  get submitSetting(): string {
+    return text('submitSetting');
+  }
+
+  get pairingLinkDamaged(): string {
+    return text('pairingLinkDamaged');
+  }
 }

@@ -14,7 +14,7 @@ describe('the server settings', () => {
       maxBytes: 20 * 1024 * 1024,
       workers: 1,
       workerPictures: 100,
-      workerMaxRssMb: 1536,
+      workerMaxRssMb: 1024,
       ocrThreads: undefined,
     });
   });

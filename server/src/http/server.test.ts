@@ -165,6 +165,9 @@ describe('the analysis server', () => {
     expect(((await preflight.json()) as { error: string }).error).toContain('ANALYSIS_ORIGINS');
     const upload = await post(form(receipt), {}, { Origin: 'https://elsewhere.example' });
     expect(upload.status).toBe(403);
+    // The refused page may read the refusal itself, so that it can tell its user why.
+    expect(upload.headers.get('access-control-allow-origin')).toBe('https://elsewhere.example');
+    expect(upload.headers.get('vary')).toContain('Origin');
   });
 
   const tooLarge = Buffer.alloc(20 * 1024 * 1024 + 1);

@@ -4,6 +4,8 @@ import { raisedShadow, type SoftShadowStyle } from '../../platform/styling/soft_
 
 export const baseColor = '#F8F9FC';
 export const defaultTextColor = '#303E57';
+/** The accent's shade for small text, one step darker than the accent. */
+export const accentText = red[700];
 
 /** The soft-shadow values of the light theme. */
 export const softShadowStyle: SoftShadowStyle = {
@@ -18,6 +20,22 @@ export const softShadowStyle: SoftShadowStyle = {
   borderWidth: 0.3,
   disableDepth: false,
 };
+
+/**
+ * A hit area of at least 44 by 44 around a control drawn smaller, centred on it and part of
+ * it, so that a thumb finds it without the control looking any bigger.
+ */
+export const touchTarget = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: 'max(100%, 44px)',
+    height: 'max(100%, 44px)',
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
 
 /**
  * The one light theme. The toolkit's own texts are not merged in here: the toolkit's locale
@@ -35,6 +53,28 @@ export const lightTheme: Theme = createTheme({
     action: { disabled: '#9E9E9E' },
   },
   components: {
+    // Small text in the accent takes the accent's darker shade, which reads well on white
+    // and on the page's base colour; borders and other marks keep the accent itself.
+    MuiButton: {
+      styleOverrides: { root: touchTarget },
+      variants: [
+        {
+          props: { color: 'primary' },
+          style: {
+            '--variant-textColor': accentText,
+            '--variant-outlinedColor': accentText,
+            '--variant-containedBg': accentText,
+            '@media (hover: hover)': { '&:hover': { '--variant-containedBg': red[800] } },
+          },
+        },
+      ],
+    },
+    MuiIconButton: { styleOverrides: { root: touchTarget } },
+    MuiFormLabel: {
+      styleOverrides: {
+        root: { '&.Mui-focused.MuiFormLabel-colorPrimary': { color: accentText } },
+      },
+    },
     MuiCard: {
       styleOverrides: {
         root: {

@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import type { ReceiptRepository } from '../../domain/repository/abstract_repository';
 import type { SqlDriver } from '../../platform/sql/sql_driver';
+import type { BackupReceipt, RestoreMode } from '../backup/backup_format';
 import type { ReceiptDao } from '../storage/receipt_dao';
 import type { InsertReceiptHolder, ReceiptHolder } from '../storage/receipt_holder';
 import type { Categorie, Store, Tag } from '../storage/scheme/records';
@@ -62,6 +63,14 @@ export class DataReceiptRepository implements ReceiptRepository {
 
   reinsertReceipt(holder: ReceiptHolder): Promise<void> {
     return this.dao().then((dao) => dao.reinsertReceipt(holder));
+  }
+
+  getBackupReceipts(): Promise<BackupReceipt[]> {
+    return this.dao().then((dao) => dao.getBackupReceipts());
+  }
+
+  restoreReceipts(receipts: readonly BackupReceipt[], mode: RestoreMode): Promise<number> {
+    return this.dao().then((dao) => dao.restoreReceipts(receipts, mode));
   }
 
   getCategoryNames(): Promise<Categorie[]> {

@@ -32,7 +32,7 @@ describe('opening the database', () => {
     expect(readFileSync(folder.dbPath).length).toBeGreaterThan(0);
   });
 
-  it('creates the four tables in order on a fresh file, once, while statements wait', async () => {
+  it('creates the four tables and the stable ids in order on a fresh file, once, while statements wait', async () => {
     const db = new AppDatabase(folder.driver);
     const results = await Promise.all([db.select('PRAGMA foreign_keys;'), db.select('SELECT 2;')]);
     expect(results.map((r) => r.rows[0][0])).toEqual([1, 2]);
@@ -42,13 +42,14 @@ describe('opening the database', () => {
       expect.stringMatching(/^CREATE TABLE IF NOT EXISTS stores \(/),
       expect.stringMatching(/^CREATE TABLE IF NOT EXISTS tags \(/),
       expect.stringMatching(/^CREATE TABLE IF NOT EXISTS categories \(/),
+      expect.stringMatching(/^CREATE TABLE IF NOT EXISTS receipt_uuids \(/),
       'PRAGMA foreign_keys = ON;',
-      'PRAGMA user_version = 10;',
+      'PRAGMA user_version = 11;',
       'PRAGMA foreign_keys;',
       'SELECT 2;',
     ]);
     const file = new Database(folder.dbPath, { readonly: true });
-    expect(file.pragma('user_version', { simple: true })).toBe(10);
+    expect(file.pragma('user_version', { simple: true })).toBe(11);
     expect(
       file
         .prepare(
@@ -56,17 +57,17 @@ describe('opening the database', () => {
         )
         .pluck()
         .all(),
-    ).toEqual(['receipts', 'stores', 'tags', 'categories']);
+    ).toEqual(['receipts', 'stores', 'tags', 'categories', 'receipt_uuids']);
     file.close();
 
-    // A second start of the app finds version 10 and creates nothing.
+    // A second start of the app finds version 11 and creates nothing.
     const restarted = folder.restart();
     log.length = 0;
     await new AppDatabase(restarted).select('PRAGMA foreign_keys;');
     expect(statements()).toEqual([
       'PRAGMA user_version;',
       'PRAGMA foreign_keys = ON;',
-      'PRAGMA user_version = 10;',
+      'PRAGMA user_version = 11;',
       'PRAGMA foreign_keys;',
     ]);
   });

@@ -1,11 +1,21 @@
 // The receipt database: one file, opened by its first statement, every statement logged.
 import { filter, Observable, ReplaySubject, Subject, share, timer } from 'rxjs';
 import { debugPrint } from '../../platform/log/debug_console';
-import type { SqlConnection, SqlDriver, SqlRows, SqlValue } from '../../platform/sql/sql_driver';
+import type {
+  SqlBatch,
+  SqlConnection,
+  SqlDriver,
+  SqlRows,
+  SqlValue,
+} from '../../platform/sql/sql_driver';
+import { createReceiptUuids, fillReceiptUuids } from './scheme/receipt_uuids';
 import type { Table } from './scheme/table';
 import { Categories, Receipts, Stores, Tags } from './scheme/tables';
 
-export const schemaVersion = 10;
+export const schemaVersion = 11;
+
+/** The version of the four tables alone, before receipts had stable ids. */
+export const receiptsOnlyVersion = 10;
 
 /** The file holds a schema version this app cannot upgrade from. */
 export class SchemaVersionError extends Error {
@@ -27,6 +37,7 @@ interface LiveQuery<T> {
 
 /** The statements of one transaction; each change is announced once, after the commit. */
 export interface Transaction {
+  select(sql: string, args?: readonly SqlValue[]): Promise<SqlRows>;
   /** Runs an INSERT into `table`; completes with the new row id. */
   insert(sql: string, args: readonly SqlValue[], table: string): Promise<number>;
   /** Runs a DELETE on `table`; completes with the number of removed rows. */
@@ -122,6 +133,7 @@ export class AppDatabase {
     return this.next(async (c) => {
       const changed = new Set<string>();
       const tx: Transaction = {
+        select: (sql, args = []) => this.selectOn(c, sql, args),
         insert: (sql, args, table) =>
           this.insertOn(c, sql, args).then((id) => {
             changed.add(table);
@@ -146,6 +158,27 @@ export class AppDatabase {
       }
       if (changed.size > 0) this.updates.next([...changed]);
       return result;
+    }, true);
+  }
+
+  /**
+   * Runs the statements that `prepare` builds in one transaction inside the driver, sent at
+   * once: nothing of them is written unless all of them are. `prepare` may read first; the
+   * connection is this call's alone from those reads to the commit. The tables are announced
+   * once, after the commit.
+   */
+  batch(
+    prepare: (
+      read: (sql: string, args?: readonly SqlValue[]) => Promise<SqlRows>,
+    ) => Promise<readonly SqlBatch[]>,
+    tables: readonly string[],
+  ): Promise<void> {
+    return this.next(async (c) => {
+      const groups = await prepare((sql, args = []) => this.selectOn(c, sql, args));
+      const count = groups.reduce((sum, group) => sum + group.rows.length, 0);
+      this.log(`BEGIN; ${groups.map((g) => g.sql).join('; ')}; COMMIT;`, [`${count} rows`]);
+      await c.runInTransaction(groups);
+      this.updates.next(tables);
     }, true);
   }
 
@@ -256,6 +289,20 @@ export class AppDatabase {
     const version = Number((await connection.select('PRAGMA user_version;')).rows[0][0]);
     if (version === 0) {
       for (const table of this.allTables) await run(table.createStatement);
+      await run(createReceiptUuids);
+    } else if (version === receiptsOnlyVersion) {
+      // A file of the version before stable ids: the new table and an id for every receipt,
+      // with the new version, all at once or not at all.
+      await run('BEGIN;');
+      try {
+        await run(createReceiptUuids);
+        await run(fillReceiptUuids);
+        await run(`PRAGMA user_version = ${schemaVersion};`);
+        await run('COMMIT;');
+      } catch (error) {
+        await run('ROLLBACK;').catch(ignore);
+        throw error;
+      }
     } else if (version !== schemaVersion) {
       throw new SchemaVersionError(version);
     }

@@ -73,6 +73,7 @@ function failListQueries(on: TestFolder, delayMs = 0): { left: number; driver: S
               )
             : c.select(sql, args),
         run: (sql, args) => c.run(sql, args),
+        runInTransaction: (groups) => c.runInTransaction(groups),
       };
     },
   };
@@ -288,8 +289,12 @@ describe('inserting and the name lists', () => {
       'Tallybook SQL: INSERT INTO tags (tag_name) VALUES (?) with args ["Work"]',
       'Tallybook SQL: INSERT INTO categories (category_name) VALUES (?) with args ["Home"]',
       `Tallybook SQL: INSERT INTO receipts (store_id, date, total, currency, tag_id, category_id) VALUES (?, ?, ?, ?, ?, ?) with args [1,${seconds},2.5,"€",1,1]`,
+      expect.stringMatching(
+        /^Tallybook SQL: INSERT INTO receipt_uuids \(receipt_id, uuid\) VALUES \(\?, \?\) with args \[1,"[0-9a-f-]{36}"\]$/,
+      ),
       'Tallybook SQL: COMMIT; with args []',
       'Tallybook SQL: BEGIN; with args []',
+      'Tallybook SQL: SELECT uuid FROM receipt_uuids WHERE receipt_id = ?; with args [1]',
       'Tallybook SQL: DELETE FROM receipts WHERE id = ?; with args [1]',
       'Tallybook SQL: DELETE FROM tags WHERE id = ?; with args [1]',
       'Tallybook SQL: DELETE FROM stores WHERE id = ?; with args [1]',
@@ -341,6 +346,7 @@ describe('one transaction per receipt', () => {
             sql.startsWith('INSERT INTO receipts')
               ? Promise.reject(new Error('disk I/O error'))
               : c.run(sql, args),
+          runInTransaction: (groups) => c.runInTransaction(groups),
         };
       },
     };

@@ -71,7 +71,7 @@ export function PlatformApp<TServices>(props: PlatformAppProps<TServices>) {
   const { theme } = props;
   useEffect(() => props.overlays?.followTheme(theme), [props.overlays, theme]);
   const { stack, pages } = useNavigationStack();
-  const { bars, view: barsView } = useNotificationBars();
+  const { bars, view: barsView, provide: provideBars } = useNotificationBars();
 
   const context = useMemo<PageContext | null>(
     () =>
@@ -90,7 +90,7 @@ export function PlatformApp<TServices>(props: PlatformAppProps<TServices>) {
       {context && (
         <PageServicesScope.Provider value={props.services}>
           <PageContextScope.Provider value={context}>
-            <PageLayers root={props.home} pages={pages} />
+            {provideBars(<PageLayers root={props.home} pages={pages} />)}
             {barsView}
           </PageContextScope.Provider>
         </PageServicesScope.Provider>

@@ -3,6 +3,7 @@ import {
   Box,
   Drawer,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   TextField,
@@ -60,9 +61,11 @@ export function CurrencySheet({
       </Box>
       <List sx={{ overflow: 'auto', flex: 1 }} aria-label={words.title}>
         {shown.map((currency) => (
-          <ListItemButton key={currency.code} onClick={() => finish(currency)}>
-            <ListItemText primary={currencyLabel(currency)} secondary={currency.name} />
-          </ListItemButton>
+          <ListItem key={currency.code} disablePadding>
+            <ListItemButton onClick={() => finish(currency)}>
+              <ListItemText primary={currencyLabel(currency)} secondary={currency.name} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Drawer>

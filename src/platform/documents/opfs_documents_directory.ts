@@ -1,3 +1,4 @@
+import { StorageUnsupportedError } from '../files/files';
 import type { DocumentsDirectory } from './documents_directory';
 
 /** The browser gives the app no private storage; the message says what to do about it. */
@@ -14,9 +15,13 @@ export function documentsUnavailableMessage(secure: boolean): string {
 /** A folder "documents" in the origin private file system, created when missing. */
 export class OpfsDocumentsDirectory implements DocumentsDirectory {
   async path(): Promise<string> {
-    // Private storage exists only in a secure context (https, or http on localhost).
+    // Private storage exists only in a secure context (https, or http on localhost); a
+    // secure page without it is in a browser older than private storage.
     if (typeof navigator.storage?.getDirectory !== 'function') {
-      throw new DocumentsUnavailableError(documentsUnavailableMessage(window.isSecureContext));
+      if (window.isSecureContext) {
+        throw new StorageUnsupportedError('This browser has no private storage');
+      }
+      throw new DocumentsUnavailableError(documentsUnavailableMessage(false));
     }
     let root: FileSystemDirectoryHandle;
     try {

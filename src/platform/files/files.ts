@@ -12,6 +12,17 @@ export class FileLockedError extends Error {
   }
 }
 
+/** The name a worker gives the error below, for the page to know it by. */
+export const storageUnsupportedName = 'StorageUnsupportedError';
+
+/**
+ * The browser's private storage lacks what the app's files need: synchronous access handles
+ * in workers, answering at once rather than with promises, as older engines did.
+ */
+export class StorageUnsupportedError extends Error {
+  override readonly name = storageUnsupportedName;
+}
+
 /** A file opened for reading and writing at any offset. */
 export interface OpenFile {
   /** The whole content. */

@@ -1,5 +1,12 @@
 import { WorkerChannel, WorkerError } from '../worker/worker_channel';
-import { type FileLock, FileLockedError, type Files, type OpenFile } from './files';
+import {
+  type FileLock,
+  FileLockedError,
+  type Files,
+  type OpenFile,
+  StorageUnsupportedError,
+  storageUnsupportedName,
+} from './files';
 import type { OpfsOperation } from './opfs_files_protocol';
 
 /**
@@ -14,6 +21,10 @@ export class OpfsFiles implements Files {
         name: 'tallybook-files',
       }),
     'file',
+    (failure) =>
+      failure.name === storageUnsupportedName
+        ? new StorageUnsupportedError(failure.message)
+        : new WorkerError(failure),
   );
 
   /** A lost worker took every open handle, the lock among them: the channel then refuses. */

@@ -3,18 +3,9 @@
 import { retryWhileLockHeld } from '../worker/lock_retry';
 import { serveInOrder, type WorkerReply } from '../worker/worker_channel';
 import type { OpfsOperation, OpfsRequest } from './opfs_files_protocol';
+import { openSyncAccess, type SyncAccessFile, type SyncHandle } from './sync_access';
 
-interface SyncHandle {
-  read(buffer: Uint8Array, options: { at: number }): number;
-  write(buffer: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  getSize(): number;
-  flush(): void;
-  close(): void;
-}
-
-interface FileHandle {
-  createSyncAccessHandle(): Promise<SyncHandle>;
+interface FileHandle extends SyncAccessFile {
   move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
@@ -83,12 +74,12 @@ async function run(request: OpfsOperation): Promise<WorkerReply> {
     }
     case 'open':
       return {
-        value: keep(await (await fileHandle(request.path, true)).createSyncAccessHandle()),
+        value: keep(await openSyncAccess(await fileHandle(request.path, true))),
       };
     case 'lock': {
       const file = await fileHandle(request.path, true);
       // A lock held by a page being reloaded is released as its worker shuts down.
-      return { value: keep(await retryWhileLockHeld(() => file.createSyncAccessHandle())) };
+      return { value: keep(await retryWhileLockHeld(() => openSyncAccess(file))) };
     }
     case 'read': {
       const sync = handle(request.handle);

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PageNotifications } from '../notifications/notification_host';
 import type { NavigationStack, PageBuilder } from '../page/page_context';
 
 interface Entry {
@@ -53,6 +54,17 @@ export function useNavigationStack(): { stack: NavigationStack; pages: readonly 
     return true;
   }, []);
 
+  // Escape closes a pushed page as its back control does. A dialog, sheet or suggestion box
+  // open on it takes the key first and keeps it to itself.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      pop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [pop]);
+
   const stack = useMemo<NavigationStack>(() => ({ push, pop }), [push, pop]);
   return { stack, pages };
 }
@@ -65,7 +77,7 @@ export function PageLayers({ root, pages }: { root: ReactNode; pages: readonly E
       <Layer hidden={top > 0}>{root}</Layer>
       {pages.map((entry, i) => (
         <Layer key={entry.id} hidden={i + 1 < top}>
-          {entry.page}
+          <PageNotifications>{entry.page}</PageNotifications>
         </Layer>
       ))}
     </>

@@ -1,10 +1,24 @@
-import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { debugPrint } from '../log/debug_console';
 import type { NotificationAction, NotificationBars, NotificationKind } from '../page/page_context';
+import { PageContextScope, usePageContext } from '../page/page_scope';
 
 export const notificationColours: Record<NotificationKind, string> = {
-  success: '#4CAF50',
-  failure: '#F44336',
+  // The Material green and red one step darker than the palette's, so that the bar's small
+  // white text stands out from it enough to be read.
+  success: '#2E7D32',
+  failure: '#D32F2F',
 };
 
 /** How long one bar stays, as the platform's bars do by default. */
@@ -17,23 +31,63 @@ export interface Bar {
   readonly text: string;
   readonly kind: NotificationKind;
   readonly action?: NotificationAction;
+  /** The page that raised it; a bar of no page belongs to the app. */
+  readonly owner?: number;
 }
+
+/** The queue itself, for the pages that raise bars of their own. */
+interface NotificationQueue {
+  show(text: string, kind: NotificationKind, action?: NotificationAction, owner?: number): void;
+  /** Drops the page's bars: those waiting, and the one showing. */
+  drop(owner: number): void;
+}
+
+const NotificationQueueScope = createContext<NotificationQueue | null>(null);
 
 // The bar's code loads with the first notification, not with the first page.
 const NotificationBar = lazy(() => import('./notification_bar'));
 
 let nextId = 1;
+let nextOwner = 1;
 
 /** A queue of notification bars shown one at a time, each text also printed once. */
-export function useNotificationBars(): { bars: NotificationBars; view: React.ReactNode } {
+export function useNotificationBars(): {
+  bars: NotificationBars;
+  view: ReactNode;
+  /** Makes the queue reachable for the pages' own scopes below it. */
+  provide: (children: ReactNode) => ReactNode;
+} {
   const [queue, setQueue] = useState<readonly Bar[]>([]);
   const [open, setOpen] = useState(true);
+  const queueRef = useRef(queue);
+  queueRef.current = queue;
 
-  const show = useCallback((text: string, kind: NotificationKind, action?: NotificationAction) => {
-    debugPrint(text);
-    setQueue((current) => [...current, { id: nextId++, text, kind, action }]);
-  }, []);
-  const bars = useMemo<NotificationBars>(() => ({ show }), [show]);
+  const queued = useMemo<NotificationQueue>(
+    () => ({
+      show(text, kind, action, owner) {
+        debugPrint(text);
+        setQueue((current) => [...current, { id: nextId++, text, kind, action, owner }]);
+      },
+      drop(owner) {
+        // The bar showing leaves with its usual exit; the next one follows it as always.
+        setQueue(([showing, ...waiting]) =>
+          showing ? [showing, ...waiting.filter((bar) => bar.owner !== owner)] : [],
+        );
+        if (queueRef.current[0]?.owner === owner) setOpen(false);
+      },
+    }),
+    [],
+  );
+  const bars = useMemo<NotificationBars>(
+    () => ({ show: (text, kind, action) => queued.show(text, kind, action) }),
+    [queued],
+  );
+  const provide = useCallback(
+    (children: ReactNode) => (
+      <NotificationQueueScope.Provider value={queued}>{children}</NotificationQueueScope.Provider>
+    ),
+    [queued],
+  );
 
   const current = queue[0];
   const view = current ? (
@@ -50,5 +104,40 @@ export function useNotificationBars(): { bars: NotificationBars; view: React.Rea
       />
     </Suspense>
   ) : null;
-  return { bars, view };
+  return { bars, view, provide };
+}
+
+/**
+ * One page's notifications: what the page below raises is shown while it is there, and
+ * dropped when it goes, so that a bar raised on one page never shows on the next.
+ */
+export function PageNotifications({ children }: { children: ReactNode }) {
+  const context = usePageContext();
+  const queue = useContext(NotificationQueueScope);
+  const [owner] = useState(() => nextOwner++);
+  // Raised after the page went (an answer that came late) is not shown at all.
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      queue?.drop(owner);
+    };
+  }, [queue, owner]);
+  const scoped = useMemo(
+    () =>
+      queue && {
+        ...context,
+        notifications: {
+          show: (text: string, kind: NotificationKind, action?: NotificationAction) => {
+            if (gone.current) debugPrint(text);
+            else queue.show(text, kind, action, owner);
+          },
+        },
+      },
+    [context, queue, owner],
+  );
+  return (
+    <PageContextScope.Provider value={scoped ?? context}>{children}</PageContextScope.Provider>
+  );
 }

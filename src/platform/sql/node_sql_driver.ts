@@ -1,7 +1,14 @@
 // The SQL driver for Node (tests and tools): better-sqlite3 on a real file in a folder.
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { SqlConnection, SqlDriver, SqlRows, SqlRunResult, SqlValue } from './sql_driver';
+import type {
+  SqlBatch,
+  SqlConnection,
+  SqlDriver,
+  SqlRows,
+  SqlRunResult,
+  SqlValue,
+} from './sql_driver';
 import { journalPragmas } from './sqlite_settings';
 
 class NodeSqlConnection implements SqlConnection {
@@ -34,6 +41,15 @@ class NodeSqlConnection implements SqlConnection {
   async run(sql: string, args: readonly SqlValue[] = []): Promise<SqlRunResult> {
     const info = this.prepare(sql).run(...args);
     return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+  }
+
+  async runInTransaction(groups: readonly SqlBatch[]): Promise<void> {
+    this.db.transaction(() => {
+      for (const group of groups) {
+        const statement = this.prepare(group.sql);
+        for (const args of group.rows) statement.run(...args);
+      }
+    })();
   }
 
   close(): void {

@@ -20,11 +20,22 @@ export interface SqlRunResult {
   readonly lastInsertRowId: number;
 }
 
+/** One statement run once for each of its argument lists. */
+export interface SqlBatch {
+  readonly sql: string;
+  readonly rows: readonly (readonly SqlValue[])[];
+}
+
 /** One connection. Statements are queued and run in the order of the calls. */
 export interface SqlConnection {
   readonly path: string;
   select(sql: string, args?: readonly SqlValue[]): Promise<SqlRows>;
   run(sql: string, args?: readonly SqlValue[]): Promise<SqlRunResult>;
+  /**
+   * Runs every group in order, between one BEGIN and COMMIT, as one request: all of it is
+   * written or, when one statement fails, none of it (the call then fails with that error).
+   */
+  runInTransaction(groups: readonly SqlBatch[]): Promise<void>;
 }
 
 export interface SqlDriver {

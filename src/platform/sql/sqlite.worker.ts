@@ -3,7 +3,7 @@
 import sqlite3InitModule, { type PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { isHeldLockError, retryWhileLockHeld } from '../worker/lock_retry';
 import { describeError, serveInOrder, type WorkerReply } from '../worker/worker_channel';
-import type { SqlRows, SqlRunResult, SqlValue } from './sql_driver';
+import type { SqlBatch, SqlRows, SqlRunResult, SqlValue } from './sql_driver';
 import { databaseInUseErrorName } from './sql_driver';
 import { journalPragmas } from './sqlite_settings';
 import { poolDirectory, type WorkerRequest } from './worker_protocol';
@@ -113,9 +113,43 @@ function run(path: string, sql: string, args: readonly SqlValue[]): SqlRunResult
   };
 }
 
+// One request, one transaction: a page closed meanwhile leaves a hot journal that the next
+// opening rolls back, so the file holds all of the groups or none of them.
+function runInTransaction(path: string, groups: readonly SqlBatch[]): void {
+  const connection = connectionOf(path);
+  connection.db.exec('BEGIN;');
+  try {
+    for (const group of groups) {
+      const statement = prepare(connection, group.sql);
+      for (const args of group.rows) {
+        try {
+          if (args.length > 0) statement.bind(args as SqlValue[]);
+          while (statement.step()) {
+            // Rows of a statement run for its effect are dropped.
+          }
+        } finally {
+          statement.reset(true);
+        }
+      }
+    }
+    connection.db.exec('COMMIT;');
+  } catch (error) {
+    try {
+      connection.db.exec('ROLLBACK;');
+    } catch {
+      // SQLite may have ended the transaction itself; the first error is the one to report.
+    }
+    throw error;
+  }
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   if (request.op === 'open') {
     await open(request.path);
+    return { value: null };
+  }
+  if (request.op === 'transaction') {
+    runInTransaction(request.path, request.groups);
     return { value: null };
   }
   const value =

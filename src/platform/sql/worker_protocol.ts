@@ -1,6 +1,6 @@
 // Requests from the SQL driver on the page to its worker. Rows come back as arrays, which
 // cost far less to post than one object per row.
-import type { SqlValue } from './sql_driver';
+import type { SqlBatch, SqlValue } from './sql_driver';
 
 export type WorkerRequest =
   | { readonly id: number; readonly op: 'open'; readonly path: string }
@@ -10,6 +10,12 @@ export type WorkerRequest =
       readonly path: string;
       readonly sql: string;
       readonly args: readonly SqlValue[];
+    }
+  | {
+      readonly id: number;
+      readonly op: 'transaction';
+      readonly path: string;
+      readonly groups: readonly SqlBatch[];
     };
 
 /** The pool directory in the origin private file system: the databases directory. */

@@ -5,6 +5,7 @@ import { WorkerChannel, WorkerError, type WorkerFailure } from '../worker/worker
 import {
   DatabaseInUseError,
   databaseInUseErrorName,
+  type SqlBatch,
   type SqlConnection,
   type SqlDriver,
   type SqlRows,
@@ -45,6 +46,8 @@ export class WorkerSqlDriver implements SqlDriver {
         this.call({ op: 'select', path, sql, args }) as Promise<SqlRows>,
       run: (sql: string, args: readonly SqlValue[] = []) =>
         this.call({ op: 'run', path, sql, args }) as Promise<SqlRunResult>,
+      runInTransaction: (groups: readonly SqlBatch[]) =>
+        this.call({ op: 'transaction', path, groups }).then(() => undefined),
     };
   }
 

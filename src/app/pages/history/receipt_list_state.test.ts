@@ -49,6 +49,7 @@ function failListQueries(): { left: number } {
             ? Promise.reject(new Error('disk I/O error'))
             : c.select(sql, args),
         run: (sql, args) => c.run(sql, args),
+        runInTransaction: (groups) => c.runInTransaction(groups),
       };
     },
   });

@@ -1,4 +1,5 @@
 // What an answer of the analysis server means for the receipt form.
+import type { UploadAnswer } from '../../../domain/upload_protocol';
 
 export interface AnalysisResult {
   readonly statusCode?: number;
@@ -52,7 +53,7 @@ export function readAnalysisAnswer(result: AnalysisResult): AnalysisOutcome {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return { kind: 'failed', statusCode };
   }
-  const answer = body as Record<string, unknown>;
+  const answer = body as { readonly [K in keyof UploadAnswer]?: unknown };
   const receiptDate = memberDay(answer.receiptDate);
   return {
     kind: 'filled',

@@ -3,8 +3,9 @@ import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { BottomNavigation, BottomNavigationAction } from '@mui/material';
-import { Fragment, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { S } from '../../../generated/l10n';
+import { PageNotifications } from '../../../platform/notifications/notification_host';
 import { usePageContext, usePageServices } from '../../../platform/page/page_scope';
 import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
@@ -82,7 +83,8 @@ export function NavigatorPage() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Suspense fallback={null}>
-          <Fragment key={currentIndex}>{page}</Fragment>
+          {/* Each visit of a tab is a page of its own, and so are its notifications. */}
+          <PageNotifications key={currentIndex}>{page}</PageNotifications>
         </Suspense>
       </div>
       <BottomNavigation

@@ -12,6 +12,7 @@ import {
   showArticlesSetting,
 } from '../../settings_store/settings_values';
 import { ApiTokenPage } from './api_token/api_token_view';
+import { BackupPage } from './backup/backup_view';
 import { ServerSettingsPage } from './server/server_view';
 import { SettingsPresenter } from './settings_presenter';
 
@@ -102,6 +103,10 @@ export class SettingsController extends Controller {
 
   apiTokenButtonPress(context: PageContext): void {
     context.navigator.push(() => createElement(ApiTokenPage));
+  }
+
+  backupButtonPress(context: PageContext): void {
+    context.navigator.push(() => createElement(BackupPage));
   }
 
   override onDisposed(): void {

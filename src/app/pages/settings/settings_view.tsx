@@ -1,3 +1,4 @@
+import BackupIcon from '@mui/icons-material/Backup';
 import BlurOnIcon from '@mui/icons-material/BlurOn';
 import BugReportIcon from '@mui/icons-material/BugReport';
 import CategoryIcon from '@mui/icons-material/Category';
@@ -78,6 +79,13 @@ function SettingsState() {
                 onToggle={(v) => controller.toggleGaussianBlur(v)}
               />
             </Section>
+            <Section title={texts.dataSettings}>
+              <NavigationTile
+                icon={<BackupIcon />}
+                text={texts.backupAndRestore}
+                onPress={() => controller.backupButtonPress(context)}
+              />
+            </Section>
             <Section title={texts.developerSettings}>
               <SwitchTile
                 icon={<BugReportIcon />}
@@ -101,17 +109,16 @@ function SettingsState() {
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const id = useId();
+  // The title stands before its list, which holds nothing but items.
   return (
-    <List
-      aria-labelledby={id}
-      subheader={
-        <ListSubheader id={id} component="h2" sx={{ color: '#F44336', position: 'static' }}>
-          {title}
-        </ListSubheader>
-      }
-    >
-      {children}
-    </List>
+    <>
+      <ListSubheader id={id} component="h2" sx={{ color: 'primary.dark', position: 'static' }}>
+        {title}
+      </ListSubheader>
+      <List aria-labelledby={id} sx={{ pt: 0 }}>
+        {children}
+      </List>
+    </>
   );
 }
 
@@ -134,16 +141,28 @@ function SwitchTile(props: {
   onToggle: (value: boolean) => void;
 }) {
   const id = useId();
+  // The whole row is the switch's label: a tap anywhere on it toggles the switch.
   return (
-    <ListItem>
-      <ListItemIcon>{props.icon}</ListItemIcon>
-      <ListItemText id={id} primary={props.text} />
-      <Switch
-        edge="end"
-        checked={props.value}
-        onChange={(_, checked) => props.onToggle(checked)}
-        slotProps={{ input: { role: 'switch', 'aria-labelledby': id } }}
-      />
+    <ListItem disablePadding>
+      <label
+        htmlFor={`${id}-switch`}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          padding: '8px 16px',
+          cursor: 'pointer',
+        }}
+      >
+        <ListItemIcon>{props.icon}</ListItemIcon>
+        <ListItemText id={id} primary={props.text} />
+        <Switch
+          edge="end"
+          checked={props.value}
+          onChange={(_, checked) => props.onToggle(checked)}
+          slotProps={{ input: { id: `${id}-switch`, role: 'switch', 'aria-labelledby': id } }}
+        />
+      </label>
     </ListItem>
   );
 }

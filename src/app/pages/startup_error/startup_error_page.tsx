@@ -1,12 +1,27 @@
 import { Box, Button, CssBaseline, Typography } from '@mui/material';
 import { useState } from 'react';
-import { alreadyOpenMessage, FileLockedError } from '../../../platform/files/files';
+import type { S } from '../../../generated/l10n';
+import { FileLockedError } from '../../../platform/files/files';
 
-/** The text for a failed start: the lock message when another tab holds the files. */
-export function startupMessageOf(error: unknown): string {
-  if (error instanceof FileLockedError) return alreadyOpenMessage;
+/** Another tab or window of the app holds the files: the app can start once it is closed. */
+export function heldElsewhere(error: unknown): boolean {
+  return error instanceof FileLockedError;
+}
+
+/** The text for a failed start: the lock message, in the user's language, when another tab holds the files. */
+export function startupMessageOf(error: unknown, texts: S): string {
+  if (heldElsewhere(error)) return texts.alreadyOpen;
   const reason = error instanceof Error ? error.message : String(error);
   return `Tallybook could not open its settings: ${reason}`;
+}
+
+/** Starts the app afresh, which takes the files once the other tab has let them go. */
+export function tryAgainAction(texts: S, reload: () => void): StartupAction {
+  return {
+    label: texts.tryAgain,
+    note: texts.closeOtherTab,
+    run: async () => reload(),
+  };
 }
 
 /** A way out that the page offers, for example starting with default settings. */

@@ -7,6 +7,11 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
 
+/** The visible dot, its gap to the right edge, and the room each dot answers taps in. */
+const dotSize = 10;
+const dotRight = 17;
+const dotRoom = 44;
+
 interface Props {
   readonly cards: readonly ReactNode[];
   /** The dots' accessible names; "{{index}}" stands for the card's number. */
@@ -26,20 +31,34 @@ export function CardSwiper({ cards, dotLabel, onCardChange }: Props) {
       sx={{
         height: '100%',
         '--swiper-wrapper-transition-timing-function': 'ease',
-        '--swiper-pagination-right': '10px',
-        '--swiper-pagination-color': theme.palette.primary.main,
-        '--swiper-pagination-bullet-inactive-color': theme.palette.background.default,
+        // Each dot answers taps in a square of its own of 44 by 44, whose middle holds the
+        // visible dot of 10; the column of squares keeps inside the card's right edge.
+        '--swiper-pagination-right': `${dotRight - (dotRoom - dotSize) / 2}px`,
+        '--swiper-pagination-bullet-width': `${dotRoom}px`,
+        '--swiper-pagination-bullet-height': `${dotRoom}px`,
         '--swiper-pagination-bullet-inactive-opacity': 1,
-        '--swiper-pagination-bullet-width': '10px',
-        '--swiper-pagination-bullet-height': '10px',
         '& .swiper-pagination-bullet': {
-          margin: '3px !important',
+          margin: '0 !important',
           display: 'block',
+          position: 'relative',
+          background: 'transparent',
+          borderRadius: 0,
+        },
+        '& .swiper-pagination-bullet::before': {
+          content: '""',
+          position: 'absolute',
+          inset: (dotRoom - dotSize) / 2,
+          borderRadius: '50%',
+          backgroundColor: theme.palette.background.default,
           // The background colour alone would not show on the white card.
           outline: '1px solid rgba(0, 0, 0, 0.38)',
           outlineOffset: '-1px',
         },
-        '& .swiper-pagination-bullet:focus-visible': {
+        '& .swiper-pagination-bullet-active::before': {
+          backgroundColor: theme.palette.primary.main,
+        },
+        '& .swiper-pagination-bullet:focus-visible': { outline: 'none' },
+        '& .swiper-pagination-bullet:focus-visible::before': {
           outline: `2px solid ${theme.palette.primary.dark}`,
           outlineOffset: '1px',
         },

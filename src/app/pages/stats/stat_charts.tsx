@@ -107,7 +107,8 @@ function Alternative(props: ChartProps) {
 }
 
 // The toolkit sizes a chart to its parent only when that has a size of its own. The drawing
-// is hidden from screen readers, which read the table instead.
+// is hidden from screen readers, which read the table instead; so it takes no keyboard focus
+// either (disableKeyboardNavigation), which would land on something a screen reader cannot see.
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** A line over the twelve months, no title and no legend. */
@@ -118,6 +119,7 @@ export function MonthChart(props: ChartProps) {
     <>
       <div style={fill} aria-hidden="true">
         <LineChart
+          disableKeyboardNavigation
           xAxis={[
             {
               id: xAxisId,
@@ -156,6 +158,7 @@ export function WeeklyChart(props: ChartProps) {
     <>
       <div style={fill} aria-hidden="true">
         <BarChart
+          disableKeyboardNavigation
           xAxis={[
             {
               id: xAxisId,
@@ -190,6 +193,7 @@ export function CategoryChart(props: ChartProps) {
     <>
       <div style={fill} aria-hidden="true">
         <PieChart
+          disableKeyboardNavigation
           series={[
             {
               id: 'category',

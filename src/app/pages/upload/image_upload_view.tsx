@@ -52,13 +52,14 @@ function ImageUploadState({ imageFile }: { imageFile: File }) {
                 disabled={unreadable}
                 onClick={() => void controller.sendReceipt(imageFile)}
                 sx={{
-                  backgroundColor: '#4CAF50',
+                  // A darker shade of the green keeps the white text readable (5.1:1).
+                  backgroundColor: '#2E7D32',
                   color: '#fff',
                   fontWeight: 'bold',
                   textTransform: 'none',
                   borderRadius: 999,
                   px: 3,
-                  '&:hover': { backgroundColor: '#43A047' },
+                  '&:hover': { backgroundColor: '#1B5E20' },
                 }}
               >
                 {texts.upload}

@@ -24,10 +24,17 @@ export function IconTile({ width, height, icon, action, label }: Props) {
         justifyContent: 'center',
       }}
     >
+      {/* The whole tile answers a tap, not only the symbol's circle within it. */}
       <IconButton
         aria-label={label}
         onClick={action}
-        sx={{ color: '#000', '& svg': { fontSize: 24 } }}
+        sx={{
+          color: '#000',
+          width: '100%',
+          height: '100%',
+          borderRadius: '15px',
+          '& svg': { fontSize: 24 },
+        }}
       >
         {icon}
       </IconButton>

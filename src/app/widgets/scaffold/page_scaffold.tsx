@@ -22,8 +22,8 @@ export function PageScaffold({ title, back, children, overlay }: Props) {
   const context = usePageContext();
   const { palette, typography, zIndex } = useTheme();
   return (
-    <section
-      aria-label={title}
+    // Not a landmark of its own: the page's main region is a top-level one.
+    <div
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -56,6 +56,8 @@ export function PageScaffold({ title, back, children, overlay }: Props) {
           <h1
             style={{
               ...typography.h6,
+              // Bold makes the white title large text, which the bar's red carries well.
+              fontWeight: typography.fontWeightBold,
               margin: 0,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -70,6 +72,6 @@ export function PageScaffold({ title, back, children, overlay }: Props) {
         {children}
       </main>
       {overlay}
-    </section>
+    </div>
   );
 }

@@ -11,7 +11,7 @@ import {
 
 // Written out, so that a changed colour fails here.
 const black = '#000000';
-const green = '#4CAF50';
+const green = '#2E7D32';
 
 function holder({ store = 'Kiosk', tag = '', total = 3, currency = '€', category = 'Food' }) {
   return new ReceiptHolder(

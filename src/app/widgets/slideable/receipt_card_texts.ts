@@ -21,7 +21,8 @@ export function cardTotal(holder: ReceiptHolder): string {
   return `${total.toFixed(2)}${currency}`;
 }
 
-export const negativeTotalColor = '#4CAF50';
+// A green dark enough for the small amount to be read on the white card.
+export const negativeTotalColor = '#2E7D32';
 export const totalColor = '#000000';
 
 /** Money given back is shown in green. */

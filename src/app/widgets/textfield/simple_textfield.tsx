@@ -38,8 +38,8 @@ export interface SimpleTextFieldProps {
   readonly inputFormatters?: ElementType<InputBaseComponentProps>;
 }
 
-/** The title above the field: bold, in the red accent. */
-export const titleColour = '#FF5252';
+/** The title above the field: bold, in a red dark enough for small text. */
+export const titleColour = '#D32F2F';
 
 // The body's own type, in bold and the accent.
 const titleStyle = { fontWeight: 'bold', color: titleColour, padding: 8 } as const;

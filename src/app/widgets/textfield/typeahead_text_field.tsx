@@ -120,6 +120,8 @@ export function TypeAheadTextField(props: TypeAheadTextFieldProps & { autoFocus?
             {option}
           </li>
         )}
+        // The box stays inside the page's main region, where the field is.
+        disablePortal
         slots={{ listbox: VirtualListbox }}
         slotProps={{ paper: { elevation: 0, sx: { border: '1px solid #E0E0E0' } } }}
         renderInput={(params) => (
