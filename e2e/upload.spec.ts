@@ -91,6 +91,22 @@ test.describe('a picture of a receipt', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
+  test('the day the server read fills the empty date field', async ({ page }, info) => {
+    const language = languageOf(info.project.name);
+    server = await FakeAnalysisServer.startOnLoopback(serverPort);
+    server.answer = {
+      status: 200,
+      body: '{"storeName":"Bakery","receiptTotal":"4.20","receiptDate":"2020-05-12"}',
+    };
+    const home = new HomePageModel(page, language);
+    await home.goto();
+    await configureServer(page, language, { address: server.host, token, https: false });
+    const upload = await pickFromGallery(page, home);
+    await upload.uploadButton.click();
+    await expect(home.storeName).toHaveValue('Bakery');
+    await expect(home.date).toHaveValue({ de: '12. Mai 2020', en: 'May 12, 2020' }[language]);
+  });
+
   test('a total the server writes its own way is shown as it came and refused as no number', async ({
     page,
   }, info) => {

@@ -25,11 +25,14 @@ export interface UploadAnswer {
   storeName?: string;
   /** With a point and two decimals: "12.34". */
   receiptTotal?: string;
+  /** The day of the purchase, "2020-05-12"; servers that do not read it leave it out. */
+  receiptDate?: string;
 }
 
 export const answerFields = [
   'storeName',
   'receiptTotal',
+  'receiptDate',
 ] as const satisfies readonly (keyof UploadAnswer)[];
 
 /** Every refusal and failure answers a JSON object with this one field, a message. */

@@ -233,12 +233,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const answer: UploadAnswer = {};
       if (reading.storeName) answer.storeName = reading.storeName;
       if (reading.receiptTotal) answer.receiptTotal = reading.receiptTotal;
+      // A date alone fills no receipt: it goes with a store name or a total.
       if (!answer.storeName && !answer.receiptTotal) {
         throw new HttpError(
           422,
           'Neither the store name nor the total could be read from the picture',
         );
       }
+      if (reading.receiptDate) answer.receiptDate = reading.receiptDate;
       return reply.code(200).send(answer);
     },
   );

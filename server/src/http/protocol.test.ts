@@ -70,6 +70,17 @@ describe('the upload protocol, app to server', () => {
     });
   });
 
+  it('carries the day of the purchase through to the form', async () => {
+    reading = { storeName: 'ALDI', receiptTotal: '24.23', receiptDate: '2020-05-12' };
+    const answer = await send({});
+    expect(readAnalysisAnswer(answer)).toEqual({
+      kind: 'filled',
+      storeName: 'ALDI',
+      receiptTotal: '24.23',
+      receiptDate: new Date(2020, 4, 12),
+    });
+  });
+
   it('answers only the fields of a reading', async () => {
     reading = { receiptTotal: '1.95', debug: 'internal' };
     const answer = await send({});

@@ -184,6 +184,11 @@ export class HomeController extends Controller {
     this.dateText.text = new DateFormat('yMMMd').format(day);
   }
 
+  /** A day the date picker offers: from the first receipt day up to today. */
+  private pickable(day: Date): boolean {
+    return day >= firstReceiptDay && day <= this.services.clock.now();
+  }
+
   async currencyPicker(context: PageContext): Promise<void> {
     const chosen = await this.services.currencyPicker.pickCurrency({
       localeName: context.localeName,
@@ -240,6 +245,7 @@ export class HomeController extends Controller {
     // the user has not changed in the meantime.
     const storeNameBefore = this.storeNameText.text;
     const totalBefore = this.totalText.text;
+    const dateBefore = this.dateText.text;
     const failed = (failure: UploadFailure, detail: string) => {
       answerWait.setReading(undefined);
       debugPrint(`The picture was not read (${detail})`);
@@ -271,6 +277,11 @@ export class HomeController extends Controller {
         if (this.totalText.text === totalBefore) {
           this.totalText.text = outcome.receiptTotal;
           if (outcome.receiptTotal !== '') filled.add('total');
+        }
+        const day = outcome.receiptDate;
+        if (day && this.dateText.text === dateBefore && this.pickable(day)) {
+          this.selectedDate = day;
+          this.dateText.text = new DateFormat('yMMMd').format(day);
         }
         answerWait.setReading(undefined);
         this.showForm();
