@@ -5,37 +5,12 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetManifest } from './scripts/asset_manifest_plugin';
 import { eagerEntryCompile } from './scripts/compile_hint_plugin';
+import { contentSecurityPolicy, securityHeaders } from './scripts/security_headers';
 
 /** The version of the package, which the app writes into its backups. */
 const packageVersion: string = JSON.parse(
   readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8'),
 ).version;
-
-// The content security policy of the built app. Scripts come only from the app's own origin
-// ('wasm-unsafe-eval' lets SQLite compile its wasm; no inline script); the toolkit injects
-// its styles at run time, hence inline styles; the picture shown before its upload is a
-// blob: URL; the upload goes to the user's own analysis server, whose address is a
-// setting, so to any host over http or https.
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self' http: https:",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-];
-
-/** Sent by `vite preview` (and so by `npm start`); a host of the built files should send them. */
-const securityHeaders = {
-  'Content-Security-Policy': [...contentSecurityPolicy, "frame-ancestors 'none'"].join('; '),
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-};
 
 /**
  * The same policy as a meta element of the built index.html, for hosts that serve only

@@ -1,16 +1,33 @@
 // Receipt analysis: accuracy and speed over every labelled picture in ../shared/receipts, read
-// where it lies. The reading is counted as that folder's README says.
-import { readFileSync } from 'node:fs';
+// where it lies, with the app's default switches. The reading is counted as that folder's
+// README says, on the whole set and by five-fold cross-validation. The OCR lines of each
+// picture are kept under .cache/ so that the rules can be measured again quickly; the times
+// and the memory come from pictures read through the server's pool.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { type Analyser, createAnalyser } from '../server/src/analysis/analyse';
-import { judge, type LabelledPicture, labelledPictures } from './receipt_sets';
+import { type Analyser, createAnalyser, readReceipt } from '../server/src/analysis/analyse';
+import { joinRows } from '../server/src/analysis/layout';
+import type { OcrLine } from '../server/src/analysis/ocr_engine';
+import type { ReadingRules } from '../server/src/analysis/receipt_parser';
+import { CHAIN_CLUES, cluesIn } from '../server/src/analysis/store_chains';
+import { readConfig } from '../server/src/http/config';
+import { AnalysisPool } from '../server/src/pool/pool';
+import { judge, type LabelledPicture, labelledPictures, type Verdict } from './receipt_sets';
+import { crossValidate } from './support/cross_validation';
+import { openOcrCache } from './support/ocr_cache';
 
 const root = resolve(__dirname, '../../shared/receipts');
 const pictures = labelledPictures(root);
-const threads = Number(process.env.BENCH_OCR_THREADS ?? 4);
+/** The app's defaults: grayscale on, blur and rotate off. */
+const appSwitches = { grayscale: true, gaussianBlur: false, rotate: false };
 const off = { grayscale: false, gaussianBlur: false, rotate: false };
+const folds = 5;
+/** Engines that fill the cache side by side; the times are measured apart from them. */
+const cacheEngines = Number(process.env.BENCH_CACHE_ENGINES ?? 4);
+/** Every n-th picture is timed through the pool. */
+const timedEvery = Number(process.env.BENCH_TIMED_EVERY ?? 5);
 const print = (text: string) => process.stdout.write(`\n${text}\n`);
 
 const percent = (part: number, whole: number) =>
@@ -20,62 +37,164 @@ const quantile = (values: number[], q: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 };
 
+/** What the rules are chosen by: a wrong store name costs more than a blank one. */
+const score = (verdicts: readonly Verdict[]) =>
+  verdicts.reduce(
+    (sum, v) => sum + Number(v.total) + Number(v.store) + Number(v.date) - 3 * Number(v.storeWrong),
+    0,
+  );
+
+function figures(ofSet: readonly { picture: LabelledPicture; verdict: Verdict }[]) {
+  const count = (key: keyof Verdict) => ofSet.filter((r) => r.verdict[key]).length;
+  const dated = ofSet.filter((r) => r.picture.date !== undefined).length;
+  const sroie = ofSet[0]?.picture.set === 'sroie';
+  return [
+    percent(count('total'), ofSet.length),
+    percent(count('store'), ofSet.length),
+    sroie ? percent(count('storeExact'), ofSet.length) : '',
+    percent(count('storeWrong'), ofSet.length),
+    percent(count('date'), dated),
+  ];
+}
+
+/** The pids of this process's children: the pool's worker. */
+function children(): number[] {
+  if (!existsSync('/proc/self/task')) return [];
+  return readdirSync('/proc/self/task').flatMap((task) =>
+    readFileSync(`/proc/self/task/${task}/children`, 'utf8')
+      .trim()
+      .split(/\s+/)
+      .filter(Boolean)
+      .map(Number),
+  );
+}
+
+const residentMb = (pid: number) =>
+  Number(/^VmRSS:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+
 describe('receipt analysis', () => {
   let analyser: Analyser;
   beforeAll(async () => {
-    if (pictures) analyser = await createAnalyser({ threads });
+    if (pictures) analyser = await createAnalyser({ threads: 2 });
   });
   afterAll(() => analyser?.close());
 
-  it.skipIf(!pictures)('reads the labelled sets', async () => {
-    const rows: string[] = [];
-    let analysed = 0;
-    let settled: { rss: number; at: number } | undefined;
-    for (const set of ['de', 'sroie'] as const) {
-      const ofSet = (pictures as LabelledPicture[]).filter((p) => p.set === set);
-      const seconds: number[] = [];
-      let totals = 0;
-      let stores = 0;
-      let fuzzy = 0;
-      for (const picture of ofSet) {
-        const started = performance.now();
-        const reading = await analyser.analyse(readFileSync(picture.file), off);
-        seconds.push((performance.now() - started) / 1000);
-        // Memory after the first pictures, when the engine's buffers have grown to size, against
-        // the end tells whether repeated analyses leak.
-        if (++analysed === 20) settled = { rss: process.memoryUsage().rss, at: analysed };
-        const verdict = judge(picture, reading);
-        totals += Number(verdict.total);
-        stores += Number(verdict.store);
-        fuzzy += Number(verdict.storeFuzzy);
-      }
-      const mean = seconds.reduce((a, b) => a + b, 0) / (seconds.length || 1);
-      rows.push(
-        [
-          set.padEnd(6),
-          String(ofSet.length).padStart(4),
-          percent(totals, ofSet.length).padStart(7),
-          percent(stores, ofSet.length).padStart(7),
-          (set === 'sroie' ? percent(fuzzy, ofSet.length) : '').padStart(7),
-          mean.toFixed(2).padStart(7),
-          quantile(seconds, 0.9).toFixed(2).padStart(7),
-        ].join(' '),
+  it.skipIf(!pictures)(
+    'reads the labelled sets',
+    async () => {
+      const all = pictures as LabelledPicture[];
+      // The OCR lines, from the disk or read now by engines side by side.
+      const lines: OcrLine[][] = new Array(all.length);
+      const caches = Array.from({ length: cacheEngines }, () => openOcrCache(2));
+      let next = 0;
+      await Promise.all(
+        caches.map(async (cache) => {
+          for (let i = next++; i < all.length; i = next++) {
+            const picture = readFileSync(all[i]!.file);
+            // Engines side by side in one process share the line cropper, which failed a
+            // picture once that it reads alone; the server holds one engine per process.
+            lines[i] = await cache
+              .lines(picture, appSwitches)
+              .catch(() => cache.lines(picture, appSwitches));
+          }
+        }),
       );
-    }
-    const peak = process.resourceUsage().maxRSS / 1024;
-    const growth = settled
-      ? (process.memoryUsage().rss - settled.rss) / 1024 / (analysed - settled.at)
-      : 0;
-    print(
-      [
-        `Receipt analysis, switches off, ${threads} ONNX threads, one picture at a time`,
-        'set       n  totals  stores  fuzzy   mean s   p90 s',
-        ...rows,
-        `peak memory of the process: ${peak.toFixed(0)} MB`,
-        `resident memory growth after the first 20 pictures: ${growth.toFixed(0)} kB per picture`,
-      ].join('\n'),
-    );
-  });
+      const read = caches.reduce((sum, cache) => sum + cache.misses, 0);
+      await Promise.all(caches.map((cache) => cache.close()));
+
+      const readings = lines.map((l) => readReceipt(l));
+      const whole = all.map((picture, i) => ({ picture, verdict: judge(picture, readings[i]!) }));
+      // The chains' VAT numbers are learnt from receipts: a fold knows those that the other
+      // folds' receipts of the chain print. Web addresses are the chains' own, known anyway.
+      const items = all.map((picture, i) => ({
+        picture,
+        lines: lines[i]!,
+        rows: joinRows(lines[i]!),
+      }));
+      const learnt = (training: readonly (typeof items)[number][]): ReadingRules[] => [
+        {
+          clues: CHAIN_CLUES.filter(
+            (clue) =>
+              clue.kind === 'web' ||
+              training.some(
+                ({ picture, rows }) =>
+                  picture.store.toLowerCase() === clue.chain.toLowerCase() &&
+                  rows.some((row) => cluesIn(row.text, [clue]).length > 0),
+              ),
+          ),
+        },
+      ];
+      const crossed = crossValidate(
+        items,
+        folds,
+        learnt,
+        ({ picture, lines }, rules) => judge(picture, readReceipt(lines, rules)),
+        score,
+      );
+      const cross = all.map((picture, i) => ({ picture, verdict: crossed.verdicts[i]! }));
+
+      // Times and memory through the server's pool, as an upload is read.
+      const config = readConfig({});
+      const pool = new AnalysisPool({
+        workers: 1,
+        queueSize: 1,
+        timeoutMs: 120_000,
+        maxPictures: config.workerPictures,
+        maxRssBytes: config.workerMaxRssMb * 1024 * 1024,
+      });
+      const seconds = new Map<string, number[]>();
+      let differing = 0;
+      let memory = 0;
+      try {
+        for (let i = 0; i < all.length; i += timedEvery) {
+          const picture = all[i]!;
+          const started = performance.now();
+          const reading = await pool.analyse(readFileSync(picture.file), appSwitches);
+          const of = seconds.get(picture.set) ?? [];
+          of.push((performance.now() - started) / 1000);
+          seconds.set(picture.set, of);
+          // The kept lines must read as the server reads the picture.
+          if (JSON.stringify(reading) !== JSON.stringify(readings[i])) differing++;
+        }
+        const [worker] = children();
+        memory = worker ? residentMb(worker) : 0;
+      } finally {
+        await pool.close();
+      }
+
+      const rows = (['de', 'sroie'] as const).map((set) => {
+        const pick = (r: { picture: LabelledPicture }) => r.picture.set === set;
+        const times = seconds.get(set) ?? [];
+        const mean = times.reduce((a, b) => a + b, 0) / (times.length || 1);
+        const n = whole.filter(pick).length;
+        return [
+          set.padEnd(6),
+          String(n).padStart(4),
+          ...figures(cross.filter(pick)).map((f) => f.padStart(7)),
+          ' |',
+          ...figures(whole.filter(pick)).map((f) => f.padStart(7)),
+          ' |',
+          mean.toFixed(2).padStart(6),
+          quantile(times, 0.9).toFixed(2).padStart(6),
+        ].join(' ');
+      });
+      const head = ['totals', 'stores', 'exact', 'wrong', 'dates'].map((h) => h.padStart(7));
+      print(
+        [
+          `Receipt analysis, app switches (grayscale), ${folds}-fold cross-validated | whole set`,
+          `${'set'.padEnd(6)}    n ${head.join(' ')}  | ${head.join(' ')}  | mean s  p90 s`,
+          ...rows,
+          `times: every ${timedEvery}. picture through the pool, one worker, default threads` +
+            ` (${config.ocrThreads ?? 'engine default'})`,
+          `resident memory of the worker after the run: ${memory.toFixed(0)} MB`,
+          `OCR read now: ${read} of ${all.length} pictures; the rest from .cache/ocr`,
+          `readings of the pool that differ from the kept lines' reading: ${differing}`,
+        ].join('\n'),
+      );
+      // Reading every picture anew takes most of an hour on a busy machine.
+    },
+    3_600_000,
+  );
 
   it.skipIf(!pictures)('the rotate switch: cost and result on turned pictures', async () => {
     const sample = (pictures as LabelledPicture[]).filter((_, i) => i % 10 === 0);

@@ -109,6 +109,19 @@ const screens: readonly {
     },
   },
   {
+    name: 'connection prompt of a pairing link',
+    open: async (page, home) => {
+      const link = Buffer.from(
+        JSON.stringify({ server: '192.168.1.20:8721', https: true, token: 't' }),
+      ).toString('base64url');
+      // Only a start reads the link: a change of the fragment alone loads nothing.
+      await page.goto(`./#tallybook-pair=${link}`);
+      await page.reload();
+      const connect = home.language === 'de' ? 'Verbinden' : 'Connect';
+      await expect(page.getByRole('dialog').getByRole('button', { name: connect })).toBeVisible();
+    },
+  },
+  {
     name: 'suggestion list open',
     open: async (_, home) => {
       await home.storeName.fill('Co');

@@ -197,7 +197,10 @@ test.describe('history', () => {
     await history.deleteButton(card).focus();
     await page.keyboard.press('Enter');
     await expect(card).toHaveCount(0);
+    // The focus lands on the next card first; only then does the user move on to Undo.
+    await expect(page.locator('[role="listitem"]:focus')).toHaveCount(1);
     await history.undoButton.focus();
+    await expect(history.undoButton).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(history.card(sentence)).toBeFocused();
     expect(await names()).toEqual(before);
@@ -268,10 +271,11 @@ test.describe('history', () => {
     expect(lookups.length).toBeLessThan(80);
   });
 
-  test('the red button slides the list aside and back; the category tile does nothing', async ({
+  test('the red button slides the list aside and back; the category tile opens the filter sheet', async ({
     page,
   }, info) => {
-    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    const language = languageOf(info.project.name);
+    const history = new HistoryPageModel(page, language);
     await seedReceipts(page, 2);
     await page.goto('./');
     await history.open();
@@ -283,6 +287,13 @@ test.describe('history', () => {
     await expect(history.menuButton).toHaveAttribute('aria-expanded', 'true');
     await expect.poll(async () => (await heading.boundingBox())!.x).toBeLessThan(home.x - 50);
     await history.categoriesTile.click();
+    const sheet = page.getByRole('dialog', {
+      name: language === 'de' ? 'Kassenbelege filtern' : 'Filter receipts',
+    });
+    await expect(sheet).toBeVisible();
+    // Closed without Apply, it changes nothing.
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
     await expect(history.cards).toHaveCount(2);
 
     await history.menuButton.click();

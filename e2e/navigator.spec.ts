@@ -61,15 +61,15 @@ test.describe('a notification belongs to the page that raised it', () => {
     // The second bar waits behind the first.
     await server.submit().click();
     await server.submit().click();
-    await expect(server.success()).toHaveText('Server IP is valid');
+    await expect(server.success()).toHaveText(server.texts.addressValid);
     await server.back();
     const token = await settings.openApiToken();
-    await expect(token.heading()).toHaveText('Api Token Settings');
+    await expect(token.heading()).toHaveText(token.texts.tokenTitle);
     await expect(page.getByRole('status')).toHaveCount(0);
     // The token page's own bars still show.
     await token.field().fill('secret-token');
     await token.submit().click();
-    await expect(token.success()).toHaveText('API token is valid');
+    await expect(token.success()).toHaveText(token.texts.tokenValid);
   });
 
   test('a bar raised on one tab does not follow to the next tab', async ({ page }, info) => {
@@ -103,7 +103,7 @@ test.describe('pushed pages', () => {
     await expect(settings.switch('https')).toBeVisible();
     // The page opens again, and the system back still matches the stack.
     const again = await settings.openServerSettings();
-    await expect(again.heading()).toHaveText('Server Settings');
+    await expect(again.heading()).toHaveText(again.texts.serverTitle);
     await page.goBack();
     await expect(settings.switch('https')).toBeVisible();
   });

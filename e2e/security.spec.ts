@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { HomePageModel } from './pages/home_page';
 import { languageOf, NavigatorPageModel } from './pages/navigator_page';
 import { configureServer, UploadPageModel } from './pages/upload_page';
-import { FakeAnalysisServer } from './support/fake_analysis_server';
+import { FakeAnalysisServer, readingBody } from './support/fake_analysis_server';
 import { receiptJpeg } from './support/pictures';
 
 let server: FakeAnalysisServer | undefined;
@@ -50,7 +50,7 @@ test('the app runs under its policy with no violation', async ({ page }, info) =
   });
 
   server = await FakeAnalysisServer.startOnLoopback(8721);
-  server.answer = { status: 200, body: '{"storeName":"Bakery","receiptTotal":"4.20"}' };
+  server.answer = { status: 200, body: readingBody({ storeName: 'Bakery', receiptTotal: '4.20' }) };
   const home = new HomePageModel(page, language);
   const nav = new NavigatorPageModel(page, language);
   await home.goto();

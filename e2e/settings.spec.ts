@@ -88,10 +88,10 @@ test.describe('settings page', () => {
     const settings = await openSettings(page, info.project.name);
     await settings.switch('rotateImage').click();
     const server = await settings.openServerSettings();
-    await expect(server.heading()).toHaveText('Server Settings');
+    await expect(server.heading()).toHaveText(server.texts.serverTitle);
     await server.back();
     const token = await settings.openApiToken();
-    await expect(token.heading()).toHaveText('Api Token Settings');
+    await expect(token.heading()).toHaveText(token.texts.tokenTitle);
     // The system back closes a pushed page as well.
     await page.goBack();
     await expect(settings.nav.heading()).toHaveText(
@@ -101,23 +101,27 @@ test.describe('settings page', () => {
   });
 });
 
-const addresses: readonly [typed: string, outcome: string][] = [
+const addresses: readonly [
+  typed: string,
+  outcome: 'accepted' | 'emptyAddress' | 'invalidAddress',
+][] = [
   ['192.168.0.1', 'accepted'],
   ['  10.0.0.7 ', 'accepted'],
   ['01.02.03.004', 'accepted'],
   ['server.lan', 'accepted'],
   ['files.server.lan', 'accepted'],
   ['SERVER.LAN', 'accepted'],
-  ['', 'Please enter the server address'],
-  ['   ', 'Please enter the server address'],
-  ['192.168.0.256', 'Not an IPv4 address or host name'],
-  ['10.0.0', 'Not an IPv4 address or host name'],
-  ['a.files.server.lan', 'Not an IPv4 address or host name'],
-  ['server', 'Not an IPv4 address or host name'],
-  ['server.lan:443', 'Not an IPv4 address or host name'],
-  ['192.168.0.1:8721', 'Not an IPv4 address or host name'],
-  ['https://server.lan', 'Not an IPv4 address or host name'],
-  ['-server.lan', 'Not an IPv4 address or host name'],
+  ['', 'emptyAddress'],
+  ['   ', 'emptyAddress'],
+  ['192.168.0.256', 'invalidAddress'],
+  ['10.0.0', 'invalidAddress'],
+  ['a.files.server.lan', 'invalidAddress'],
+  ['server', 'invalidAddress'],
+  ['server.lan:443', 'accepted'],
+  ['192.168.0.1:8721', 'accepted'],
+  ['192.168.0.1:65536', 'invalidAddress'],
+  ['https://server.lan', 'invalidAddress'],
+  ['-server.lan', 'invalidAddress'],
 ];
 
 test.describe('server settings page', () => {
@@ -129,13 +133,13 @@ test.describe('server settings page', () => {
       await server.field().fill(typed);
       await server.submit().click();
       if (outcome === 'accepted') {
-        await expect(page.getByText('The Server Address', { exact: true })).toBeVisible();
+        await expect(page.getByText(server.texts.serverHelper, { exact: true })).toBeVisible();
         await expect(server.field()).toHaveValue(typed);
         await server.back();
         server = await settings.openServerSettings();
         await expect(server.field()).toHaveValue(typed.trim());
       } else {
-        await expect(page.getByText(outcome, { exact: true })).toBeVisible();
+        await expect(page.getByText(server.texts[outcome], { exact: true })).toBeVisible();
         await server.back();
         server = await settings.openServerSettings();
         await expect(server.field()).toHaveValue('');
@@ -148,10 +152,10 @@ test.describe('server settings page', () => {
     const server = await settings.openServerSettings();
     await server.field().fill('server');
     await server.submit().click();
-    await expect(server.failure()).toHaveText('Server address is invalid');
+    await expect(server.failure()).toHaveText(server.texts.addressInvalid);
     await server.field().fill('192.168.0.10');
     await server.submit().click();
-    await expect(server.success()).toHaveText('Server IP is valid', { timeout: 10_000 });
+    await expect(server.success()).toHaveText(server.texts.addressValid, { timeout: 10_000 });
     await page.reload();
     await settings.open();
     await expect((await settings.openServerSettings()).field()).toHaveValue('192.168.0.10');
@@ -166,7 +170,7 @@ test.describe('API token page', () => {
     await expect(token.field()).toHaveValue('');
     await token.field().fill('  Secret-Token-4711 ');
     await token.submit().click();
-    await expect(token.success()).toHaveText('API token is valid');
+    await expect(token.success()).toHaveText(token.texts.tokenValid);
     await page.reload();
     await settings.open();
     token = await settings.openApiToken();
@@ -186,8 +190,8 @@ test.describe('API token page', () => {
     await token.submit().click();
     await token.field().fill('   ');
     await token.submit().click();
-    await expect(page.getByText('Api token is invalid', { exact: true })).toBeVisible();
-    await expect(token.failure()).toHaveText('API token is invalid', { timeout: 10_000 });
+    await expect(page.getByText(token.texts.tokenFieldInvalid, { exact: true })).toBeVisible();
+    await expect(token.failure()).toHaveText(token.texts.tokenInvalid, { timeout: 10_000 });
     await token.back();
     token = await settings.openApiToken();
     await expect(token.field()).toHaveValue('first-token');
@@ -229,7 +233,7 @@ test.describe('a second tab', () => {
     const server = await settings.openServerSettings();
     await server.field().fill('server.lan');
     await server.submit().click();
-    await expect(server.success()).toHaveText('Server IP is valid');
+    await expect(server.success()).toHaveText(server.texts.addressValid);
 
     // Once the first tab is gone, the second one starts normally with what it stored.
     await page.close();

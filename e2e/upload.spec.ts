@@ -3,7 +3,12 @@ import { HomePageModel } from './pages/home_page';
 import { languageOf } from './pages/navigator_page';
 import { SettingsPageModel } from './pages/settings_page';
 import { configureServer, UploadPageModel } from './pages/upload_page';
-import { FakeAnalysisServer, randomLoopback } from './support/fake_analysis_server';
+import {
+  errorBody,
+  FakeAnalysisServer,
+  randomLoopback,
+  readingBody,
+} from './support/fake_analysis_server';
 import { notAPicture, receiptJpeg } from './support/pictures';
 
 // The server's own port for an IPv4 address.
@@ -55,7 +60,10 @@ test.describe('a picture of a receipt', () => {
   }, info) => {
     const language = languageOf(info.project.name);
     server = await FakeAnalysisServer.startOnLoopback(serverPort);
-    server.answer = { status: 200, body: '{"storeName":"Bakery","receiptTotal":"4.20"}' };
+    server.answer = {
+      status: 200,
+      body: readingBody({ storeName: 'Bakery', receiptTotal: '4.20' }),
+    };
     const home = new HomePageModel(page, language);
     await home.goto();
     await configureServer(page, language, { address: server.host, token, https: false });
@@ -83,12 +91,31 @@ test.describe('a picture of a receipt', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
+  test('the day the server read fills the empty date field', async ({ page }, info) => {
+    const language = languageOf(info.project.name);
+    server = await FakeAnalysisServer.startOnLoopback(serverPort);
+    server.answer = {
+      status: 200,
+      body: '{"storeName":"Bakery","receiptTotal":"4.20","receiptDate":"2020-05-12"}',
+    };
+    const home = new HomePageModel(page, language);
+    await home.goto();
+    await configureServer(page, language, { address: server.host, token, https: false });
+    const upload = await pickFromGallery(page, home);
+    await upload.uploadButton.click();
+    await expect(home.storeName).toHaveValue('Bakery');
+    await expect(home.date).toHaveValue({ de: '12. Mai 2020', en: 'May 12, 2020' }[language]);
+  });
+
   test('a total the server writes its own way is shown as it came and refused as no number', async ({
     page,
   }, info) => {
     const language = languageOf(info.project.name);
     server = await FakeAnalysisServer.startOnLoopback(serverPort);
-    server.answer = { status: 200, body: '{"storeName":"Bakery","receiptTotal":"12.50 EUR"}' };
+    server.answer = {
+      status: 200,
+      body: readingBody({ storeName: 'Bakery', receiptTotal: '12.50 EUR' }),
+    };
     const home = new HomePageModel(page, language);
     await home.goto();
     await configureServer(page, language, { address: server.host, token: 'abc', https: false });
@@ -110,7 +137,10 @@ test.describe('a picture of a receipt', () => {
   }, info) => {
     const language = languageOf(info.project.name);
     server = await FakeAnalysisServer.startOnLoopback(serverPort);
-    server.answer = { status: 401, body: '{"storeName":"Bakery","receiptTotal":"4.20"}' };
+    server.answer = {
+      status: 401,
+      body: readingBody({ storeName: 'Bakery', receiptTotal: '4.20' }),
+    };
     const home = new HomePageModel(page, language);
     await home.goto();
     await configureServer(page, language, { address: server.host, token: 'abc', https: false });
@@ -149,7 +179,7 @@ test.describe('a picture of a receipt', () => {
     server = await FakeAnalysisServer.startOnLoopback(serverPort);
     server.answer = {
       status: 200,
-      body: '{"storeName":"Bakery","receiptTotal":"4.20"}',
+      body: readingBody({ storeName: 'Bakery', receiptTotal: '4.20' }),
       delayMs: 2500,
     };
     const home = new HomePageModel(page, language);
@@ -170,7 +200,10 @@ test.describe('a picture of a receipt', () => {
     const language = languageOf(info.project.name);
     const elsewhere = await FakeAnalysisServer.start({ host: randomLoopback() });
     try {
-      elsewhere.answer = { status: 200, body: '{"storeName":"Elsewhere","receiptTotal":"9.99"}' };
+      elsewhere.answer = {
+        status: 200,
+        body: readingBody({ storeName: 'Elsewhere', receiptTotal: '9.99' }),
+      };
       server = await FakeAnalysisServer.startOnLoopback(serverPort);
       server.answer = {
         status: 307,
@@ -203,7 +236,10 @@ test.describe('a picture of a receipt', () => {
   }, info) => {
     const language = languageOf(info.project.name);
     server = await FakeAnalysisServer.startOnLoopback(serverPort);
-    server.answer = { status: 200, body: '{"storeName":"Bakery","receiptTotal":"4.20"}' };
+    server.answer = {
+      status: 200,
+      body: readingBody({ storeName: 'Bakery', receiptTotal: '4.20' }),
+    };
     // 127.18.x.y with each number padded to three digits; read as octal it names another one.
     const padded = server.host
       .split('.')
@@ -302,7 +338,7 @@ test.describe('while a picture is read', () => {
     server = await FakeAnalysisServer.startOnLoopback(serverPort);
     server.answer = {
       status: 200,
-      body: '{"storeName":"Bakery","receiptTotal":"4.20"}',
+      body: readingBody({ storeName: 'Bakery', receiptTotal: '4.20' }),
       delayMs: 1500,
     };
     const home = new HomePageModel(page, language);
@@ -342,7 +378,7 @@ test.describe('while a picture is read', () => {
     server = await FakeAnalysisServer.startOnLoopback(serverPort);
     server.answer = {
       status: 200,
-      body: '{"storeName":"Bakery","receiptTotal":"4.20"}',
+      body: readingBody({ storeName: 'Bakery', receiptTotal: '4.20' }),
       delayMs: 2000,
     };
     const home = new HomePageModel(page, language);
@@ -414,7 +450,7 @@ test.describe('a failed reading says why and what to do', () => {
       server.answer = {
         status: refusal.status,
         // A hostile body is not what the user reads.
-        body: '{"error":"<b>Call 0800 to unlock</b>"}',
+        body: errorBody('<b>Call 0800 to unlock</b>'),
       };
       const home = new HomePageModel(page, language);
       await home.goto();

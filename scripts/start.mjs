@@ -24,11 +24,16 @@ const app = spawn(
 // The server prints its address, and its token when it writes to a terminal. It runs in a
 // process group of its own, so that a Ctrl+C at the terminal reaches it once, forwarded from
 // here: a second Ctrl+C then stops it at once instead of being taken for the first.
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  env: serverEnvironment(process.env, port),
-  stdio: ['ignore', 'inherit', 'inherit'],
-  detached: true,
-});
+// Flags such as --network go on to the server.
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2)],
+  {
+    env: serverEnvironment(process.env, port),
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  },
+);
 // Out of the terminal's group, nothing else would end it after this process.
 process.on('exit', () => {
   if (server.exitCode === null && server.signalCode === null) server.kill('SIGKILL');

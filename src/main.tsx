@@ -5,6 +5,7 @@ import type { AppServices } from './app/app_services';
 import { apiTokenField, settingsBoxName } from './app/constants';
 import { sweepOrphanPhotos } from './app/helper/photo_sweep';
 import { KeepingRepository, StorageKeeper } from './app/helper/storage_keeper';
+import { HistorySearch } from './app/pages/history/history_search';
 import { AnswerWait } from './app/pages/home/answer_wait';
 import { ReceiptDraft } from './app/pages/home/receipt_draft';
 import {
@@ -14,6 +15,8 @@ import {
   startupMessageOf,
   tryAgainAction,
 } from './app/pages/startup_error/startup_error_page';
+import { offerPairing, takePairing } from './app/pairing/pairing_offer';
+import { DamagedPairingNotice, PairingPrompt } from './app/pairing/pairing_prompt';
 import { SettingsOpening } from './app/settings_opening';
 import { DamagedBoxError } from './app/settings_store/damaged_box_error';
 import { loadAppTexts, TallybookApp } from './app/tallybook_app';
@@ -117,11 +120,14 @@ function browserServices(documents: Promise<string>, overlays: OverlayRoot): App
     photoScaler: new WorkerPhotoScaler(),
     photoStore: new OpfsPhotoStore(),
     appVersion: __APP_VERSION__,
+    historySearch: new HistorySearch(),
   };
 }
 
 /** Start-up; only the root object runs inside the guarded zone. */
 async function main(): Promise<void> {
+  // Before the navigation pushes its first entry, which would copy the link's token.
+  const pairing = takePairing(window);
   // The platform is ready once the document is: the root element exists from here on.
   const root = createRoot(document.getElementById('root')!);
   // The texts load before the first render, so the first frame has them.
@@ -152,7 +158,32 @@ async function main(): Promise<void> {
   // The first page reads no setting, so the box opens once it has been drawn (the navigator
   // starts the same opening); the pages that read settings load only once it is open.
   afterFirstPaint(() => {
-    services.settings.open().catch((error: unknown) => {
+    const opened = services.settings.open();
+    if (pairing.kind === 'pairing') {
+      const ask = (host: string) =>
+        overlays.show<boolean>((close) => (
+          <PairingPrompt host={host} texts={new S()} close={close} />
+        ));
+      // A box that does not open is told below; a failed write goes to the console.
+      opened.then(
+        (box) =>
+          offerPairing(pairing.pairing, ask, async () => box).catch((error: unknown) =>
+            printError(error, error instanceof Error && error.stack ? error.stack : String(error)),
+          ),
+        () => undefined,
+      );
+    }
+    if (pairing.kind === 'damaged') {
+      // Told once the app is up, in its language; nothing else happens.
+      opened.then(
+        () =>
+          overlays.show<undefined>((close) => (
+            <DamagedPairingNotice texts={new S()} close={close} />
+          )),
+        () => undefined,
+      );
+    }
+    opened.catch((error: unknown) => {
       // A missing documents directory has its own page, shown above.
       if (noDocuments) return;
       // The texts of the user's language are loaded by now: the app has been drawn with them.

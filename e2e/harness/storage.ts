@@ -29,9 +29,16 @@ export interface StoredReceipt {
   date: number;
 }
 
+export interface ReceiptNames {
+  readonly tag?: string;
+  readonly category?: string;
+  readonly currency?: string;
+}
+
 export interface StorageHarness {
   readonly inUseMessage: string;
-  insert(store: string, total: number, date?: number): Promise<void>;
+  /** Stores a receipt; without `names`, tagged "Food" in the category "Home", in euro. */
+  insert(store: string, total: number, date?: number, names?: ReceiptNames): Promise<void>;
   list(): Promise<StoredReceipt[]>;
   /**
    * Deletes a made-up receipt together with the name rows of the stored receipt `id`, which
@@ -57,19 +64,24 @@ const benchStorage: Storage = {
   connection: () => driver.open('db.sql'),
 };
 
-function holder(store: string, total: number, date: number): InsertReceiptHolder {
+function holder(
+  store: string,
+  total: number,
+  date: number,
+  names: ReceiptNames = {},
+): InsertReceiptHolder {
   return new InsertReceiptHolder(
-    ReceiptsCompanion.insert({ date: new Date(date), total, currency: '€' }),
+    ReceiptsCompanion.insert({ date: new Date(date), total, currency: names.currency ?? '€' }),
     StoresCompanion.insert(store),
-    TagsCompanion.insert('Food'),
-    CategoriesCompanion.insert('Home'),
+    TagsCompanion.insert(names.tag ?? 'Food'),
+    CategoriesCompanion.insert(names.category ?? 'Home'),
   );
 }
 
 const harness: StorageHarness = {
   inUseMessage: databaseInUseMessage,
-  insert: async (store, total, date = Date.now()) => {
-    await repository().insertReceipt(holder(store, total, date));
+  insert: async (store, total, date = Date.now(), names = {}) => {
+    await repository().insertReceipt(holder(store, total, date, names));
   },
   async list() {
     const holders = await firstValueFrom(repository().getReceipts());

@@ -30,6 +30,41 @@ const texts = {
   },
 } as const;
 
+/** The texts of the server address and API token pages. */
+export const subPageTexts = {
+  de: {
+    serverTitle: 'Server Einstellungen',
+    serverAddress: 'Server Adresse',
+    serverHelper: 'Die Server Adresse, wahlweise mit Port, etwa 192.168.0.10:8721',
+    emptyAddress: 'Bitte die Server Adresse eingeben',
+    invalidAddress:
+      'Keine IPv4 Adresse und kein Hostname, wahlweise mit einem Port von 1 bis 65535',
+    addressValid: 'Server Adresse ist gültig',
+    addressInvalid: 'Server Adresse ist ungültig',
+    tokenTitle: 'API Token Einstellungen',
+    tokenField: 'API Token',
+    tokenFieldInvalid: 'API Token ist ungültig',
+    tokenValid: 'API Token ist gültig',
+    tokenInvalid: 'API Token ist ungültig',
+    submit: 'Speichern',
+  },
+  en: {
+    serverTitle: 'Server Settings',
+    serverAddress: 'Server Address',
+    serverHelper: 'The Server Address, optionally with a port, like 192.168.0.10:8721',
+    emptyAddress: 'Please enter the server address',
+    invalidAddress: 'Not an IPv4 address or host name, with an optional port from 1 to 65535',
+    addressValid: 'Server IP is valid',
+    addressInvalid: 'Server address is invalid',
+    tokenTitle: 'Api Token Settings',
+    tokenField: 'API Token',
+    tokenFieldInvalid: 'Api token is invalid',
+    tokenValid: 'API token is valid',
+    tokenInvalid: 'API token is invalid',
+    submit: 'Submit',
+  },
+} as const;
+
 export type SwitchName =
   | 'https'
   | 'rotateImage'
@@ -79,12 +114,12 @@ export class SettingsPageModel {
 
   async openServerSettings(): Promise<ServerSettingsPageModel> {
     await this.page.getByRole('button', { name: this.texts.serverSettings, exact: true }).click();
-    return new ServerSettingsPageModel(this.page, this.texts.back);
+    return new ServerSettingsPageModel(this.page, this.texts.back, subPageTexts[this.language]);
   }
 
   async openApiToken(): Promise<ApiTokenPageModel> {
     await this.page.getByRole('button', { name: this.texts.apiToken, exact: true }).click();
-    return new ApiTokenPageModel(this.page, this.texts.back);
+    return new ApiTokenPageModel(this.page, this.texts.back, subPageTexts[this.language]);
   }
 }
 
@@ -92,6 +127,7 @@ class SubPageModel {
   constructor(
     readonly page: Page,
     private readonly backName: string,
+    readonly texts: (typeof subPageTexts)[keyof typeof subPageTexts],
   ) {}
 
   heading() {
@@ -99,7 +135,7 @@ class SubPageModel {
   }
 
   submit() {
-    return this.page.getByRole('button', { name: 'Submit', exact: true });
+    return this.page.getByRole('button', { name: this.texts.submit, exact: true });
   }
 
   async back(): Promise<void> {
@@ -117,12 +153,12 @@ class SubPageModel {
 
 export class ServerSettingsPageModel extends SubPageModel {
   field() {
-    return this.page.getByLabel('Server Address', { exact: true });
+    return this.page.getByLabel(this.texts.serverAddress, { exact: true });
   }
 }
 
 export class ApiTokenPageModel extends SubPageModel {
   field() {
-    return this.page.getByLabel('API Token', { exact: true });
+    return this.page.getByLabel(this.texts.tokenField, { exact: true });
   }
 }

@@ -31,16 +31,22 @@ export interface StoredReceipt {
   readonly store: string;
   readonly total: number;
   readonly date: Date;
+  /** "Food" when not given. */
+  readonly tag?: string;
+  /** "Home" when not given. */
+  readonly category?: string;
+  /** "€" when not given. */
+  readonly currency?: string;
 }
 
-/** Stores the receipts, each with the tag "Food" and the category "Home", in euro. */
+/** Stores the receipts; tag, category and currency default to "Food", "Home" and euro. */
 export function storeReceipts(page: Page, receipts: readonly StoredReceipt[]): Promise<void> {
   const list = receipts.map((r) => ({ ...r, date: r.date.getTime() }));
   return withStorage(
     page,
     async (json) => {
       for (const r of JSON.parse(String(json)))
-        await window.storage.insert(r.store, r.total, r.date);
+        await window.storage.insert(r.store, r.total, r.date, r);
     },
     JSON.stringify(list),
   );

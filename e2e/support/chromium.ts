@@ -18,3 +18,8 @@ export function findChromium(): string {
   }
   throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH.");
 }
+
+/** What a test that launches its own browser starts it with. */
+export function chromiumLaunchOptions() {
+  return { executablePath: findChromium() };
+}

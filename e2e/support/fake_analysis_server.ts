@@ -2,6 +2,23 @@
 // headers (the preflight included) and records every request it receives.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import {
+  type ErrorBody,
+  errorField,
+  picturePart,
+  type UploadAnswer,
+} from '../../src/domain/upload_protocol';
+
+/** The body of an answer that carries a reading. */
+export function readingBody(answer: UploadAnswer): string {
+  return JSON.stringify(answer);
+}
+
+/** The body of a refusal or failure. */
+export function errorBody(message: string): string {
+  const body: ErrorBody = { [errorField]: message };
+  return JSON.stringify(body);
+}
 
 export interface FilePart {
   readonly field: string;
@@ -18,6 +35,8 @@ export interface ReceivedRequest {
   readonly query: URLSearchParams;
   readonly contentType: string;
   readonly parts: readonly FilePart[];
+  /** The part that carries the picture, when there is one. */
+  readonly picture?: FilePart;
 }
 
 export interface Answer {
@@ -126,13 +145,15 @@ export class FakeAnalysisServer {
     }
     const body = await readBody(request);
     const contentType = request.headers['content-type'] ?? '';
+    const parts = parseMultipart(body, contentType);
     this.received.push({
       method: request.method ?? '',
       path: url.pathname,
       search: url.search,
       query: url.searchParams,
       contentType,
-      parts: parseMultipart(body, contentType),
+      parts,
+      picture: parts.find((part) => part.field === picturePart),
     });
     const { status, body: answerBody, headers, delayMs, hang } = this.answer;
     if (hang) return;

@@ -1,10 +1,16 @@
 // Starts the analysis server: settings from the environment, the token, the pool of OCR
 // workers and the HTTP app. Stops both on SIGINT or SIGTERM.
+import { X509Certificate } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
+import { join, resolve } from 'node:path';
 import { buildApp, loggerOptions } from './http/app';
 import { readConfig, type ServerConfig } from './http/config';
 import { loadOrCreateToken } from './http/token';
+import { certificateNames, chooseTls, lanAddresses, phoneHosts } from './network';
+import { pairingLines } from './pairing_lines';
 import { ocrThreadsVariable } from './pool/messages';
 import { AnalysisPool } from './pool/pool';
 import { stopOnSignals } from './stop_on_signals';
@@ -17,12 +23,19 @@ export interface ServeOptions {
   readonly workerModule?: string;
 }
 
+/** The repository's build of the app, beside the server's sources. */
+const builtApp = resolve(import.meta.dirname, '..', '..', 'dist');
+
+/** The folder of the built app to serve, when it holds a build. */
+function appFilesOf(config: ServerConfig): string | undefined {
+  const dir = config.appDir ?? builtApp;
+  return existsSync(join(dir, 'index.html')) ? dir : undefined;
+}
+
 async function readTls(config: ServerConfig) {
-  if (!config.tls) return undefined;
-  const [cert, key] = await Promise.all([
-    readFile(config.tls.certFile),
-    readFile(config.tls.keyFile),
-  ]);
+  const files = chooseTls(config, existsSync);
+  if (!files) return undefined;
+  const [cert, key] = await Promise.all([readFile(files.certFile), readFile(files.keyFile)]);
   return { cert, key };
 }
 
@@ -33,10 +46,14 @@ async function serve(env: NodeJS.ProcessEnv, options: ServeOptions): Promise<voi
 
   let pool: AnalysisPool | undefined;
   let stopping = false;
+  // Known once the port is: the pages the server itself serves may upload.
+  let ownOrigins: readonly string[] = [];
   const app = await buildApp({
     config,
     token,
     https,
+    appFiles: appFilesOf(config),
+    ownOrigins: () => ownOrigins,
     analyse: (picture, switches, signal) => {
       if (!pool) throw new Error('The analysis pool has not started');
       return pool.analyse(picture, switches, signal);
@@ -69,7 +86,27 @@ async function serve(env: NodeJS.ProcessEnv, options: ServeOptions): Promise<voi
     log: (line) => app.log.warn(line),
   });
   const { port } = app.server.address() as AddressInfo;
+  const scheme = https ? 'https' : 'http';
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  const names = https ? certificateNames(new X509Certificate(https.cert).subjectAltName) : [];
+  const phone = config.network
+    ? phoneHosts(config.host, lanAddresses(networkInterfaces()), names)
+    : [];
+  const listening = config.host === '0.0.0.0' || config.host === '::' ? [] : [host];
+  ownOrigins = [...new Set(['127.0.0.1', 'localhost', ...listening, ...phone])].map(
+    (name) => `${scheme}://${name}:${port}`,
+  );
+  if (config.network && !https) {
+    console.log(
+      'Serving the network over plain http: only for a network whose every device is yours',
+    );
+  }
+  for (const name of phone) console.log(`Open on the phone: ${scheme}://${name}:${port}/`);
+  const appFiles = appFilesOf(config);
+  if (config.network && appFiles) {
+    const lines = await pairingLines(phone, { scheme, port, token }, process.stdout.isTTY === true);
+    for (const line of lines) console.log(line);
+  }
   // The token is shown to the person at the terminal, never written into a log file.
   if (process.stdout.isTTY) console.log(`Analysis server token: ${token}`);
   else if (!config.token) console.log(`Analysis server token: kept in ${config.tokenFile}`);

@@ -16,6 +16,7 @@ import type { FileSharer } from '../platform/share/file_sharer';
 import type { SqlDriver } from '../platform/sql/sql_driver';
 import type { StoragePersistence } from '../platform/storage/storage_persistence';
 import type { Uploader } from '../platform/uploader/uploader';
+import type { HistorySearch } from './pages/history/history_search';
 import type { AnswerWait } from './pages/home/answer_wait';
 import type { ReceiptDraft } from './pages/home/receipt_draft';
 import type { SettingsOpening } from './settings_opening';
@@ -52,4 +53,6 @@ export interface AppServices {
   readonly photoStore: PhotoStore;
   /** The app's version, written into backups. */
   readonly appVersion: string;
+  /** The history's search and filter, kept while the app runs. */
+  readonly historySearch: HistorySearch;
 }

@@ -593,4 +593,165 @@ export class S {
   get receiptPhoto(): string {
     return text('receiptPhoto');
   }
+
+  get searchReceipts(): string {
+    return text('searchReceipts');
+  }
+
+  get clearSearchText(): string {
+    return text('clearSearchText');
+  }
+
+  get filterReceipts(): string {
+    return text('filterReceipts');
+  }
+
+  get period(): string {
+    return text('period');
+  }
+
+  get thisMonth(): string {
+    return text('thisMonth');
+  }
+
+  get lastMonth(): string {
+    return text('lastMonth');
+  }
+
+  get thisYear(): string {
+    return text('thisYear');
+  }
+
+  get allTime(): string {
+    return text('allTime');
+  }
+
+  get betweenDays(): string {
+    return text('betweenDays');
+  }
+
+  /** The sheet fills in the first day for "{{day}}". */
+  get fromDay(): string {
+    return text('fromDay');
+  }
+
+  /** The sheet fills in the last day for "{{day}}". */
+  get toDay(): string {
+    return text('toDay');
+  }
+
+  get lowestAmount(): string {
+    return text('lowestAmount');
+  }
+
+  get highestAmount(): string {
+    return text('highestAmount');
+  }
+
+  get notAnAmount(): string {
+    return text('notAnAmount');
+  }
+
+  get belowLowestAmount(): string {
+    return text('belowLowestAmount');
+  }
+
+  get applyFilter(): string {
+    return text('applyFilter');
+  }
+
+  get resetFilter(): string {
+    return text('resetFilter');
+  }
+
+  /** The filter line fills in the search text for "{{text}}". */
+  get searchedFor(): string {
+    return text('searchedFor');
+  }
+
+  get clearSearchAndFilter(): string {
+    return text('clearSearchAndFilter');
+  }
+
+  get noMatchingReceipts(): string {
+    return text('noMatchingReceipts');
+  }
+
+  get clearTheSearch(): string {
+    return text('clearTheSearch');
+  }
+
+  /** The history fills in the number of receipts shown for "{{count}}". */
+  get shownReceiptsOne(): string {
+    return text('shownReceiptsOne');
+  }
+
+  /** The history fills in the number of receipts shown for "{{count}}". */
+  get shownReceiptsOther(): string {
+    return text('shownReceiptsOther');
+  }
+
+  get serverSettingsTitle(): string {
+    return text('serverSettingsTitle');
+  }
+
+  get serverAddress(): string {
+    return text('serverAddress');
+  }
+
+  get theServerAddress(): string {
+    return text('theServerAddress');
+  }
+
+  get emptyServerAddress(): string {
+    return text('emptyServerAddress');
+  }
+
+  get invalidServerAddress(): string {
+    return text('invalidServerAddress');
+  }
+
+  get serverAddressValid(): string {
+    return text('serverAddressValid');
+  }
+
+  get serverAddressInvalid(): string {
+    return text('serverAddressInvalid');
+  }
+
+  get apiTokenSettings(): string {
+    return text('apiTokenSettings');
+  }
+
+  get theApiToken(): string {
+    return text('theApiToken');
+  }
+
+  get apiTokenFieldInvalid(): string {
+    return text('apiTokenFieldInvalid');
+  }
+
+  get apiTokenValid(): string {
+    return text('apiTokenValid');
+  }
+
+  get apiTokenInvalid(): string {
+    return text('apiTokenInvalid');
+  }
+
+  get connectToServer(): string {
+    return text('connectToServer');
+  }
+
+  get connect(): string {
+    return text('connect');
+  }
+
+  get submitSetting(): string {
+    return text('submitSetting');
+  }
+
+  get pairingLinkDamaged(): string {
+    return text('pairingLinkDamaged');
+  }
 }

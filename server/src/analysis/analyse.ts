@@ -1,8 +1,8 @@
 import { joinRows } from './layout';
-import { createOcrEngine, type OcrEngineOptions } from './ocr_engine';
+import { createOcrEngine, type OcrEngineOptions, type OcrLine } from './ocr_engine';
 import { readUpright } from './orientation';
 import { preparePicture } from './preprocess';
-import { parseReceipt } from './receipt_parser';
+import { parseReceipt, type ReadingRules } from './receipt_parser';
 
 export interface AnalysisSwitches {
   grayscale: boolean;
@@ -15,6 +15,13 @@ export interface ReceiptReading {
   storeName?: string;
   /** With a point and two decimals: "12.34". */
   receiptTotal?: string;
+  /** The day of the purchase: "2020-05-12". */
+  receiptDate?: string;
+}
+
+/** What the text boxes of a picture say: the rows they form, read as a receipt. */
+export function readReceipt(lines: readonly OcrLine[], rules?: ReadingRules): ReceiptReading {
+  return parseReceipt(joinRows(lines), rules);
 }
 
 export interface Analyser {
@@ -30,7 +37,7 @@ export async function createAnalyser(options: OcrEngineOptions = {}): Promise<An
       const lines = switches.rotate
         ? await readUpright(engine, prepared)
         : await engine.readLines(prepared);
-      return parseReceipt(joinRows(lines));
+      return readReceipt(lines);
     },
     close: () => engine.close(),
   };

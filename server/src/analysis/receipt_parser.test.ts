@@ -87,10 +87,90 @@ describe('total', () => {
       3198,
     ],
     ['cash with no change is the total', ['SUMME EUR 5**17', 'Bar EUR 5,47'], 547],
+    [
+      'cash given with no change confirms the total it equals',
+      ['Type: 10 Total 277.90', 'Discount: 0.90', 'Tofal Inclusive GST: 277.00', 'CASH 277.00'],
+      27700,
+    ],
+    [
+      'two total lines that agree win over one that stands alone',
+      ['TOTAL 12.50', 'GST @6%: 0.71', 'Total 12.50', 'Total 15.20'],
+      1250,
+    ],
+    [
+      'a rounding line with the whole amount is the total paid',
+      ['Total Sales (Inclusive GST) RM 45.34', 'Rounding Adjustment RM .01', 'Rounding RM 45.35'],
+      4535,
+    ],
+    [
+      'a change line misread by a letter still settles the total',
+      [
+        'Total Amt Ind GST 6%: 742',
+        'Totzl Amt Payable: 7.40',
+        'Paid Amount: 10.00',
+        'Chonge: 2.60',
+      ],
+      740,
+    ],
+    ['what is due, confirmed by what is paid', ['Qty 8 25.15', 'Due 25.15', 'Pay 25.15'], 2515],
     ['three decimals are no total', ['TOTAL 12.345'], undefined],
     ['no keyword, no guess', ['KAROTTENSALAT 1,19', 'Vielen Dank'], undefined],
   ])('%s', (_name, rows, cents) => {
     expect(findTotal(rows)).toBe(cents);
+  });
+});
+
+describe('store name', () => {
+  const rows = (...texts: (string | [string, number])[]) =>
+    texts.map((t) => (typeof t === 'string' ? { text: t } : { text: t[0], height: t[1] }));
+
+  it.each([
+    ['a logo read loosely, as close to two chains', rows('LIDI', 'SUMME 7,16'), undefined],
+    ['a logo of three marks: "LDI" is ALDI or Lidl', rows('LDI', 'zu zahlen 19,58'), undefined],
+    [
+      'a logo-only chain known by its VAT number',
+      rows('L&DT.', 'Warburger StraBe 130', 'zu zahlen 15,69', 'UST-ID-NR: DE814689550'),
+      'Lidl',
+    ],
+    [
+      'a name that the VAT number contradicts',
+      rows('ALDI', 'Warburger StraBe 130', 'zu zahlen 15,69', 'UST-ID-NR: DE814689550'),
+      undefined,
+    ],
+    [
+      'a logo read loosely that the web address contradicts',
+      rows('rhewesl', 'FRISCHE EINKAUFEN', 'www.marktkauf-1ehr.de', 'SUMME 26,90'),
+      'Marktkauf',
+    ],
+    [
+      'a chain named only in the fine print',
+      rows(
+        ['Backhaus Schmidt', 30],
+        ['Brot und Kuchen', 30],
+        ['Lose erhaltlich bei REWE', 14],
+        ['SUMME 3,20', 30],
+        ['BAR 5,00', 30],
+      ),
+      'Backhaus Schmidt',
+    ],
+    [
+      'a letter the recogniser lacks, mended by the chain',
+      rows('R SSMANN', 'SUMME 1,95'),
+      'Rossmann',
+    ],
+    ['an umlaut the recogniser lacks', rows('M LLER', 'SUMME 4,95'), 'Müller'],
+    [
+      'a company line of another name: the franchise that sold',
+      rows('IKANO HANDEL SDN BHD', '(1074617K)', 'IKEA Cheras', 'No 2A Jalan Cochrane'),
+      'IKANO HANDEL SDN BHD',
+    ],
+    [
+      "the chain's own company line",
+      rows('KEA', 'IKEA Deutschland GmbH & Co. KG', 'Sudring 7, 33647 Bielefeld'),
+      'IKEA',
+    ],
+  ])('%s', (_name, lines, storeName) => {
+    expect(parseReceipt(lines).storeName).toBe(storeName);
   });
 });
 
@@ -135,6 +215,11 @@ describe('receipt', () => {
       { storeName: 'Taste Of The World Sdn Bhd' },
     ],
     [
+      'a legal form misread is mended',
+      rows('MR D.I.Y. (H) SON BHD', '99 SPEED MART S/D (519537-X)'),
+      { storeName: 'MR D.I.Y. (M) SDN BHD' },
+    ],
+    [
       'a business word misread by one letter is mended',
       rows('FY EAGLE ENTERFRISE', 'TOTAL 7.00'),
       { storeName: 'FY EAGLE ENTERPRISE', receiptTotal: '7.00' },
@@ -165,7 +250,11 @@ describe('receipt', () => {
         'PAINT ROLLER 1PC 9.00',
         'Total : 9.00',
       ),
-      { storeName: 'BOOK TA .K (TAMAN DAYA) SDN BHD', receiptTotal: '9.00' },
+      {
+        storeName: 'BOOK TA .K (TAMAN DAYA) SDN BHD',
+        receiptTotal: '9.00',
+        receiptDate: '2018-12-25',
+      },
     ],
     [
       'a company below the invoice title is not the store; a thank-you line is no name',
@@ -192,7 +281,7 @@ describe('receipt', () => {
     [
       'addresses, phones and dates are no names',
       rows('Pohlweg 110', '33100 Paderborn', 'Tel: 05251 689080', '02.03.2020 09:48'),
-      {},
+      { receiptDate: '2020-03-02' },
     ],
   ])('%s', (_name, lines, expected) => {
     expect(parseReceipt(lines)).toEqual(expected);

@@ -1,25 +1,37 @@
 import { formatCents } from './amount';
+import { findReceiptDate } from './receipt_date';
 import { findTotal } from './receipt_total';
+import type { ChainClue } from './store_chains';
 import { findStoreName } from './store_name';
 
 /** The text of one OCR line; the parser needs nothing else. */
 export interface TextLine {
   text: string;
   confidence?: number;
+  /** Text height in pixels. */
+  height?: number;
+}
+
+export interface ReadingRules {
+  /** The chains' web addresses and VAT numbers known. */
+  clues?: readonly ChainClue[];
 }
 
 export interface ParsedReceipt {
   storeName?: string;
   receiptTotal?: string;
+  receiptDate?: string;
 }
 
-export function parseReceipt(lines: readonly TextLine[]): ParsedReceipt {
+export function parseReceipt(lines: readonly TextLine[], rules: ReadingRules = {}): ParsedReceipt {
   const result: ParsedReceipt = {};
   // The recogniser's dictionary is Chinese: its brackets, colons and commas come full-width.
-  const texts = lines.map((line) => ({ text: line.text.normalize('NFKC') }));
+  const texts = lines.map((line) => ({ text: line.text.normalize('NFKC'), height: line.height }));
   const total = findTotal(texts.map((line) => line.text));
   if (total !== undefined) result.receiptTotal = formatCents(total);
-  const storeName = findStoreName(texts);
+  const storeName = findStoreName(texts, rules.clues);
   if (storeName) result.storeName = storeName;
+  const date = findReceiptDate(texts);
+  if (date) result.receiptDate = date;
   return result;
 }

@@ -3,11 +3,11 @@ import { findAmounts } from './amount';
 /** Keywords of the line that holds the amount to pay, strongest first. */
 const TOTAL_KEYWORDS: ReadonlyArray<readonly [RegExp, number]> = [
   [
-    /\b(ZU ?ZAHLEN|GESAMTSUMME|GESAMTBETRAG|ENDBETRAG|GRAND ?TOTAL|ROUNDED ?TOTAL|TOTAL ?(AMT ?)?ROUNDED|NETT? ?(TOTAL|AMT|AMOUNT)|AMO?U?N?T ?DUE|TOTAL ?DUE|TOTAL ?PAYABLE|TOTAL ?\(?RM\)?|TOTAL ?AMO?U?N?T|TOTAL ?SALES ?\(?INCL\w*|TOTAL ?INCL\w*)/i,
+    /\b(ZU ?ZAHLEN|GESAMTSUMME|GESAMTBETRAG|ENDBETRAG|GRAND ?TOTAL|ROUNDED ?TOTAL|TOTAL ?(AMT ?)?ROUNDED|NETT? ?(TOTAL|AMT|AMOUNT)|AMO?U?N?T ?DUE|TOTAL ?DUE|TOTAL ?PAYABLE|AMT ?PAYABLE|TOTAL ?\(?RM\)?|TOTAL ?AMO?U?N?T|TOTAL ?SALES ?\(?INCL\w*|TOTAL ?INCL\w*)/i,
     3,
   ],
   // Misread forms too: "TOTA", "T0TAL", "TOTAI".
-  [/(SUMME|GESAMT|\bT[O0]TA[LI1]?\b|\bTOTAL|\bTOT\b|\bBETRAG|\bAMOUNT)/i, 2],
+  [/(^\W*DUE\b|SUMME|GESAMT|\bT[O0][TFL]A[LI1]?\b|\bTOTAL|\bTOT\b|\bBETRAG|\bAMOUNT)/i, 2],
 ];
 
 /** Lines that carry "total" but not the amount paid. */
@@ -17,8 +17,11 @@ const NOT_A_TOTAL =
 /** The head of a tax summary: the totals under it are per tax rate or before tax. */
 const TAX_TABLE = /(GST ?SUMMARY|TAX ?SUMMARY|TAX ?CODE|\bMWST|\bUST\b|STEUER|NETTO|BRUTTO)/i;
 
-const TENDERED = /\b(CASH|BAR|BARGELD|GEGEBEN|TENDER(ED)?|PAID|PAYMENT|BEZAHLT)\b/i;
-const CHANGE = /\b(CHANGE|R[UÜ]CKGELD|ZUR[UÜ]CK|WECHSELGELD)\b/i;
+const TENDERED = /\b(CASH|BAR|BARGELD|GEGEBEN|TENDER(ED)?|PAID|PAY|PAYMENT|BEZAHLT)\b/i;
+/** Misread by a letter too: "Chonge", "Chanoe". */
+const CHANGE = /\b(CHANGE|CH[A-Z]NGE|CHAN[A-Z]E|R[UÜ]CKGELD|ZUR[UÜ]CK|WECHSELGELD)\b/i;
+/** A rounding line that carries the whole amount: "Rounding RM 45.35", "TTL AFT RND 72.95". */
+const ROUNDED = /\b(ROUNDING|ROUNDED|RND)\b/i;
 /** Cash rounds to 5 sen in Malaysia: the amount paid may differ from the printed total. */
 const ROUNDING_CENTS = 5;
 
@@ -46,6 +49,7 @@ export function findTotal(rows: readonly string[]): number | undefined {
   let tendered: number | undefined;
   let change: number | undefined;
   let card: number | undefined;
+  let rounded: number | undefined;
   let inTaxTable = false;
   rows.forEach((text, row) => {
     if (TAX_TABLE.test(text)) inTaxTable = true;
@@ -58,6 +62,8 @@ export function findTotal(rows: readonly string[]): number | undefined {
         ? lastAmount(next)
         : undefined);
     if (amount === undefined) return;
+    // The adjustment is a few cents; a whole amount on its line is the total after it.
+    if (ROUNDED.test(text) && amount >= 100) rounded ??= amount;
     if (CHANGE.test(text)) change ??= Math.abs(amount);
     // Brand names are split by a stray space at times: "Mas terCard".
     else if (CARD.test(text.replace(/\s+/g, ''))) card ??= amount;
@@ -74,8 +80,14 @@ export function findTotal(rows: readonly string[]): number | undefined {
 
   const paid =
     tendered !== undefined && change !== undefined && tendered >= change ? tendered - change : card;
+  // Cash given with no change back is the total too.
+  const exact = change === undefined ? tendered : undefined;
   for (const candidate of candidates) {
-    if (candidate.cents === paid) candidate.score += 2;
+    if (candidate.cents === paid || candidate.cents === exact) candidate.score += 2;
+    // The same amount printed on two total lines: two readings agree.
+    else if (candidates.some((c) => c.row !== candidate.row && c.cents === candidate.cents)) {
+      candidate.score += 1;
+    }
   }
   // Equal scores: the later line, since a total follows its subtotal and rounding.
   const best = candidates.reduce<Candidate | undefined>(
@@ -83,12 +95,18 @@ export function findTotal(rows: readonly string[]): number | undefined {
     undefined,
   );
   if (best && best.cents > 0) {
+    // The total rounded to 5 sen is what is paid, unless a payment says otherwise.
+    const afterRounding =
+      rounded !== undefined &&
+      Math.abs(rounded - best.cents) < ROUNDING_CENTS &&
+      (paid === undefined || paid === rounded);
+    if (afterRounding) return rounded;
     if (paid === undefined || paid <= 0 || paid === best.cents) return best.cents;
     // A total off by rounding is taken from the payment; one off by a single misread digit
     // only from a card payment, which reprints one amount rather than taking two apart.
-    const rounded = Math.abs(paid - best.cents) < ROUNDING_CENTS;
+    const roundedOff = Math.abs(paid - best.cents) < ROUNDING_CENTS;
     const misread = paid === card && oneDigitApart(paid, best.cents);
-    return rounded || misread ? paid : best.cents;
+    return roundedOff || misread ? paid : best.cents;
   }
   if (paid !== undefined && paid > 0) return paid;
   // Cash given with no change back is the total itself.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchChain } from './store_chains';
+import { cluesIn, matchChain } from './store_chains';
 
 describe('store chains', () => {
   it.each<[string, number | undefined, string | undefined]>([
@@ -18,5 +18,20 @@ describe('store chains', () => {
     ['Kauf bei dm', undefined, 'dm'],
   ])('%s (threshold %s) → %s', (text, threshold, chain) => {
     expect(matchChain(text, threshold)?.chain).toBe(chain);
+  });
+});
+
+describe('chain clues', () => {
+  it.each<[string, string[]]>([
+    ['www.marktkauf-1ehr.de', ['Marktkauf']],
+    ['Weitere Infos unter: real.de/ostern', ['real']],
+    ['USt-IdNr.:DE 813 129 242', ['real']],
+    ['UST-ID-NR: DE814689550', ['Lidl']],
+    // A payment terminal's maker, and a host that only begins like a chain.
+    ['Services www.ingenico.de', []],
+    ['www.realestate.de', []],
+    ['UST-ID-NR: DE814689551', []],
+  ])('%s', (text, chains) => {
+    expect(cluesIn(text).map((clue) => clue.chain)).toEqual(chains);
   });
 });

@@ -1,16 +1,26 @@
 import { distance } from 'fuzzball';
-import { matchChain } from './store_chains';
+import { CHAIN_CLUES, type ChainClue, cluesIn, matchChain } from './store_chains';
 
 export interface NameRow {
   text: string;
+  /** Text height in pixels, when known: fine print names no store. */
+  height?: number;
 }
+
+/** Lines printed this much smaller than the receipt's usual line are fine print. */
+const FINE_PRINT = 0.7;
+/** A loose match is meant only when no other chain comes this close to it. */
+const CLEAR_LEAD = 0.1;
+/** A logo read loosely must keep this many marks to tell one chain from another: "LDI" is
+ * ALDI or Lidl. */
+const LOOSE_LETTERS = 4;
 
 /** How far down a receipt its head, where the store names itself, reaches. */
 const HEAD_ROWS = 10;
 
 /** A legal form names the company that issued the receipt. */
 const LEGAL_FORM =
-  /(S[DIL1]N\.? ?BH[DIL1]\b|\bBHD\b|\bS\/[BE8]\b|\bGMBH\b|\b(CO\.? ?)?KG\b|\bAG\b|\bLTD\b|\bLIMITED\b|\bPLC\b|\bINC\b|\bLLC\b|\bENTERPRISE\b|\bTRADING\b)/i;
+  /(S[DIL1O0]N\.? ?BH[DIL1]\b|\bBHD\b|\bS\/[BDE8]\b|\bGMBH\b|\b(CO\.? ?)?KG\b|\bAG\b|\bLTD\b|\bLIMITED\b|\bPLC\b|\bINC\b|\bLLC\b|\bENTERPRISE\b|\bTRADING\b)/i;
 
 /** Kinds of shop that name themselves by the kind: "Delphin Apotheke", "Restoran Hassan". */
 const SHOP_KIND =
@@ -32,13 +42,21 @@ const OWNED_BY = /^\s*(DIMILIKI|OWNED BY)\s*:?\s*/i;
  * address), shown as the chain calls itself; else the company line of the head; else the
  * head's first line that reads as a name.
  */
-export function findStoreName(rows: readonly NameRow[]): string | undefined {
+export function findStoreName(
+  rows: readonly NameRow[],
+  clues: readonly ChainClue[] = CHAIN_CLUES,
+): string | undefined {
   // The head ends where the document names itself or dates itself; a company further down
   // is a customer's or a supplier's.
   const end = rows.findIndex((row, index) => index > 0 && DOCUMENT_START.test(row.text));
   const head = rows.slice(0, end > 0 ? Math.min(end, HEAD_ROWS) : HEAD_ROWS);
   const company = companyLine(head);
-  const chain = findChain(rows);
+  const chain = findChain(rows, clues);
+  if (chain === REFUSED) return undefined;
+  // A company line of another name at the head is the issuer, a franchise of the chain:
+  // the chain is then named as a brand, not as the one who sold.
+  const clued = rows.some((row) => cluesIn(row.text, clues).some((clue) => clue.chain === chain));
+  if (chain && company && !clued && matchChain(company, 0.8)?.chain !== chain) return company;
   if (chain) return chain;
   if (company) return company;
   const index = head.findIndex((row) => readsAsName(row.text));
@@ -54,29 +72,67 @@ export function findStoreName(rows: readonly NameRow[]): string | undefined {
   return continued ? `${name} ${clean(next)}` : name;
 }
 
-function findChain(rows: readonly NameRow[]): string | undefined {
-  let best: { chain: string; score: number } | undefined;
+/** The chains' clues disagree: no name is better than a believable wrong one. */
+const REFUSED = Symbol('refused');
+
+/**
+ * The chain the receipt is from, if it says so with confidence. Sure signs are the chain's
+ * web address or VAT number anywhere, and its name as a whole word in the head or on a line
+ * with a legal form. A name matched only loosely (a garbled logo) counts when nothing sure is
+ * printed and no other chain comes close. Sure signs of two chains refuse, and so does a loose
+ * match that sure signs contradict.
+ */
+function findChain(
+  rows: readonly NameRow[],
+  clues: readonly ChainClue[],
+): string | typeof REFUSED | undefined {
+  const sure = new Set<string>();
+  let loose: { chain: string; score: number } | undefined;
+  let doubtful = false;
   let inTaxTable = false;
+  const heights = rows.flatMap((row) => (row.height ? [row.height] : []));
+  const usual = heights.sort((a, b) => a - b)[Math.floor(heights.length / 2)] ?? 0;
   rows.forEach((row, index) => {
+    for (const clue of cluesIn(row.text, clues)) sure.add(clue.chain);
     // "Netto" heads the VAT table's columns; it names no store there.
     if (/\b(MWST|BRUTTO|NETTO|STEUER|UST)/i.test(row.text)) inTaxTable = true;
     if (inTaxTable && !LEGAL_FORM.test(row.text)) return;
-    // A logo read as text: one short word, no digits, at the very top.
-    const logo = index < 2 && /^[^\d\s]{2,10}$/.test(row.text.trim());
+    if (row.height !== undefined && row.height < FINE_PRINT * usual) return;
+    // A logo read as text: one short word, no digits, at the very top. A letter the
+    // recogniser does not know leaves a gap: "R SSMANN".
+    const logo =
+      index < 2 &&
+      /^[^\d\s]+( [^\d\s]+)?$/.test(row.text.trim()) &&
+      row.text.replace(/\s/g, '').length <= 10;
     const telling = LEGAL_FORM.test(row.text) || /www\.|\.(de|com|my)\b/i.test(row.text);
     // In the body a chain's name is as likely an article: "PAINT ROLLER".
     if (index >= HEAD_ROWS && !telling) return;
-    // Logos come out garbled; only they may match loosely.
-    const match = matchChain(row.text, logo ? 0.7 : telling ? 0.8 : 1);
+    const exact = matchChain(row.text);
+    if (exact) {
+      sure.add(exact.chain);
+      return;
+    }
+    // Logos come out garbled; only they and the company's own lines may match loosely.
+    if (!logo && !telling) return;
+    const match = matchChain(row.text, logo ? 0.7 : 0.8);
     if (!match) return;
-    const score = match.score + (telling ? 0.5 : 0) + (logo ? 0.3 : 0);
-    if (!best || score > best.score) best = { chain: match.chain, score };
+    // Near a chain but not clearly one: the line is no name of its own either.
+    const short = logo && row.text.replace(/\s/g, '').length < LOOSE_LETTERS;
+    if (short || matchChain(row.text, match.score - CLEAR_LEAD, match.chain)) {
+      doubtful = true;
+      return;
+    }
+    if (!loose || match.score > loose.score) loose = match;
   });
-  return best?.chain;
+  if (sure.size > 1) return REFUSED;
+  const [certain] = sure;
+  if (certain) return certain;
+  if (loose) return loose.chain;
+  return doubtful ? REFUSED : undefined;
 }
 
 /** The Malaysian company's form, misread at times: "SDN BHD", "SIN BHI", "BHD". */
-const COMPANY_FORM = /S[DIL1]N\.? ?BH[DIL1]\b|\bBHD\b/i;
+const COMPANY_FORM = /S[DIL1O0]N\.? ?BH[DIL1]\b|\bBHD\b/i;
 
 /** A registration number after the name: "(1070687-M)", "（CO.REG:933109-X)", "1110644-W". */
 const REGISTRATION = /[(（][^()（）]*\d{4,}[^()（）]*[)）]?|\b\d{5,}-[A-Z]\b/g;
@@ -172,9 +228,11 @@ function clean(text: string): string {
   return (
     mendBusinessWords(restoreSpacing(text))
       // The legal form misread: "SIN BHI" for "SDN BHD", "C0." for "CO.".
-      .replace(/\bS[IL1]N(\.? ?)BH[DIL1]\b/gi, 'SDN$1BHD')
+      .replace(/\bS[IL1O0]N(\.? ?)BH[DIL1]\b/gi, 'SDN$1BHD')
+      // "(M)", for Malaysia, before the legal form read as "(H)".
+      .replace(/\(H\)(?= SDN\b)/g, '(M)')
       .replace(/\bSDN(\.? ?)BH[IL1]\b/gi, 'SDN$1BHD')
-      .replace(/\bS\/[E8]\b/g, 'S/B')
+      .replace(/\bS\/[DE8]\b/g, 'S/B')
       // Digits read for letters inside a word: "AE0N", "8OOK", "C0.".
       .replace(/(?<=[A-Z])0(?=[A-Z.])/g, 'O')
       .replace(/\b8(?=[A-Z]{2})/g, 'B')

@@ -57,7 +57,19 @@ describe('the upload answer', () => {
   it.each([
     ['only a total', { receiptTotal: '1.95' }, 200, { receiptTotal: '1.95' }],
     ['only a store name', { storeName: 'toom', receiptTotal: '' }, 200, { storeName: 'toom' }],
+    [
+      'a total and its date',
+      { receiptTotal: '1.95', receiptDate: '2020-05-12' },
+      200,
+      { receiptTotal: '1.95', receiptDate: '2020-05-12' },
+    ],
     ['nothing', {}, 422, { error: expect.stringMatching(/Neither/) }],
+    [
+      'only a date',
+      { receiptDate: '2020-05-12' },
+      422,
+      { error: expect.stringMatching(/Neither/) },
+    ],
   ])('answers a reading of %s', async (_, reading, status, body) => {
     outcome = async () => reading;
     const answer = await upload();

@@ -9,8 +9,18 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import {
+  errorField,
+  picturePart,
+  switchMessage,
+  tokenParameter,
+  type UploadAnswer,
+  uploadPath,
+  uploadSchema,
+} from '../../../src/domain/upload_protocol';
 import type { AnalysisSwitches, ReceiptReading } from '../analysis/analyse';
 import { PoolError } from '../pool/pool';
+import { serveAppFiles } from './app_files';
 import type { LogLevel, ServerConfig } from './config';
 import { failureAnswer } from './failure_answer';
 import { HttpError } from './http_error';
@@ -30,13 +40,14 @@ export interface AppOptions {
   readonly token: string;
   readonly analyse: Analyse;
   readonly https?: { readonly cert: Buffer; readonly key: Buffer };
+  /** The folder of the built app, served at "/"; none: the server answers uploads only. */
+  readonly appFiles?: string;
+  /** The server's own origins, whose pages (the app it serves) may upload too. */
+  readonly ownOrigins?: () => readonly string[];
   /** True once the server is stopping: every answer from then on ends its connection. */
   readonly stopping?: () => boolean;
   readonly logger?: FastifyServerOptions['logger'];
 }
-
-/** The upload's own part; the app sends no other. */
-const filePart = 'file';
 
 /** The path of a request without its query, which carries the token. */
 const pathOf = (url: string) => url.split('?', 1)[0]!;
@@ -53,7 +64,7 @@ async function readPicture(request: FastifyRequest, maxBytes: number): Promise<B
       limits: { fileSize: maxBytes, files: 4, fields: 16, fieldSize: 64 * 1024, parts: 24 },
     })) {
       if (part.type !== 'file') continue;
-      if (part.fieldname === filePart && picture === undefined) picture = await part.toBuffer();
+      if (part.fieldname === picturePart && picture === undefined) picture = await part.toBuffer();
       // Other files are read past and dropped, so that the body keeps flowing.
       else part.file.resume();
     }
@@ -71,13 +82,16 @@ async function readPicture(request: FastifyRequest, maxBytes: number): Promise<B
     throw new HttpError(400, 'The upload is not a well-formed multipart/form-data body');
   }
   if (picture === undefined) {
-    throw new HttpError(400, `The upload has no file part named "${filePart}"`);
+    throw new HttpError(400, `The upload has no file part named "${picturePart}"`);
   }
   return picture;
 }
 
 function reject(reply: FastifyReply, error: HttpError): FastifyReply {
-  return reply.code(error.status).headers(error.headers).send({ error: error.message });
+  return reply
+    .code(error.status)
+    .headers(error.headers)
+    .send({ [errorField]: error.message });
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -97,7 +111,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Pages from other origins are told so at once, with a reason that names the setting.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (!originAllowed(origin, config.origins)) {
+    if (!originAllowed(origin, [...config.origins, ...(options.ownOrigins?.() ?? [])])) {
       request.log.warn(`Refused a page from ${origin}: not in ANALYSIS_ORIGINS`);
       // The refusal of a plain POST may be read by the refused page, so the app can say that
       // its address is not allowed rather than that the server cannot be reached. Preflights
@@ -130,6 +144,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   });
   await app.register(multipart);
+  if (options.appFiles) await serveAppFiles(app, options.appFiles);
 
   app.setNotFoundHandler((request, reply) =>
     reject(
@@ -148,11 +163,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.post(
-    '/api/upload',
+    uploadPath,
     {
+      schema: {
+        querystring: uploadSchema.querystring,
+        response: {
+          200: uploadSchema.answer,
+          '4xx': uploadSchema.error,
+          '5xx': uploadSchema.error,
+        },
+      },
+      // A switch of another value is told in the words of the protocol.
+      schemaErrorFormatter: (errors) => {
+        const parameter = errors[0]?.instancePath.replace(/^\//, '') ?? '';
+        return new HttpError(400, switchMessage(parameter));
+      },
       // Refused before the body is read: a wrong token or a body of the wrong kind.
       onRequest: async (request, reply) => {
-        const given = (request.query as Record<string, unknown>).access_token;
+        const given = (request.query as Record<string, unknown>)[tokenParameter];
         if (!tokenMatches(typeof given === 'string' ? given : undefined, token)) {
           return reject(
             reply,
@@ -169,7 +197,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
             reply,
             new HttpError(
               400,
-              `Send the picture as multipart/form-data in a part named "${filePart}"`,
+              `Send the picture as multipart/form-data in a part named "${picturePart}"`,
             ),
           );
         }
@@ -202,15 +230,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         if (error instanceof PoolError) throw failureAnswer(error.failure, error.message);
         throw error;
       }
-      const answer: ReceiptReading = {};
+      const answer: UploadAnswer = {};
       if (reading.storeName) answer.storeName = reading.storeName;
       if (reading.receiptTotal) answer.receiptTotal = reading.receiptTotal;
+      // A date alone fills no receipt: it goes with a store name or a total.
       if (!answer.storeName && !answer.receiptTotal) {
         throw new HttpError(
           422,
           'Neither the store name nor the total could be read from the picture',
         );
       }
+      if (reading.receiptDate) answer.receiptDate = reading.receiptDate;
       return reply.code(200).send(answer);
     },
   );

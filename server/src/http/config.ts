@@ -1,17 +1,23 @@
 // The server's settings, read from its environment. Pure: takes the variables, returns the
 // settings or throws a ConfigError that names the variable at fault.
 import { homedir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 export interface ServerConfig {
   readonly host: string;
+  /** Listening beyond this computer: asked for by ANALYSIS_NETWORK, or a host not of loopback. */
+  readonly network: boolean;
+  /** Told plainly that every device of the network is trusted: plain http is then allowed there. */
+  readonly trustedNetwork: boolean;
   readonly port: number;
   /** Given by ANALYSIS_TOKEN; otherwise the token is kept in `tokenFile`. */
   readonly token?: string;
   readonly tokenFile: string;
   /** Origins whose pages may call the server, in `URL.origin` form. */
   readonly origins: readonly string[];
-  readonly tls?: { readonly certFile: string; readonly keyFile: string };
+  readonly tls?: TlsFiles;
+  /** Where `npm run certificate` keeps its files: beside the token. */
+  readonly certificateFiles: TlsFiles & { readonly caFile: string };
   /** Largest picture accepted, in bytes. */
   readonly maxBytes: number;
   /** Worker processes, each holding one OCR engine. */
@@ -27,6 +33,13 @@ export interface ServerConfig {
   /** Threads of each worker's OCR engine; the engine's own default when absent. */
   readonly ocrThreads?: number;
   readonly logLevel: LogLevel;
+  /** The folder of the built app to serve; given by ANALYSIS_APP_DIR, else the repository's dist/. */
+  readonly appDir?: string;
+}
+
+export interface TlsFiles {
+  readonly certFile: string;
+  readonly keyFile: string;
 }
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -84,6 +97,19 @@ function tokenFileOf(env: Env): string {
   return join(configHome, 'tallybook', 'analysis-token');
 }
 
+function yesOrNo(env: Env, name: string): boolean {
+  const text = given(env, name)?.toLowerCase();
+  if (text === undefined || text === '0' || text === 'false' || text === 'no') return false;
+  if (text === '1' || text === 'true' || text === 'yes') return true;
+  throw new ConfigError(`${name} must be 1 or 0, not "${given(env, name)}"`);
+}
+
+/** 127.x.y.z, ::1 and localhost reach this computer only. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
 export function readConfig(env: Env): ServerConfig {
   const token = given(env, 'ANALYSIS_TOKEN');
   const certFile = given(env, 'ANALYSIS_TLS_CERT');
@@ -96,14 +122,25 @@ export function readConfig(env: Env): ServerConfig {
     .map((s) => s.trim())
     .filter((s) => s !== '')
     .map(origin);
+  const askedNetwork = yesOrNo(env, 'ANALYSIS_NETWORK');
+  const host = given(env, 'ANALYSIS_HOST') ?? (askedNetwork ? '0.0.0.0' : '127.0.0.1');
+  const tokenFile = tokenFileOf(env);
+  const kept = dirname(tokenFile);
   return {
-    host: given(env, 'ANALYSIS_HOST') ?? '127.0.0.1',
+    host,
+    network: askedNetwork || !isLoopback(host),
+    trustedNetwork: yesOrNo(env, 'ANALYSIS_TRUSTED_NETWORK'),
     // 0 lets the system pick a free port, which tests use.
     port: integer(env, 'ANALYSIS_PORT', defaultPort, 0, 65535),
     token,
-    tokenFile: tokenFileOf(env),
+    tokenFile,
     origins: [...new Set([...appOrigins, ...extra])],
     tls: certFile && keyFile ? { certFile, keyFile } : undefined,
+    certificateFiles: {
+      certFile: join(kept, 'server-cert.pem'),
+      keyFile: join(kept, 'server-key.pem'),
+      caFile: join(kept, 'ca-cert.pem'),
+    },
     maxBytes: integer(env, 'ANALYSIS_MAX_BYTES', defaultMaxBytes, 1, 1024 * 1024 * 1024),
     workers: integer(env, 'ANALYSIS_WORKERS', 1, 1, 16),
     workerPictures: integer(env, 'ANALYSIS_WORKER_PICTURES', 100, 1, 1_000_000),
@@ -120,6 +157,7 @@ export function readConfig(env: Env): ServerConfig {
       ? integer(env, 'ANALYSIS_OCR_THREADS', 0, 1, 64)
       : undefined,
     logLevel: logLevel(given(env, 'ANALYSIS_LOG_LEVEL') ?? 'info'),
+    appDir: given(env, 'ANALYSIS_APP_DIR'),
   };
 }
 

@@ -285,7 +285,8 @@ describe('a crash at any point', () => {
       await settings.remove();
       settings = undefined;
     }
-  });
+    // Eighty crashes with real files take seconds alone and far longer on a busy machine.
+  }, 120_000);
 });
 
 describe('the API token', () => {

@@ -4,17 +4,19 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
 import { settle, type TestFolder, useTestFolder } from '../../../data/storage/node_test_database';
-import { InsertReceiptHolder } from '../../../data/storage/receipt_holder';
+import { InsertReceiptHolder, ReceiptHolder } from '../../../data/storage/receipt_holder';
 import {
   CategoriesCompanion,
   ReceiptsCompanion,
   StoresCompanion,
   TagsCompanion,
 } from '../../../data/storage/scheme/companions';
+import { Categorie, Receipt, Store, Tag } from '../../../data/storage/scheme/records';
 import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import { S } from '../../../generated/l10n';
 import type { AssetBundle } from '../../../platform/assets/asset_bundle';
 import { ManifestAssetBundle } from '../../../platform/assets/manifest_asset_bundle';
+import { FixedClock } from '../../../platform/clock/fixed_clock';
 import { Logger } from '../../../platform/log/logger';
 import { Controller } from '../../../platform/page/controller';
 import type {
@@ -24,6 +26,7 @@ import type {
 } from '../../../platform/page/page_context';
 import { NodePhotoStore } from '../../../platform/photos/node_photo_store';
 import { HistoryController } from './history_controller';
+import { HistorySearch } from './history_search';
 
 /** The receipts whose edit page was pushed, in order. */
 let editing: string[] = [];
@@ -45,6 +48,13 @@ const editPage = (holder: { store: { storeName: string } }, _opener: PageContext
 /** The history's photos: none, unless a test keeps some. */
 const photoStore = new NodePhotoStore(join(tmpdir(), `tallybook-no-photos-${process.pid}`));
 
+/** What the search needs, for pages that do not search. */
+const noSearch = () => ({
+  clock: FixedClock.at('Europe/Berlin', 2024, 5, 17, 10, 30),
+  datePicker: { pickDate: async () => undefined },
+  historySearch: new HistorySearch(),
+});
+
 /** The picture lookup reads no receipts: its pages get a repository that has none. */
 const noReceipts = {} as ReceiptRepository;
 
@@ -53,7 +63,7 @@ function controllerWith(
   repository = noReceipts,
 ): { controller: HistoryController; probes: string[] } {
   const controller = new HistoryController(
-    { repository, assets, photoStore },
+    { repository, assets, photoStore, ...noSearch() },
     editPage,
     () => () => null,
   );
@@ -262,7 +272,7 @@ describe('undoing a deletion', () => {
       localizations: new Map([[S, new S()]]),
     };
     const controller = new HistoryController(
-      { repository, assets: new ManifestAssetBundle([]), photoStore },
+      { repository, assets: new ManifestAssetBundle([]), photoStore, ...noSearch() },
       editPage,
       () => () => null,
     );
@@ -309,5 +319,56 @@ describe('the lifecycle', () => {
     expect(printed).toEqual(['On resumed', 'View is about to be deactivated']);
     expect(logged.filter((m) => m.startsWith('Disposed GetReceiptUseCase'))).toHaveLength(1);
     expect(controller.presenter.getReceiptUseCase.isDisposed).toBe(true);
+  });
+});
+
+describe('the search and the filter', () => {
+  function holder(store: string, category: string, total: number, date: Date) {
+    return new ReceiptHolder(
+      new Receipt(total, 1, date, total, '€', 1, 1),
+      new Store(1, store),
+      new Tag(1, ''),
+      new Categorie(1, category),
+    );
+  }
+
+  it('narrow by words and filter together, and outlive the page but not a new start', () => {
+    const may = new Date(2024, 4, 10);
+    const list = [
+      holder('Bäckerei Nord', 'Food', 3, may),
+      holder('Bäckerei Süd', 'Food', 4, new Date(2024, 3, 10)),
+      holder('Baumarkt', 'Home', 5, may),
+    ];
+    const search = new HistorySearch();
+    const services = { ...noSearch(), historySearch: search, repository: noReceipts };
+    const page = new HistoryController(
+      { ...services, assets: new ManifestAssetBundle([]), photoStore },
+      editPage,
+      () => () => null,
+    );
+    const redraws: number[] = [];
+    Controller.bind(page, { refresh: () => redraws.push(1), context: () => context });
+    page.setQuery('backerei');
+    page.applyFilter({ categories: ['Food'], period: { kind: 'thisMonth' } });
+    expect(redraws).toHaveLength(2);
+    expect(page.shownReceipts(list, page.query, page.filter)).toEqual([list[0]]);
+
+    // The tab is opened again: a new page finds what was searched.
+    Controller.dispose(page);
+    const again = new HistoryController(
+      { ...services, assets: new ManifestAssetBundle([]), photoStore },
+      editPage,
+      () => () => null,
+    );
+    expect([again.query, again.filter.categories]).toEqual(['backerei', ['Food']]);
+    again.clearSearch();
+    expect(again.shownReceipts(list, again.query, again.filter)).toBe(list);
+
+    const restarted = new HistoryController(
+      { ...noSearch(), repository: noReceipts, assets: new ManifestAssetBundle([]), photoStore },
+      editPage,
+      () => () => null,
+    );
+    expect([restarted.query, restarted.filter.period.kind]).toEqual(['', 'all']);
   });
 });

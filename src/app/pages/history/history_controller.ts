@@ -10,6 +10,9 @@ import type { PhotoStore } from '../../../platform/photos/photo_store';
 import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
 import { HistoryPresenter } from './history_presenter';
+import type { HistorySearch } from './history_search';
+import { type Day, filterTest, noFilter, type ReceiptFilter } from './receipt_filter';
+import { SearchableReceipts, searchWords } from './receipt_search';
 
 /** Tried in this order; the first that the bundle has is the store's picture. */
 export const storePictureExtensions = ['.png', '.jpeg', '.jpg'] as const;
@@ -21,15 +24,28 @@ export function storePictureBase(storeName: string): string {
   return `assets/${first.trim().toLowerCase()}`;
 }
 
+/** The first day the period's date picker offers. */
+export const firstFilterDay = new Date(2000, 0, 1);
+
+export type HistoryServices = Pick<
+  AppServices,
+  'repository' | 'assets' | 'clock' | 'datePicker' | 'historySearch' | 'photoStore'
+>;
+
 export class HistoryController extends Controller {
   readonly presenter = new HistoryPresenter();
   readonly repository: ReceiptRepository;
   private readonly assets: AssetBundle;
+  private readonly search: HistorySearch;
+  readonly clock: HistoryServices['clock'];
+  private readonly datePicker: HistoryServices['datePicker'];
+  /** The last list prepared for the search, with its list. */
+  private prepared: SearchableReceipts | undefined;
 
   private readonly photoStore: PhotoStore;
 
   constructor(
-    services: Pick<AppServices, 'repository' | 'assets' | 'photoStore'>,
+    services: HistoryServices,
     /** The edit page of a stored receipt, opened from the page of `opener`. */
     private readonly editPage: (holder: ReceiptHolder, opener: PageContext) => PageBuilder,
     /** The full-screen page of the photo with that id. */
@@ -39,6 +55,9 @@ export class HistoryController extends Controller {
     this.repository = services.repository;
     this.assets = services.assets;
     this.photoStore = services.photoStore;
+    this.search = services.historySearch;
+    this.clock = services.clock;
+    this.datePicker = services.datePicker;
   }
 
   /** The stable ids of the receipts that have a photo, by their row ids. */
@@ -51,6 +70,80 @@ export class HistoryController extends Controller {
   /** Shows the photo full screen, over the history. */
   openPhoto(id: string, context: PageContext): void {
     context.navigator.push(this.photoPage(id));
+  }
+
+  /** The text in the search bar. */
+  get query(): string {
+    return this.search.query;
+  }
+
+  setQuery(text: string): void {
+    if (text === this.search.query) return;
+    this.search.query = text;
+    this.refreshUI();
+  }
+
+  get filter(): ReceiptFilter {
+    return this.search.filter;
+  }
+
+  applyFilter(filter: ReceiptFilter): void {
+    this.search.filter = filter;
+    this.refreshUI();
+  }
+
+  /** Counts the times the search was emptied from outside the bar, which starts it afresh. */
+  get searchRevision(): number {
+    return this.search.revision;
+  }
+
+  /** Empties the search bar and drops the filter. */
+  clearSearch(): void {
+    this.search.revision++;
+    this.search.query = '';
+    this.search.filter = noFilter;
+    this.refreshUI();
+  }
+
+  /**
+   * The receipts of `holders` that the search and the filter let through, in list order.
+   * The words of a list are prepared once, at its first search, and serve every key after;
+   * a list that is only filtered, or shown whole, is not prepared at all.
+   */
+  shownReceipts(
+    holders: readonly ReceiptHolder[],
+    query: string,
+    filter: ReceiptFilter,
+  ): readonly ReceiptHolder[] {
+    const keep = filterTest(filter, this.clock);
+    if (searchWords(query).length === 0) return keep ? holders.filter(keep) : holders;
+    return this.prepareSearch(holders).narrow(query, keep);
+  }
+
+  /** The list with its words prepared, made at most once per list. */
+  prepareSearch(holders: readonly ReceiptHolder[]): SearchableReceipts {
+    if (this.prepared?.holders !== holders) this.prepared = SearchableReceipts.of(holders);
+    return this.prepared;
+  }
+
+  /** A day from the date picker, opened on `shown`; nothing when the user cancels. */
+  async pickDay(shown: Day): Promise<Day | undefined> {
+    const today = this.clock.now();
+    const chosen = await this.datePicker.pickDate({
+      initialDate: new Date(shown.year, shown.month - 1, shown.day),
+      firstDate: firstFilterDay,
+      lastDate: today,
+      localeName: this.getContext().localeName,
+    });
+    if (!chosen) return undefined;
+    // The picker answers with the day's midnight in the device's own calendar.
+    return { year: chosen.getFullYear(), month: chosen.getMonth() + 1, day: chosen.getDate() };
+  }
+
+  /** Today in the clock's calendar. */
+  today(): Day {
+    const { year, month, day } = this.clock.localDate(this.clock.now());
+    return { year, month, day };
   }
 
   /** The live list of every receipt, newest first. */

@@ -1,6 +1,7 @@
 import CategoryIcon from '@mui/icons-material/Category';
+import ClearIcon from '@mui/icons-material/Clear';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { Box, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
@@ -17,23 +18,29 @@ import { S } from '../../../generated/l10n';
 import type { AssetImage } from '../../../platform/assets/asset_bundle';
 import { assetUrl } from '../../../platform/assets/manifest_asset_bundle';
 import { useController } from '../../../platform/page/use_controller';
+import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
 import type { AppServices } from '../../app_services';
 import { IconTile } from '../../widgets/icon/icon_tile';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { SlidableHistoryWidget } from '../../widgets/slideable/slidable_widget';
 import { SlideGroup, SlideGroupScope } from '../../widgets/slideable/slide_group';
-import { floatingButtonHeight, SlidingLayer } from '../../widgets/stack/sliding_layer';
-import { BottomColumnWidget } from '../../widgets/stack/stack_bottom_widget';
+import { floatingButtonHeight, SlidingLayer, slideOffset } from '../../widgets/stack/sliding_layer';
 import { EditReceiptPage } from '../edit/edit_receipt_view';
+import { FilterSheet } from './filter_sheet';
+import { filterLine } from './filter_texts';
 import { HistoryController } from './history_controller';
 import styles from './history_view.module.css';
 import { PhotoPage } from './photo_view';
+import { categoriesInUse, type ReceiptFilter } from './receipt_filter';
 import {
   followReceipts,
   listDeliveredMark,
+  listNarrowedMark,
   type ReceiptListState,
   waiting,
 } from './receipt_list_state';
+import { SearchBar } from './search_bar';
+import { shownLine, sumsPerCurrency } from './shown_sum';
 
 export const emptyPicture = 'assets/empty.png';
 /**
@@ -58,40 +65,9 @@ function HistoryState() {
         (id) => () => <PhotoPage id={id} />,
       ),
   );
-  const texts = S.of(controller.getContext());
-  return (
-    <SlidingLayer
-      label={texts.receiptMenu}
-      icon={FilterListIcon}
-      column={
-        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ height: 20 }} />
-          <IconTile
-            width={60}
-            height={60}
-            icon={<CategoryIcon />}
-            label={texts.categories}
-            action={() => {}}
-          />
-        </Box>
-      }
-      bottom={<BottomColumnWidget />}
-      page={
-        <PageScaffold title={texts.receiptOverview}>
-          <Box sx={{ height: '100%', backgroundColor: '#fff' }}>
-            <ReceiptVisualisation controller={controller} />
-          </Box>
-        </PageScaffold>
-      }
-    />
-  );
-}
-
-/** The list area, bound to the live receipt list. */
-function ReceiptVisualisation({ controller }: { controller: HistoryController }) {
+  const context = controller.getContext();
+  const texts = S.of(context);
   const [state, setState] = useState<ReceiptListState>(waiting);
-  // Drawn while waiting too, empty, so that the list can take its size when it arrives.
-  const areaRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const following = followReceipts(() => controller.receipts()).subscribe((next) => {
       if (next.kind !== 'waiting') performance.mark(listDeliveredMark);
@@ -99,14 +75,192 @@ function ReceiptVisualisation({ controller }: { controller: HistoryController })
     });
     return () => following.unsubscribe();
   }, [controller]);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const searchField = useRef<HTMLInputElement>(null);
+  // Uncovered, the bar takes the focus: from the round button a keyboard reaches it at once.
+  useEffect(() => {
+    if (menuOpen) searchField.current?.focus({ preventScroll: true });
+  }, [menuOpen]);
+  const holders = state.kind === 'list' ? state.holders : noHolders;
+  // With the bar uncovered a search is near: the list's words are prepared once the opening
+  // frame is out, so that the first key finds them ready.
+  useEffect(() => {
+    if (!menuOpen || holders.length === 0) return;
+    return afterFirstPaint(() => controller.prepareSearch(holders));
+  }, [menuOpen, holders, controller]);
+  // Each opening of the sheet starts from the filter in force; it is built at its first.
+  const [sheet, setSheet] = useState({ open: false, opening: 0 });
+  // Only the sheet shows them: a list that arrives before it is ever opened is not gone through.
+  const sheetBuilt = sheet.opening > 0;
+  const categories = useMemo(
+    () => (sheetBuilt ? categoriesInUse(holders, context.localeName) : []),
+    [sheetBuilt, holders, context.localeName],
+  );
+  return (
+    <>
+      <SlidingLayer
+        label={texts.receiptMenu}
+        icon={FilterListIcon}
+        open={menuOpen}
+        onToggle={() => setMenuOpen((was) => !was)}
+        column={
+          <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+            <Box sx={{ height: 20 }} />
+            <IconTile
+              width={60}
+              height={60}
+              icon={<CategoryIcon />}
+              label={texts.categories}
+              action={() => setSheet(({ opening }) => ({ open: true, opening: opening + 1 }))}
+            />
+          </Box>
+        }
+        bottom={
+          <SearchBar
+            key={controller.searchRevision}
+            value={controller.query}
+            onChange={(text) => controller.setQuery(text)}
+            label={texts.searchReceipts}
+            clearLabel={texts.clearSearchText}
+            inputRef={searchField}
+          />
+        }
+        page={
+          <PageScaffold title={texts.receiptOverview}>
+            <Box sx={{ height: '100%', backgroundColor: '#fff' }}>
+              <ReceiptVisualisation
+                controller={controller}
+                state={state}
+                uncovered={menuOpen}
+                query={controller.query}
+                filter={controller.filter}
+              />
+            </Box>
+          </PageScaffold>
+        }
+      />
+      {sheetBuilt && (
+        <FilterSheet
+          key={sheet.opening}
+          open={sheet.open}
+          filter={controller.filter}
+          categories={categories}
+          texts={texts}
+          localeName={context.localeName}
+          today={controller.today()}
+          pickDay={(shown) => controller.pickDay(shown)}
+          onApply={(filter) => {
+            controller.applyFilter(filter);
+            setSheet((was) => ({ ...was, open: false }));
+          }}
+          onClose={() => setSheet((was) => ({ ...was, open: false }))}
+        />
+      )}
+    </>
+  );
+}
+
+const noHolders: readonly ReceiptHolder[] = [];
+
+/** The list area, bound to the live receipt list and narrowed by the search and filter. */
+function ReceiptVisualisation({
+  controller,
+  state,
+  uncovered,
+  query,
+  filter,
+}: {
+  controller: HistoryController;
+  state: ReceiptListState;
+  /** The page is slid away, its top above the screen's edge. */
+  uncovered: boolean;
+  query: string;
+  filter: ReceiptFilter;
+}) {
+  // Drawn while waiting too, empty, so that the list can take its size when it arrives.
+  const areaRef = useRef<HTMLDivElement>(null);
+  const topRef = useRef<HTMLDivElement>(null);
+  // Slid away, the page's top leaves the screen, title bar first: the lines above the list
+  // move down by what else of them would go, so that the count follows the typing in view.
+  const [covered, setCovered] = useState(0);
+  useLayoutEffect(() => {
+    const body = topRef.current?.closest('main');
+    setCovered(uncovered && body ? Math.max(0, slideOffset - body.offsetTop) : 0);
+  }, [uncovered]);
+  const holders = state.kind === 'list' ? state.holders : noHolders;
+  const shown = useMemo(
+    () => controller.shownReceipts(holders, query, filter),
+    [controller, holders, query, filter],
+  );
+  const context = controller.getContext();
+  const texts = S.of(context);
+  const line =
+    state.kind === 'waiting'
+      ? undefined
+      : filterLine(query, filter, controller.clock, context.localeName, texts);
+  const sums = useMemo(() => sumsPerCurrency(shown), [shown]);
+  useLayoutEffect(() => {
+    if (shown !== holders) performance.mark(listNarrowedMark);
+  }, [shown, holders]);
 
   return (
-    <div ref={areaRef} className={styles.area}>
-      {state.kind === 'empty' && <EmptyState controller={controller} />}
-      {state.kind === 'list' && (
-        <ReceiptList controller={controller} holders={state.holders} area={areaRef} />
+    <div ref={topRef} className={styles.area} style={{ paddingTop: covered }}>
+      {line !== undefined && (
+        <div className={styles.line}>
+          <span className={styles.lineText}>{line}</span>
+          <IconButton
+            size="small"
+            aria-label={texts.clearSearchAndFilter}
+            onClick={() => controller.clearSearch()}
+          >
+            <ClearIcon fontSize="small" />
+          </IconButton>
+        </div>
       )}
+      {shown.length > 0 && (
+        <div role="status" className={styles.line}>
+          {shownLine(shown.length, sums, context.localeName, {
+            one: texts.shownReceiptsOne,
+            other: texts.shownReceiptsOther,
+          })}
+        </div>
+      )}
+      <div ref={areaRef} className={styles.listArea}>
+        {state.kind === 'empty' && <EmptyState controller={controller} />}
+        {state.kind === 'list' && shown.length === 0 && <NoMatches controller={controller} />}
+        {state.kind === 'list' && shown.length > 0 && (
+          <ReceiptList
+            controller={controller}
+            holders={shown}
+            narrowedBy={`${query}\u0000${JSON.stringify(filter)}`}
+            area={areaRef}
+          />
+        )}
+      </div>
     </div>
+  );
+}
+
+/** The search or the filter leaves nothing of a list that has receipts. */
+function NoMatches({ controller }: { controller: HistoryController }) {
+  const texts = S.of(controller.getContext());
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 2,
+      }}
+    >
+      <Typography align="center">{texts.noMatchingReceipts}</Typography>
+      <Button variant="outlined" onClick={() => controller.clearSearch()}>
+        {texts.clearTheSearch}
+      </Button>
+    </Box>
   );
 }
 
@@ -134,10 +288,13 @@ function EmptyState({ controller }: { controller: HistoryController }) {
 function ReceiptList({
   controller,
   holders,
+  narrowedBy,
   area,
 }: {
   controller: HistoryController;
   holders: readonly ReceiptHolder[];
+  /** What the list is narrowed by; when it changes, the list starts again at its top. */
+  narrowedBy: string;
   /** The box the list fills, already laid out. */
   area: RefObject<HTMLDivElement | null>;
 }) {
@@ -179,13 +336,22 @@ function ReceiptList({
     count: holders.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => cardHeight,
-    getItemKey: (index) => holders[index]!.receipt.id,
+    // A key function of its own for each list: the list's positions are worked out again
+    // only when the list changes, not at each redraw of the page.
+    getItemKey: useCallback((index: number) => holders[index]!.receipt.id, [holders]),
     overscan: 4,
     initialRect,
     paddingStart: listPadding,
     // The round button floats over the list's end: the last card scrolls clear of it.
     paddingEnd: listPadding + floatingButtonHeight,
   });
+  const narrowed = useRef(narrowedBy);
+  useLayoutEffect(() => {
+    if (narrowed.current === narrowedBy) return;
+    narrowed.current = narrowedBy;
+    // The list's own record of where it is, so that nothing is laid out just to ask.
+    if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
+  }, [narrowedBy, virtualizer]);
   useLayoutEffect(() => {
     const wanted = refocus.current;
     if (!wanted) return;

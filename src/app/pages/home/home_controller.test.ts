@@ -548,6 +548,59 @@ describe('HomeController analysis answers', () => {
     expect(controller.totalText.text).toBe('4.20');
   });
 
+  it.each<[string, boolean, string, string, Date | undefined]>([
+    [
+      'an untouched empty field takes the day read',
+      false,
+      '2020-05-12',
+      'May 12, 2020',
+      new Date(2020, 4, 12),
+    ],
+    [
+      'today is a day the picker offers',
+      false,
+      '2024-05-17',
+      'May 17, 2024',
+      new Date(2024, 4, 17),
+    ],
+    // The picker gave 5 January 2021 while the picture was being read.
+    [
+      'a field changed since the picture was chosen is kept',
+      true,
+      '2020-05-12',
+      'Jan 5, 2021',
+      new Date(2021, 0, 5),
+    ],
+    ['a day after today is not taken', false, '2024-05-18', '', undefined],
+    ['a day before the first receipt day is not taken', false, '1999-12-31', '', undefined],
+    ['a day no calendar has is not taken', false, '2021-02-30', '', undefined],
+    ['a date in another form is not taken', false, '12.05.2020', '', undefined],
+  ])('the date: %s', async (_case, picked, receiptDate, shown, day) => {
+    const controller = world.controller();
+    await withPicture(controller);
+    if (picked) await controller.setDate(world.context);
+    world.uploader.answer({
+      statusCode: 200,
+      response: JSON.stringify({ storeName: 'Bakery', receiptTotal: '4.20', receiptDate }),
+    });
+    expect(controller.dateText.text).toBe(shown);
+    expect(controller.selectedDate).toEqual(day);
+    expect(controller.storeNameText.text).toBe('Bakery');
+  });
+
+  it('a day read is stored with the receipt', async () => {
+    const controller = world.controller();
+    await withPicture(controller);
+    world.uploader.answer({
+      statusCode: 200,
+      response: '{"storeName":"Bakery","receiptTotal":"4.20","receiptDate":"2020-05-12"}',
+    });
+    controller.categoryText.text = 'Food';
+    await controller.submit();
+    const [stored] = await storedReceipts();
+    expect(stored?.receipt.date).toEqual(new Date(2020, 4, 12));
+  });
+
   it('takes numbers as text and other member types as absent', async () => {
     const controller = world.controller();
     controller.storeNameText.text = 'typed';

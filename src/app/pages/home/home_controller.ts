@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { S } from '../../../generated/l10n';
+import { DateFormat } from '../../../platform/l10n/date_format';
 import { debugPrint } from '../../../platform/log/debug_console';
 import type { PageBuilder, PageContext } from '../../../platform/page/page_context';
 import type { ImagePicker, ImageSource } from '../../../platform/picker/image_picker';
@@ -8,7 +9,7 @@ import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
 import { readAnalysisAnswer } from './analysis_answer';
 import { HomePresenter } from './home_presenter';
-import { type ReadField, ReceiptFormController } from './receipt_form_controller';
+import { firstReceiptDay, type ReadField, ReceiptFormController } from './receipt_form_controller';
 import { serverErrorText, type UploadFailure, uploadFailureKey } from './upload_failure';
 
 /** What the add-receipt page works with: its part of the app's services, and its upload page. */
@@ -82,6 +83,11 @@ export class HomeController extends ReceiptFormController {
     UserNotifier.fail(S.of(context)[key] as string, context);
   }
 
+  /** A day the date picker offers: from the first receipt day up to today. */
+  private pickable(day: Date): boolean {
+    return day >= firstReceiptDay && day <= this.services.clock.now();
+  }
+
   async cameraPicker(): Promise<void> {
     const picture = await this.pick('camera');
     if (!picture) return;
@@ -131,6 +137,7 @@ export class HomeController extends ReceiptFormController {
     // the user has not changed in the meantime.
     const storeNameBefore = this.storeNameText.text;
     const totalBefore = this.totalText.text;
+    const dateBefore = this.dateText.text;
     const failed = (failure: UploadFailure, detail: string) => {
       answerWait.setReading(undefined);
       debugPrint(`The picture was not read (${detail})`);
@@ -162,6 +169,11 @@ export class HomeController extends ReceiptFormController {
         if (this.totalText.text === totalBefore) {
           this.totalText.text = outcome.receiptTotal;
           if (outcome.receiptTotal !== '') filled.add('total');
+        }
+        const day = outcome.receiptDate;
+        if (day && this.dateText.text === dateBefore && this.pickable(day)) {
+          this.selectedDate = day;
+          this.dateText.text = new DateFormat('yMMMd').format(day);
         }
         answerWait.setReading(undefined);
         this.showForm();

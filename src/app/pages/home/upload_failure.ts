@@ -1,4 +1,5 @@
 // What the user is told when a picture's upload brings no reading: one message per cause.
+import { errorField } from '../../../domain/upload_protocol';
 import type { S } from '../../../generated/l10n';
 import type { UploadFailureReason } from '../../../platform/uploader/uploader';
 
@@ -65,7 +66,7 @@ export function serverErrorText(body: string | undefined): string | undefined {
     return undefined;
   }
   if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const error = (parsed as Record<string, unknown>).error;
+  const error = (parsed as Record<string, unknown>)[errorField];
   if (typeof error !== 'string') return undefined;
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
   const clean = error.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, ' ').trim();

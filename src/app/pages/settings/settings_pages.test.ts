@@ -1,6 +1,7 @@
 import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../../generated/l10n';
 import { Controller } from '../../../platform/page/controller';
 import type { NotificationKind, PageContext } from '../../../platform/page/page_context';
 import {
@@ -14,13 +15,7 @@ import {
 import { encodeFrame } from '../../settings_store/frame_codec';
 import { openTestSettingsBox, type TestSettings } from '../../settings_store/node_test_settings';
 import type { BoxValue } from '../../settings_store/settings_store';
-import {
-  ApiTokenController,
-  invalidTokenMessage,
-  invalidTokenNotification,
-  validTokenNotification,
-} from './api_token/api_token_controller';
-import { invalidServerNotification, validServerNotification } from './server/server_address';
+import { ApiTokenController } from './api_token/api_token_controller';
 import { ServerSettingsController } from './server/server_controller';
 import { SettingsController } from './settings_controller';
 
@@ -31,7 +26,7 @@ let writes: [string, BoxValue][];
 const context: PageContext = {
   navigator: { push: () => undefined, pop: () => true },
   notifications: { show: (text, kind) => bars.push({ text, kind }) },
-  localizations: new Map(),
+  localizations: new Map([[S, new S()]]),
   localeName: 'en',
 };
 
@@ -141,15 +136,20 @@ describe('server settings page', () => {
     const field = withField(page);
     field.text = ' 192.168.0.10 ';
     page.submitServerController();
+    field.text = '192.168.0.10:8900';
+    page.submitServerController();
     expect(writes).toEqual([
       [serverIP, '192.168.0.10'],
+      [reverseProxyField, false],
+      [serverIP, '192.168.0.10:8900'],
       [reverseProxyField, false],
     ]);
     field.text = 'files.server.lan';
     page.submitServerController();
     expect(bars).toEqual([
-      { text: validServerNotification, kind: 'success' },
-      { text: validServerNotification, kind: 'success' },
+      { text: 'Server IP is valid', kind: 'success' },
+      { text: 'Server IP is valid', kind: 'success' },
+      { text: 'Server IP is valid', kind: 'success' },
     ]);
     await settings.box.flush();
     const reopened = await settings.reopen();
@@ -163,11 +163,11 @@ describe('server settings page', () => {
   it('stores nothing for a rejected address and keeps the field as typed', () => {
     const page = bind(new ServerSettingsController(services));
     const field = withField(page);
-    field.text = 'server.lan:443 ';
+    field.text = 'server.lan:0 ';
     page.submitServerController();
     expect(writes).toEqual([]);
-    expect(field.text).toBe('server.lan:443 ');
-    expect(bars).toEqual([{ text: invalidServerNotification, kind: 'failure' }]);
+    expect(field.text).toBe('server.lan:0 ');
+    expect(bars).toEqual([{ text: 'Server address is invalid', kind: 'failure' }]);
   });
 
   it('leaves the field empty while the address kind is not stored', async () => {
@@ -183,7 +183,7 @@ describe('API token page', () => {
     withField(page).text = '\n  token with spaces inside \t';
     page.submitApiToken();
     expect(writes).toEqual([[apiTokenField, 'token with spaces inside']]);
-    expect(bars).toEqual([{ text: validTokenNotification, kind: 'success' }]);
+    expect(bars).toEqual([{ text: 'API token is valid', kind: 'success' }]);
     await settings.box.flush();
     expect(await settings.credentials.read(apiTokenField)).toBe('token with spaces inside');
     expect(bind(new ApiTokenController(services)).apiTokenController.text).toBe(
@@ -195,11 +195,11 @@ describe('API token page', () => {
     await settings.box.put(apiTokenField, 'old');
     writes.length = 0;
     const page = bind(new ApiTokenController(services));
-    expect(page.validateApiToken(blank)).toBe(invalidTokenMessage);
+    expect(page.validateApiToken(blank)).toBe('Api token is invalid');
     withField(page).text = blank;
     page.submitApiToken();
     expect(writes).toEqual([]);
-    expect(bars).toEqual([{ text: invalidTokenNotification, kind: 'failure' }]);
+    expect(bars).toEqual([{ text: 'API token is invalid', kind: 'failure' }]);
     expect(settings.box.get(apiTokenField)).toBe('old');
   });
 });

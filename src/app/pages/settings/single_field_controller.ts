@@ -1,3 +1,4 @@
+import { S } from '../../../generated/l10n';
 import { Controller } from '../../../platform/page/controller';
 import type { Presenter } from '../../../platform/page/presenter';
 import type { AppServices } from '../../app_services';
@@ -15,11 +16,16 @@ export abstract class SingleFieldController extends Controller {
   abstract readonly presenter: Presenter;
   readonly formKey = new FormKey();
   readonly field = new EditableText();
-  protected abstract readonly validNotification: string;
-  protected abstract readonly invalidNotification: string;
+  /** The catalogue's keys of the notifications after a submit. */
+  protected abstract readonly validNotification: keyof S;
+  protected abstract readonly invalidNotification: keyof S;
 
   /** The field's check: no message for an acceptable text, else the message to show. */
   abstract check(text: string): string | undefined;
+
+  protected get texts(): S {
+    return S.of(this.getContext());
+  }
 
   protected readonly box: SettingsBox;
 
@@ -36,9 +42,9 @@ export abstract class SingleFieldController extends Controller {
     const context = this.getContext();
     if (this.formKey.validate()) {
       this.store(this.field.text.trim());
-      UserNotifier.success(this.validNotification, context);
+      UserNotifier.success(S.of(context)[this.validNotification], context);
     } else {
-      UserNotifier.fail(this.invalidNotification, context);
+      UserNotifier.fail(S.of(context)[this.invalidNotification], context);
     }
     this.refreshUI();
   }

@@ -1,4 +1,5 @@
 import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
+import { picturePart } from '../../../domain/upload_protocol';
 import { S } from '../../../generated/l10n';
 import { Controller } from '../../../platform/page/controller';
 import type { Uploader } from '../../../platform/uploader/uploader';
@@ -93,7 +94,7 @@ export class UploadController extends Controller {
     });
     const context = this.getContext();
     try {
-      await this.uploader.enqueue({ url, method: 'POST', files: [{ file, field: 'file' }] });
+      await this.uploader.enqueue({ url, method: 'POST', files: [{ file, field: picturePart }] });
     } catch {
       // The error would carry the URL, and with it the token: it is not printed.
       UserNotifier.fail(S.of(context).failedToUploadReceipt, context);

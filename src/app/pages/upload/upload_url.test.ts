@@ -38,6 +38,21 @@ describe('upload URL', () => {
         '&grayscale_image=false&gaussian_blur=true&rotate=true',
     ],
     [
+      'IPv4 with a port of its own',
+      { serverAddress: '127.0.0.1:8900' },
+      `https://127.0.0.1:8900/api/upload?access_token=abc123${query}`,
+    ],
+    [
+      'IPv4 with leading zeros and a port',
+      { serverAddress: '192.168.001.010:8721', useHttps: false },
+      `http://192.168.1.10:8721/api/upload?access_token=abc123${query}`,
+    ],
+    [
+      'host name with a port: no "www." and no proxy',
+      { reverseProxy: true, serverAddress: 'laptop.lan:8443' },
+      `https://laptop.lan:8443/api/upload?access_token=abc123${query}`,
+    ],
+    [
       'a token with query characters',
       { apiToken: 'a&b+c d#e=f' },
       `https://192.0.2.10:8721/api/upload?access_token=a%26b%2Bc%20d%23e%3Df${query}`,

@@ -1,8 +1,10 @@
 // The address of the analysis server's upload endpoint, built from the settings.
+import { uploadPath, uploadQuery } from '../../../domain/upload_protocol';
+import { parseServerAddress } from '../settings/server/server_address';
 
 export interface UploadTarget {
   readonly useHttps: boolean;
-  /** true: a domain name behind a reverse proxy; false: an IPv4 address on port 8721. */
+  /** true: a domain name behind a reverse proxy; false: an IPv4 address on port 8721 (either unless the address carries a port of its own). */
   readonly reverseProxy: boolean;
   readonly serverAddress: string;
   readonly apiToken: string;
@@ -26,21 +28,27 @@ export function hostOf(serverAddress: string): string {
     .join('.');
 }
 
+/**
+ * Where the upload goes. An address with a port of its own is reached exactly there, IPv4
+ * address or host name alike; without one, a host name is reached as "www." in front of it
+ * through a proxy, and an IPv4 address on the server's port 8721.
+ */
+function authorityOf(target: UploadTarget): string {
+  const parsed = parseServerAddress(target.serverAddress);
+  if (parsed?.port !== undefined) {
+    return `${parsed.ipv4 ? hostOf(parsed.host) : parsed.host}:${parsed.port}`;
+  }
+  return target.reverseProxy
+    ? `www.${target.serverAddress}`
+    : `${hostOf(target.serverAddress)}:8721`;
+}
+
 export function uploadUrl(target: UploadTarget): string {
-  return [
-    target.useHttps ? 'https' : 'http',
-    '://',
-    target.reverseProxy ? 'www.' : '',
-    target.reverseProxy ? target.serverAddress : hostOf(target.serverAddress),
-    target.reverseProxy ? '' : ':8721',
-    '/api/upload?access_token=',
-    // The token is the user's own text: encoded, it cannot add or cut query parameters.
-    encodeURIComponent(target.apiToken),
-    '&grayscale_image=',
-    String(target.grayscaleImage),
-    '&gaussian_blur=',
-    String(target.gaussianBlur),
-    '&rotate=',
-    String(target.rotateImage),
-  ].join('');
+  const switches = {
+    grayscale: target.grayscaleImage,
+    gaussianBlur: target.gaussianBlur,
+    rotate: target.rotateImage,
+  };
+  const scheme = target.useHttps ? 'https' : 'http';
+  return `${scheme}://${authorityOf(target)}${uploadPath}?${uploadQuery(target.apiToken, switches)}`;
 }

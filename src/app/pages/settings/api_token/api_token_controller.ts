@@ -2,21 +2,17 @@ import { apiTokenSetting } from '../../../settings_store/settings_values';
 import { SingleFieldController } from '../single_field_controller';
 import { ApiTokenPresenter } from './api_token_presenter';
 
-export const invalidTokenMessage = 'Api token is invalid';
-export const validTokenNotification = 'API token is valid';
-export const invalidTokenNotification = 'API token is invalid';
-
-/** The field's check: any token that is not blank. */
-export function validateApiToken(text: string): string | undefined {
-  return text.trim() === '' ? invalidTokenMessage : undefined;
+/** The field's check: any token that is not blank; else the key of its message. */
+export function apiTokenError(text: string): 'apiTokenFieldInvalid' | undefined {
+  return text.trim() === '' ? 'apiTokenFieldInvalid' : undefined;
 }
 
 /** The access token of the analysis server. It is never printed or logged. */
 export class ApiTokenController extends SingleFieldController {
   readonly presenter = new ApiTokenPresenter();
   readonly apiTokenController = this.field;
-  protected readonly validNotification = validTokenNotification;
-  protected readonly invalidNotification = invalidTokenNotification;
+  protected readonly validNotification = 'apiTokenValid';
+  protected readonly invalidNotification = 'apiTokenInvalid';
 
   override initListeners(): void {
     this.apiTokenController.text = apiTokenSetting.read(this.box) ?? '';
@@ -27,7 +23,8 @@ export class ApiTokenController extends SingleFieldController {
   }
 
   validateApiToken(text: string): string | undefined {
-    return validateApiToken(text);
+    const error = apiTokenError(text);
+    return error === undefined ? undefined : this.texts[error];
   }
 
   submitApiToken(): void {

@@ -4,9 +4,9 @@ import { ApiTokenController } from './api_token_controller';
 
 const apiTokenForm: SingleFieldConfig = {
   createController: (services) => new ApiTokenController(services),
-  title: 'Api Token Settings',
-  label: 'API Token',
-  helperText: 'The API Token',
+  title: 'apiTokenSettings',
+  label: 'apiToken',
+  helperText: 'theApiToken',
   icon: <KeyIcon />,
   masked: true,
 };

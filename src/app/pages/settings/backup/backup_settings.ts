@@ -13,7 +13,7 @@ import {
   verticalImage,
 } from '../../../constants';
 import type { SettingsBox } from '../../../settings_store/settings_store';
-import { validateServerAddress } from '../server/server_address';
+import { serverAddressError } from '../server/server_address';
 
 const carried: Readonly<Record<string, 'boolean' | 'string'>> = {
   [enableHttps]: 'boolean',
@@ -42,7 +42,7 @@ export function backupSettingsOf(box: SettingsBox): BackupSettings {
  */
 function acceptable(key: string, value: BackupSettingValue | undefined): boolean {
   if (typeof value !== carried[key]) return false;
-  return key !== serverIP || validateServerAddress(value as string) === undefined;
+  return key !== serverIP || serverAddressError(value as string) === undefined;
 }
 
 /**

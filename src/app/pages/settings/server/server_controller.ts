@@ -3,10 +3,9 @@ import { reverseProxySetting, serverAddressSetting } from '../../../settings_sto
 import { SingleFieldController } from '../single_field_controller';
 import {
   hostNamePattern,
-  invalidServerNotification,
   ipv4Pattern,
-  validateServerAddress,
-  validServerNotification,
+  parseServerAddress,
+  serverAddressError,
 } from './server_address';
 import { ServerSettingsPresenter } from './server_presenter';
 
@@ -16,8 +15,8 @@ export class ServerSettingsController extends SingleFieldController {
   readonly ipv4Pattern = ipv4Pattern;
   readonly hostNamePattern = hostNamePattern;
   readonly serverSettingController = this.field;
-  protected readonly validNotification = validServerNotification;
-  protected readonly invalidNotification = invalidServerNotification;
+  protected readonly validNotification = 'serverAddressValid';
+  protected readonly invalidNotification = 'serverAddressInvalid';
 
   override initListeners(): void {
     if (reverseProxySetting.read(this.box) === undefined) return;
@@ -29,7 +28,8 @@ export class ServerSettingsController extends SingleFieldController {
   }
 
   validateServerAddress(text: string): string | undefined {
-    return validateServerAddress(text);
+    const error = serverAddressError(text);
+    return error === undefined ? undefined : this.texts[error];
   }
 
   submitServerController(): void {
@@ -38,7 +38,7 @@ export class ServerSettingsController extends SingleFieldController {
 
   protected store(address: string): void {
     debugPrint(`Server address: ${address}`);
-    const hostName = !this.ipv4Pattern.test(address);
+    const hostName = !parseServerAddress(address)?.ipv4;
     debugPrint(
       hostName
         ? 'Server address is a host name, reached through a reverse proxy'

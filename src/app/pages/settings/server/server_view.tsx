@@ -4,9 +4,9 @@ import { ServerSettingsController } from './server_controller';
 
 const serverSettingsForm: SingleFieldConfig = {
   createController: (services) => new ServerSettingsController(services),
-  title: 'Server Settings',
-  label: 'Server Address',
-  helperText: 'The Server Address',
+  title: 'serverSettingsTitle',
+  label: 'serverAddress',
+  helperText: 'theServerAddress',
   icon: <WifiIcon />,
   keyboardType: 'url',
 };

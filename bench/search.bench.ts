@@ -1,0 +1,134 @@
+// The history's search at 10,000 receipts on the phone profile: from each key typed into the
+// bar to the frame that shows the narrowed list, and the long tasks while a word is typed,
+// next to one list query through the DAO measured on the same phone in the same run.
+import { spawnSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { listNarrowedMark } from '../src/app/pages/history/receipt_list_state';
+import { median } from './storage_scenarios';
+import { openPhone, type Phone, print, showSpread, spread } from './support/phone';
+import { type Served, serve } from './support/static_server';
+
+const receipts = 10_000;
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+/** Six keys, as a person types them: each one narrows "Store 1" … "Store 10000" further. */
+const typed = 'tore 7';
+const keyDelay = 150;
+const production = { ...process.env, NODE_ENV: 'production' };
+
+interface Typing {
+  /** Per key: from the key's event to the frame after the narrowed list was committed. */
+  readonly keys: number[];
+  readonly longTasks: number[];
+}
+
+/** Types the word into the bar and times every key until its list is on screen. */
+async function typeWord(page: Page): Promise<Typing> {
+  await page.evaluate((mark) => {
+    const w = window as unknown as Record<string, number[]>;
+    w.keyTimes = [];
+    w.afterFrames = [];
+    w.longTasks = [];
+    document.addEventListener('keydown', (event) => w.keyTimes!.push(event.timeStamp), true);
+    // Each frame's paint is over once a task queued from its animation callback runs.
+    const frame = () => {
+      setTimeout(() => w.afterFrames!.push(performance.now()), 0);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks!.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    performance.clearMarks(mark);
+  }, listNarrowedMark);
+  await page
+    .getByRole('searchbox', { name: 'Search receipts' })
+    .pressSequentially(typed, { delay: keyDelay });
+  await page.waitForTimeout(1500);
+  return page.evaluate((mark) => {
+    const w = window as unknown as Record<string, number[]>;
+    const commits = performance.getEntriesByName(mark).map((entry) => entry.startTime);
+    const keys: number[] = [];
+    for (const key of w.keyTimes!) {
+      const commit = commits.find((time) => time >= key);
+      const painted = commit === undefined ? undefined : w.afterFrames!.find((t) => t > commit);
+      if (painted !== undefined) keys.push(painted - key);
+    }
+    return { keys, longTasks: w.longTasks! };
+  }, listNarrowedMark);
+}
+
+describe('the history search on a phone', () => {
+  let app: Served;
+  let harness: Served;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    for (const args of [[], ['--config', 'vite.harness.config.ts']]) {
+      if (
+        spawnSync('npx', ['vite', 'build', ...args], { stdio: 'ignore', env: production }).status
+      ) {
+        throw new Error(`vite build ${args.join(' ')} failed`);
+      }
+    }
+    app = await serve({});
+    harness = await serve({ config: 'vite.harness.config.ts', probe: 'storage.html' });
+    phone = await openPhone();
+    // The storage test page, served under the app's origin, reaches the app's database.
+    await phone.context.route(/\/seed\//, async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({
+        url: `${harness.url}${url.pathname.replace(/^.*\/seed\//, '')}${url.search}`,
+      });
+      await route.fulfill({ response });
+    });
+  }, 300_000);
+
+  afterAll(async () => {
+    await phone?.close();
+    app?.stop();
+    harness?.stop();
+  });
+
+  it(`narrows ${receipts} receipts at each key`, async () => {
+    const { page } = phone;
+    await page.goto(`${app.url}seed/storage.html`);
+    await page.waitForSelector('body[data-ready="true"]');
+    await page.evaluate((n) => window.storage.seed(n), receipts);
+    const queries: number[] = [];
+    const keys: number[] = [];
+    const ratios: number[] = [];
+    const longest: number[] = [];
+    let longTasks = 0;
+    // The first run only warms the caches.
+    for (let i = -1; i < runs; i++) {
+      await page.goto(`${app.url}seed/storage.html`);
+      await page.waitForSelector('body[data-ready="true"]');
+      // Timed warm: the first query after opening also reads the file.
+      await page.evaluate(() => window.storage.listTime());
+      const query = await page.evaluate(() => window.storage.listTime());
+      // Leaving the page ends its database worker, which lets the app open the file.
+      await page.goto('about:blank');
+      await page.goto(app.url);
+      await page.getByRole('button', { name: 'Receipt Overview', exact: true }).click();
+      await page.getByRole('listitem').first().waitFor();
+      await page.getByRole('button', { name: 'Receipt menu', exact: true }).click();
+      await page.waitForTimeout(1000);
+      const typing = await typeWord(page);
+      if (i < 0) continue;
+      queries.push(query);
+      keys.push(...typing.keys);
+      ratios.push(median(typing.keys) / query);
+      longest.push(Math.max(0, ...typing.longTasks));
+      longTasks += typing.longTasks.length;
+    }
+    print(
+      [
+        `History search at ${receipts} receipts, phone profile (412×915, CPU 4× slower), typing "${typed}" with ${keyDelay} ms between keys; min / median / max over ${runs} runs`,
+        '| list query alone (ms) | key to narrowed list painted (ms) | key / query (median of runs) | long tasks while typing | longest task (ms) |',
+        '|---:|---:|---:|---:|---:|',
+        `| ${showSpread(spread(queries), 1)} | ${showSpread(spread(keys), 1)} | ${median(ratios).toFixed(2)} | ${longTasks} in ${runs} runs | ${showSpread(spread(longest), 0)} |`,
+      ].join('\n'),
+    );
+  });
+});

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import { Categorie, Receipt, Store, Tag } from '../../../data/storage/scheme/records';
+import { SearchableReceipts } from './receipt_search';
+
+let nextId = 1;
+function receipt(store: string, tag = '', category = 'Food', total = 1): ReceiptHolder {
+  const id = nextId++;
+  return new ReceiptHolder(
+    new Receipt(id, id, new Date(2024, 4, 1), total, '€', id, id),
+    new Store(id, store),
+    new Tag(id, tag),
+    new Categorie(id, category),
+  );
+}
+
+const names = (list: readonly ReceiptHolder[]) => list.map((h) => h.store.storeName);
+
+describe('the search', () => {
+  it.each([
+    ['case', 'KIOSK', ['Kiosk Nord'], true],
+    ['an umlaut typed without its dots', 'backerei', ['Bäckerei Müller'], true],
+    ['an umlaut typed as ae', 'baeckerei', ['Bäckerei Müller'], true],
+    ['an umlaut typed in capitals', 'MÜLLER', ['Bäckerei Müller'], true],
+    ['ß typed as ss', 'strasse', ['Straßenkiosk'], true],
+    ['ß typed for ss', 'straße', ['Strassenkiosk'], true],
+    ['capital ß', 'STRAẞE', ['Straßenkiosk'], true],
+    ['an accent left out', 'cafe', ['Café Central'], true],
+    ['an accent typed that the name lacks', 'café', ['Cafe Central'], true],
+    ['an accent in decomposed form', 'cafe\u0301', ['Café Central'], true],
+    ['part of a word', 'ntra', ['Café Central'], true],
+    ['a word of the tag', 'weekly', ['Kiosk', 'weekly'], true],
+    ['the tag written as the card shows it', '#weekly', ['Kiosk', 'weekly'], true],
+    ['a word of the category', 'household', ['Kiosk', '', 'Household'], true],
+    ['words spread over the fields', 'kiosk food', ['Kiosk', 'weekly', 'Food'], true],
+    ['words in another order, with spaces around', '  nord   kiosk ', ['Kiosk Nord'], true],
+    ['a word that is missing', 'kiosk süd', ['Kiosk Nord'], false],
+    ['two words run together', 'kiosknord', ['Kiosk Nord'], false],
+    ['a word across two fields', 'netto', ['Net', 'to'], false],
+    ['an empty search', '', ['Kiosk'], true],
+    ['a search of spaces', '   ', ['Kiosk'], true],
+  ] as const)('%s: "%s" in %j → %s', (_case, query, [store, tag, category], found) => {
+    const list = SearchableReceipts.of([receipt(store, tag, category)]);
+    expect(list.narrow(query)).toHaveLength(found ? 1 : 0);
+  });
+
+  it('keeps the list order and applies the filter test to what the words let through', () => {
+    const list = SearchableReceipts.of([
+      receipt('Bäckerei Nord', '', 'Food', 3),
+      receipt('Kiosk', 'bäckerei', 'Food', 5),
+      receipt('Backhaus', '', 'Food', 7),
+      receipt('Bäckerei Süd', '', 'Food', 9),
+    ]);
+    expect(names(list.narrow('BÄCKEREI'))).toEqual(['Bäckerei Nord', 'Kiosk', 'Bäckerei Süd']);
+    expect(names(list.narrow('bäckerei', (h) => h.receipt.total > 4))).toEqual([
+      'Kiosk',
+      'Bäckerei Süd',
+    ]);
+    expect(names(list.narrow('', (h) => h.receipt.total === 7))).toEqual(['Backhaus']);
+  });
+});
