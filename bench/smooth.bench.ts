@@ -11,6 +11,8 @@ import { type Served, serve } from './support/static_server';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const receipts = 1_000;
+/** Of those, how many fall in the last weeks (one every 8 hours). */
+const recentReceipts = 120;
 const root = resolve(import.meta.dirname, '..');
 // BENCH_APP_DIST measures another build of the app (for example the one before a change).
 const appDist = process.env.BENCH_APP_DIST ?? join(root, 'dist');
@@ -22,6 +24,8 @@ interface Watch {
   usable?: number;
   tapped?: number;
   long: { start: number; duration: number }[];
+  /** Long animation frames with the scripts that ran in them, for BENCH_VERBOSE. */
+  frameScripts: { start: number; duration: number; scripts: string[] }[];
   frames: number[];
   framing: boolean;
 }
@@ -33,7 +37,25 @@ interface Watch {
  */
 const watch = () => {
   const w = window as unknown as { watch: Watch };
-  w.watch = { long: [], frames: [], framing: false };
+  w.watch = { long: [], frameScripts: [], frames: [], framing: false };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & {
+      scripts: {
+        duration: number;
+        invoker: string;
+        sourceURL: string;
+        sourceFunctionName: string;
+      }[];
+    })[])
+      w.watch.frameScripts.push({
+        start: e.startTime,
+        duration: e.duration,
+        scripts: e.scripts.map(
+          (s) =>
+            `${s.duration.toFixed(0)} ms ${s.invoker} ${s.sourceURL.split('/').at(-1)} ${s.sourceFunctionName}`,
+        ),
+      });
+  }).observe({ type: 'long-animation-frame', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       w.watch.long.push({ start: e.startTime, duration: e.duration });
@@ -54,6 +76,21 @@ const watch = () => {
     }
   }).observe(document, { childList: true, subtree: true });
 };
+
+/** The long frames in [from, to) and their scripts, printed with BENCH_VERBOSE. */
+async function explain(page: Page, what: string, from: number, to: number): Promise<void> {
+  if (!process.env.BENCH_VERBOSE) return;
+  const frames = await page.evaluate(
+    ([from, to]) =>
+      (window as unknown as { watch: Watch }).watch.frameScripts.filter(
+        (f) => f.start + f.duration > from && f.start < to,
+      ),
+    [from, to] as const,
+  );
+  print(
+    `${what}:\n${frames.map((f) => `  frame at ${(f.start - from).toFixed(0)} of ${f.duration.toFixed(0)} ms: ${f.scripts.join('; ')}`).join('\n')}`,
+  );
+}
 
 /** The longest task that started in [from, to), or 0 when none took 50 ms or more. */
 const longestTask = (page: Page, from: number, to: number) =>
@@ -128,7 +165,8 @@ async function openSettled(page: Page, url: string): Promise<number> {
 async function swipe(cdp: CDPSession): Promise<void> {
   const x = 206;
   const steps = 10;
-  const [from, to] = [650, 250];
+  // Over half the card's height, so that a slow finger moves it as well as a quick one.
+  const [from, to] = [740, 180];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
   for (let i = 1; i <= steps; i++) {
     await new Promise((r) => setTimeout(r, 15));
@@ -168,7 +206,13 @@ async function fourSwipes(page: Page, cdp: CDPSession) {
   });
   let longest = 0;
   for (let i = 1; i < frames.length; i++) longest = Math.max(longest, frames[i]! - frames[i - 1]!);
-  return { longestFrame: longest, longestTask: await longestTask(page, start, end), seen };
+  return {
+    longestFrame: longest,
+    longestTask: await longestTask(page, start, end),
+    seen,
+    start,
+    end,
+  };
 }
 
 /** A second start of a page already loaded once in the same profile: usable after (ms). */
@@ -201,7 +245,7 @@ async function warmStart(url: string, serviceWorker: boolean): Promise<number> {
     ) {
       throw new Error('The warm start was not served by the service worker');
     }
-    return phone.page.evaluate(() => (window as unknown as { watch: Watch }).watch.usable!);
+    return await phone.page.evaluate(() => (window as unknown as { watch: Watch }).watch.usable!);
   } finally {
     await phone.close();
   }
@@ -242,9 +286,23 @@ describe('smoothness on a phone', () => {
     const { page } = phone;
     await page.goto(`${app.url}seed/storage.html`);
     await page.waitForSelector('body[data-ready="true"]');
+    // Years of older receipts, and the last weeks' ones, which the three charts show.
     await page.evaluate(
-      (n) => (window as unknown as { storage: { seed(n: number): Promise<void> } }).storage.seed(n),
-      receipts,
+      async ([n, recent]) => {
+        const storage = (
+          window as unknown as {
+            storage: {
+              seed(n: number): Promise<void>;
+              insert(store: string, total: number, date: number): Promise<void>;
+            };
+          }
+        ).storage;
+        await storage.seed(n - recent);
+        for (let i = 0; i < recent; i++) {
+          await storage.insert(`Shop ${i % 9}`, 3 + (i % 40), Date.now() - i * 8 * 3600_000);
+        }
+      },
+      [receipts, recentReceipts] as const,
     );
     await page.goto('about:blank');
     await page.addInitScript(watch);
@@ -272,14 +330,17 @@ describe('smoothness on a phone', () => {
       // The two tabs in turns, each after a fresh start, so that they share the load.
       let usable = await openSettled(page, app.url);
       const firstTask = await longestTask(page, usable, usable + settleMs);
+      await explain(page, 'first 3 s', usable, usable + settleMs);
       const h = await tapUntil(page, 'Receipt Overview', 'cards');
       const hTask = await longestTask(page, h.tap, h.painted);
       usable = await openSettled(page, app.url);
       const secondTask = await longestTask(page, usable, usable + settleMs);
       const s = await tapUntil(page, 'Analytics', 'charts');
       const sTask = await longestTask(page, s.tap, s.painted);
+      await explain(page, 'statistics tab', s.tap, s.painted);
       await page.waitForTimeout(500);
       const swiped = await fourSwipes(page, cdp);
+      await explain(page, 'swipes', swiped.start, swiped.end);
       if (i < 0) continue;
       stats.push(s.painted - s.tap);
       statsTask.push(sTask);
