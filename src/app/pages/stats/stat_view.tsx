@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { useController } from '../../../platform/page/use_controller';
 import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
@@ -26,6 +26,12 @@ export function StatsPage() {
 
 const tooltipSettings = (): TooltipSettings => ({ enable: true, textSize: 12 });
 
+/** Tells once its part of the page is in it: with the swiper, when the swiper has come. */
+function Mounted({ onMounted }: { onMounted: () => void }) {
+  useEffect(() => onMounted(), [onMounted]);
+  return null;
+}
+
 /** The page's view: three cards over the live receipt list, in a vertical swiper. */
 function StatsState() {
   const controller = useController((services: AppServices) => new StatsController(services));
@@ -34,8 +40,9 @@ function StatsState() {
   // A tooltip left open on one card closes when another card comes up; a card change draws
   // nothing else again.
   const [cardChanges] = useState(() => new CardChanges());
-  // The charts are drawn one per task, the first card's first: how many may be drawn.
-  const [drawn, setDrawn] = useState(1);
+  // The cards come first, then their charts one per task, the first card's first: how many
+  // charts may be drawn.
+  const [drawn, setDrawn] = useState(0);
   const context = controller.getContext();
   const { localeName } = context;
   const { list } = controller;
@@ -49,7 +56,7 @@ function StatsState() {
   // Once a chart is in the page, the next one follows after the frame that shows it.
   const drawNext = useMemo(
     () =>
-      [1, 2, 3].map((next) => () => {
+      [0, 1, 2, 3].map((next) => () => {
         afterFirstPaint(() => setDrawn((n) => Math.max(n, next + 1)));
       }),
     [],
@@ -72,7 +79,7 @@ function StatsState() {
       tooltip: tooltips[index]!,
       cardChanges,
       draw: index < drawn,
-      onDrawn: drawNext[index],
+      onDrawn: drawNext[index + 1],
     });
   }, [localeName, formatAmount, texts, tooltips, cardChanges, drawn, drawNext]);
 
@@ -145,6 +152,7 @@ function StatsState() {
               onCardChange={cardChanges.changed}
               cards={cards}
             />
+            <Mounted onMounted={drawNext[0]!} />
           </Suspense>
         )}
       </Box>
