@@ -14,7 +14,10 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-export async function openPhone(): Promise<Phone> {
+/** `serviceWorkers: 'allow'` lets the app's service worker take control, for warm starts. */
+export async function openPhone(
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Phone> {
   const profile = mkdtempSync(join(tmpdir(), 'tallybook-bench-phone-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -23,7 +26,7 @@ export async function openPhone(): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: 'en-GB',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
     args: ['--enable-precise-memory-info'],
   });
   const page = context.pages()[0] ?? (await context.newPage());

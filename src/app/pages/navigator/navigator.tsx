@@ -7,17 +7,28 @@ import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 're
 import { S } from '../../../generated/l10n';
 import { PageNotifications } from '../../../platform/notifications/notification_host';
 import { usePageContext, usePageServices } from '../../../platform/page/page_scope';
+import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
+import { inIdleSlices } from '../../../platform/scheduling/idle_slices';
 import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
 import type { SettingsOpening } from '../../settings_opening';
 import { HomePage, uploadPages } from '../home/home_view';
 import { afterSettingsBox } from './after_settings_box';
 
-// The first page comes with the app; the others load when their tab is first chosen.
-const HistoryPage = lazy(() =>
-  import('../history/history_view').then((m) => ({ default: m.HistoryPage })),
-);
-const StatsPage = lazy(() => import('../stats/stat_view').then((m) => ({ default: m.StatsPage })));
+// The first page comes with the app; the others load when the browser is idle after the
+// first paint, or when their tab is first chosen, whichever comes first.
+const historyView = () => import('../history/history_view');
+const statsView = () => import('../stats/stat_view');
+const HistoryPage = lazy(() => historyView().then((m) => ({ default: m.HistoryPage })));
+const StatsPage = lazy(() => statsView().then((m) => ({ default: m.StatsPage })));
+
+/** The tabs' code, one module per idle slice, so that a tap meanwhile waits for none of it. */
+const aheadOfTime = [
+  historyView,
+  statsView,
+  () => statsView().then((m) => m.loadCharts()),
+  () => statsView().then((m) => m.loadSwiper()),
+];
 
 type TextKey = 'addReceipt' | 'receiptOverview' | 'analytics' | 'settings';
 
@@ -77,6 +88,17 @@ export function NavigatorPage() {
       if (box.takeDamageNotice()) UserNotifier.fail(S.of(context).settingsDamaged, context);
     });
   }, [context, settings]);
+
+  useEffect(() => {
+    let stop = () => {};
+    const cancel = afterFirstPaint(() => {
+      stop = inIdleSlices(aheadOfTime);
+    });
+    return () => {
+      cancel();
+      stop();
+    };
+  }, []);
 
   const page = tabs[currentIndex]!.page;
   return (

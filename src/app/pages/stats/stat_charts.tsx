@@ -4,8 +4,9 @@ import { BarChart } from '@mui/x-charts/BarChart';
 import { LineChart } from '@mui/x-charts/LineChart';
 import type { AxisItemIdentifier } from '@mui/x-charts/models';
 import { PieChart } from '@mui/x-charts/PieChart';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { ChartTable } from '../../widgets/stats/chart_table';
+import type { CardChanges } from './card_changes';
 import { type ChartRow, zeroBaseline } from './chart_points';
 
 /** Tooltips shown by a single tap on a point, their text at the given size. */
@@ -24,8 +25,14 @@ export interface ChartProps {
   readonly amountHeader: string;
   readonly formatAmount: (amount: number) => string;
   readonly tooltip: TooltipSettings;
-  /** A tapped tooltip stays until another tap, or until this value changes (a card change). */
-  readonly tooltipScope: number;
+  /** A tapped tooltip stays until another tap, or until another card comes up. */
+  readonly cardChanges: CardChanges;
+  /**
+   * False leaves the drawing out (its table is there all the same), so that the page draws
+   * its charts one at a time; `onDrawn` is told once it is in the page.
+   */
+  readonly draw: boolean;
+  readonly onDrawn?: () => void;
 }
 
 const xAxisId = 'labels';
@@ -35,21 +42,31 @@ const xAxisId = 'labels';
  * the chart, and a finger leaves at once; so a tap keeps its point's tooltip open until another
  * tap, a second tap on the same point closes it, and a pointer that hovers shows its own.
  */
-function useTappedPoint(scope: number) {
-  const [tapped, setTapped] = useState<{ index: number; scope: number } | undefined>();
+function useTappedPoint(cardChanges: CardChanges) {
+  const [index, setTapped] = useState<number | undefined>();
   const [hovered, setHovered] = useState<AxisItemIdentifier[]>([]);
   const [hoveredSlice, setHoveredSlice] = useState<number | undefined>();
-  const index = tapped?.scope === scope ? tapped.index : undefined;
+  // Closing what is closed already draws nothing: a swipe redraws no chart without a tooltip.
+  useEffect(() => cardChanges.listen(() => setTapped(undefined)), [cardChanges]);
   const slice = index ?? hoveredSlice;
+  // The same objects while nothing changes: the chart recomputes its layout for new ones.
+  const tappedAxis = useMemo(
+    () => (index === undefined ? undefined : [{ axisId: xAxisId, dataIndex: index }]),
+    [index],
+  );
+  const item = useMemo(
+    () =>
+      slice === undefined ? null : { type: 'pie' as const, seriesId: 'category', dataIndex: slice },
+    [slice],
+  );
   return {
-    tap: (next: number) => setTapped(next === index ? undefined : { index: next, scope }),
+    tap: (next: number) => setTapped(next === index ? undefined : next),
     /** For the cartesian charts. */
     hover: setHovered,
-    axis: index === undefined ? hovered : [{ axisId: xAxisId, dataIndex: index }],
+    axis: tappedAxis ?? hovered,
     /** For the pie. */
     hoverItem: setHoveredSlice,
-    item:
-      slice === undefined ? null : { type: 'pie' as const, seriesId: 'category', dataIndex: slice },
+    item,
   };
 }
 
@@ -65,14 +82,17 @@ function tooltipSlot(tooltip: TooltipSettings) {
 }
 
 /** The tooltip wiring that the line and the column chart share: a tap on an x value opens it. */
-function cartesianTooltip(point: ReturnType<typeof useTappedPoint>, tooltip: TooltipSettings) {
+function cartesianTooltip(
+  point: ReturnType<typeof useTappedPoint>,
+  slotProps: ReturnType<typeof tooltipSlot>,
+) {
   return {
     onAxisClick: (_: unknown, data: { dataIndex: number } | null) => {
       if (data) point.tap(data.dataIndex);
     },
     tooltipAxis: point.axis,
     onTooltipAxisChange: point.hover,
-    slotProps: tooltipSlot(tooltip),
+    slotProps,
   };
 }
 
@@ -94,7 +114,8 @@ function amountAxis(localeName: string, rows: readonly ChartRow[]) {
   ];
 }
 
-function Alternative(props: ChartProps) {
+// Drawn again only for new rows or texts, not for a pointer moving over the chart.
+const Alternative = memo(function Alternative(props: ChartProps) {
   return (
     <ChartTable
       caption={props.seriesName}
@@ -104,116 +125,151 @@ function Alternative(props: ChartProps) {
       formatAmount={props.formatAmount}
     />
   );
-}
+});
 
 // The toolkit sizes a chart to its parent only when that has a size of its own. The drawing
 // is hidden from screen readers, which read the table instead; so it takes no keyboard focus
 // either (disableKeyboardNavigation), which would land on something a screen reader cannot see.
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-/** A line over the twelve months, no title and no legend. */
-export function MonthChart(props: ChartProps) {
-  const { rows, seriesName, formatAmount, tooltip } = props;
-  const point = useTappedPoint(props.tooltipScope);
+/** The drawing over the card, once it is to be drawn, and the table for screen readers. */
+function Figure({ props, children }: { props: ChartProps; children: ReactNode }) {
+  const { draw, onDrawn } = props;
+  useEffect(() => {
+    if (draw) onDrawn?.();
+  }, [draw, onDrawn]);
   return (
     <>
       <div style={fill} aria-hidden="true">
-        <LineChart
-          disableKeyboardNavigation
-          xAxis={[
-            {
-              id: xAxisId,
-              scaleType: 'point',
-              data: rows.map((r) => r.label),
-              // Every month is labelled; turned, twelve short names fit a phone's width.
-              tickLabelInterval: () => true,
-              tickLabelStyle: { angle: -45, textAnchor: 'end' },
-              height: 'auto',
-            },
-          ]}
-          yAxis={amountAxis(props.localeName, rows)}
-          series={[
-            {
-              id: 'monthlyTotal',
-              label: seriesName,
-              curve: 'linear',
-              data: rows.map((r) => r.amount),
-              valueFormatter: (v) => (v === null ? '' : formatAmount(v)),
-            },
-          ]}
-          hideLegend
-          {...cartesianTooltip(point, tooltip)}
-        />
+        {draw && children}
       </div>
       <Alternative {...props} />
     </>
   );
 }
 
+/** A line over the twelve months, no title and no legend. */
+export function MonthChart(props: ChartProps) {
+  const { rows, seriesName, formatAmount, tooltip, localeName } = props;
+  const point = useTappedPoint(props.cardChanges);
+  const xAxis = useMemo(
+    () => [
+      {
+        id: xAxisId,
+        scaleType: 'point' as const,
+        data: rows.map((r) => r.label),
+        // Every month is labelled; turned, twelve short names fit a phone's width.
+        tickLabelInterval: () => true,
+        tickLabelStyle: { angle: -45, textAnchor: 'end' as const },
+        height: 'auto' as const,
+      },
+    ],
+    [rows],
+  );
+  const yAxis = useMemo(() => amountAxis(localeName, rows), [localeName, rows]);
+  const series = useMemo(
+    () => [
+      {
+        id: 'monthlyTotal',
+        label: seriesName,
+        curve: 'linear' as const,
+        data: rows.map((r) => r.amount),
+        valueFormatter: (v: number | null) => (v === null ? '' : formatAmount(v)),
+      },
+    ],
+    [rows, seriesName, formatAmount],
+  );
+  const slotProps = useMemo(() => tooltipSlot(tooltip), [tooltip]);
+  return (
+    <Figure props={props}>
+      <LineChart
+        disableKeyboardNavigation
+        xAxis={xAxis}
+        yAxis={yAxis}
+        series={series}
+        hideLegend
+        {...cartesianTooltip(point, slotProps)}
+      />
+    </Figure>
+  );
+}
+
 /** A column for each day of the week, no title and no legend. */
 export function WeeklyChart(props: ChartProps) {
-  const { rows, seriesName, formatAmount, tooltip } = props;
-  const point = useTappedPoint(props.tooltipScope);
+  const { rows, seriesName, formatAmount, tooltip, localeName } = props;
+  const point = useTappedPoint(props.cardChanges);
+  const xAxis = useMemo(
+    () => [
+      {
+        id: xAxisId,
+        scaleType: 'band' as const,
+        data: rows.map((r) => r.label),
+        tickLabelInterval: () => true,
+      },
+    ],
+    [rows],
+  );
+  const yAxis = useMemo(() => amountAxis(localeName, rows), [localeName, rows]);
+  const series = useMemo(
+    () => [
+      {
+        id: 'weeklyTotal',
+        label: seriesName,
+        data: rows.map((r) => r.amount),
+        valueFormatter: (v: number | null) => (v === null ? '' : formatAmount(v)),
+      },
+    ],
+    [rows, seriesName, formatAmount],
+  );
+  const slotProps = useMemo(() => tooltipSlot(tooltip), [tooltip]);
   return (
-    <>
-      <div style={fill} aria-hidden="true">
-        <BarChart
-          disableKeyboardNavigation
-          xAxis={[
-            {
-              id: xAxisId,
-              scaleType: 'band',
-              data: rows.map((r) => r.label),
-              tickLabelInterval: () => true,
-            },
-          ]}
-          yAxis={amountAxis(props.localeName, rows)}
-          series={[
-            {
-              id: 'weeklyTotal',
-              label: seriesName,
-              data: rows.map((r) => r.amount),
-              valueFormatter: (v) => (v === null ? '' : formatAmount(v)),
-            },
-          ]}
-          hideLegend
-          {...cartesianTooltip(point, tooltip)}
-        />
-      </div>
-      <Alternative {...props} />
-    </>
+    <Figure props={props}>
+      <BarChart
+        disableKeyboardNavigation
+        xAxis={xAxis}
+        yAxis={yAxis}
+        series={series}
+        hideLegend
+        {...cartesianTooltip(point, slotProps)}
+      />
+    </Figure>
   );
 }
 
 /** A slice for each category, with a legend of the category names below. */
 export function CategoryChart(props: ChartProps) {
   const { rows, formatAmount, tooltip } = props;
-  const point = useTappedPoint(props.tooltipScope);
+  const point = useTappedPoint(props.cardChanges);
+  const series = useMemo(
+    () => [
+      {
+        id: 'category',
+        data: rows.map((r, i) => ({ id: i, value: r.amount, label: r.label })),
+        valueFormatter: (v: { value: number }) => formatAmount(v.value),
+      },
+    ],
+    [rows, formatAmount],
+  );
+  const slotProps = useMemo(
+    () => ({
+      ...tooltipSlot(tooltip),
+      legend: {
+        position: { vertical: 'bottom' as const, horizontal: 'center' as const },
+        direction: 'horizontal' as const,
+      },
+    }),
+    [tooltip],
+  );
   return (
-    <>
-      <div style={fill} aria-hidden="true">
-        <PieChart
-          disableKeyboardNavigation
-          series={[
-            {
-              id: 'category',
-              data: rows.map((r, i) => ({ id: i, value: r.amount, label: r.label })),
-              valueFormatter: (v) => formatAmount(v.value),
-            },
-          ]}
-          onItemClick={(_, item) => point.tap(item.dataIndex)}
-          tooltipItem={point.item}
-          onTooltipItemChange={(item) => point.hoverItem(item?.dataIndex)}
-          slotProps={{
-            ...tooltipSlot(tooltip),
-            legend: {
-              position: { vertical: 'bottom', horizontal: 'center' },
-              direction: 'horizontal',
-            },
-          }}
-        />
-      </div>
-      <Alternative {...props} />
-    </>
+    <Figure props={props}>
+      <PieChart
+        disableKeyboardNavigation
+        series={series}
+        onItemClick={(_, item) => point.tap(item.dataIndex)}
+        tooltipItem={point.item}
+        onTooltipItemChange={(item) => point.hoverItem(item?.dataIndex)}
+        slotProps={slotProps}
+      />
+    </Figure>
   );
 }

@@ -1,26 +1,23 @@
 import { Box } from '@mui/material';
-import { lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { useController } from '../../../platform/page/use_controller';
+import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
 import type { AppServices } from '../../app_services';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { StatsCard } from '../../widgets/stats/stats_card';
-import {
-  amountFormat,
-  type CardTotal,
-  type ChartRows,
-  chartRows,
-  totalFormat,
-} from './chart_points';
+import { CardChanges } from './card_changes';
+import { amountFormat, type CardTotal, chartRows, totalFormat } from './chart_points';
 import type { ChartProps, TooltipSettings } from './stat_charts';
 import { StatsController } from './stat_controller';
 
 // The charts and the swiper are large; they load with this page, not with the first one.
-const charts = () => import('./stat_charts');
-const MonthChart = lazy(() => charts().then((m) => ({ default: m.MonthChart })));
-const WeeklyChart = lazy(() => charts().then((m) => ({ default: m.WeeklyChart })));
-const CategoryChart = lazy(() => charts().then((m) => ({ default: m.CategoryChart })));
-const CardSwiper = lazy(() => import('./card_swiper').then((m) => ({ default: m.CardSwiper })));
+export const loadCharts = () => import('./stat_charts');
+export const loadSwiper = () => import('./card_swiper');
+const MonthChart = lazy(() => loadCharts().then((m) => ({ default: m.MonthChart })));
+const WeeklyChart = lazy(() => loadCharts().then((m) => ({ default: m.WeeklyChart })));
+const CategoryChart = lazy(() => loadCharts().then((m) => ({ default: m.CategoryChart })));
+const CardSwiper = lazy(() => loadSwiper().then((m) => ({ default: m.CardSwiper })));
 
 /** The statistics page, the third tab. */
 export function StatsPage() {
@@ -29,13 +26,23 @@ export function StatsPage() {
 
 const tooltipSettings = (): TooltipSettings => ({ enable: true, textSize: 12 });
 
+/** Tells once its part of the page is in it: with the swiper, when the swiper has come. */
+function Mounted({ onMounted }: { onMounted: () => void }) {
+  useEffect(() => onMounted(), [onMounted]);
+  return null;
+}
+
 /** The page's view: three cards over the live receipt list, in a vertical swiper. */
 function StatsState() {
   const controller = useController((services: AppServices) => new StatsController(services));
   // One tooltip setting per chart, made once per view.
   const [tooltips] = useState(() => [tooltipSettings(), tooltipSettings(), tooltipSettings()]);
-  // A tooltip left open on one card closes when another card comes up.
-  const [cardChanges, setCardChanges] = useState(0);
+  // A tooltip left open on one card closes when another card comes up; a card change draws
+  // nothing else again.
+  const [cardChanges] = useState(() => new CardChanges());
+  // The cards come first, then their charts one per task, the first card's first: how many
+  // charts may be drawn.
+  const [drawn, setDrawn] = useState(0);
   const context = controller.getContext();
   const { localeName } = context;
   const { list } = controller;
@@ -45,79 +52,107 @@ function StatsState() {
     [list, localeName, controller],
   );
   const texts = S.of(context);
-  const formatAmount = amountFormat(localeName);
-  const formatTotal = totalFormat(localeName);
-  const cardTotal = (total: CardTotal) => texts.cardTotal.replace('{{amount}}', formatTotal(total));
 
-  const chartProps = (
-    rows: ChartProps['rows'],
-    seriesName: string,
-    labelHeader: string,
-    tooltip: TooltipSettings,
-  ): ChartProps => ({
-    localeName,
-    rows,
-    seriesName,
-    labelHeader,
-    amountHeader: texts.amount,
-    formatAmount,
-    tooltip,
-    tooltipScope: cardChanges,
-  });
-
-  const getMonthChart = ({ months }: ChartRows): ReactNode => (
-    <MonthChart {...chartProps(months, texts.monthlyTotal, texts.month, tooltips[0]!)} />
+  // Once a chart is in the page, the next one follows after the frame that shows it.
+  const drawNext = useMemo(
+    () =>
+      [0, 1, 2, 3].map((next) => () => {
+        afterFirstPaint(() => setDrawn((n) => Math.max(n, next + 1)));
+      }),
+    [],
   );
 
-  const getWeeklyChart = ({ week }: ChartRows): ReactNode => (
-    <WeeklyChart {...chartProps(week, texts.weeklyTotal, texts.day, tooltips[1]!)} />
-  );
-
-  const getCategoryChart = ({ categories }: ChartRows): ReactNode => {
-    if (categories.length === 0) return null;
+  const formatAmount = useMemo(() => amountFormat(localeName), [localeName]);
+  const chartProps = useMemo(() => {
     return (
-      <CategoryChart {...chartProps(categories, texts.category, texts.category, tooltips[2]!)} />
-    );
-  };
+      index: number,
+      rows: ChartProps['rows'],
+      seriesName: string,
+      labelHeader: string,
+    ): ChartProps => ({
+      localeName,
+      rows,
+      seriesName,
+      labelHeader,
+      amountHeader: texts.amount,
+      formatAmount,
+      tooltip: tooltips[index]!,
+      cardChanges,
+      draw: index < drawn,
+      onDrawn: drawNext[index + 1],
+    });
+  }, [localeName, formatAmount, texts, tooltips, cardChanges, drawn, drawNext]);
 
-  const getYearOverview = (charts: ChartRows) => (
-    <StatsCard
-      title={texts.annualOverview}
-      subtitle={texts.expensesOverview}
-      total={cardTotal(charts.yearTotal)}
-      chart={getMonthChart(charts)}
-    />
+  const cardTotal = useMemo(() => {
+    const formatTotal = totalFormat(localeName);
+    return (total: CardTotal) => texts.cardTotal.replace('{{amount}}', formatTotal(total));
+  }, [localeName, texts]);
+
+  // Each card is made again only when its own chart changes, so the swiper, which draws its
+  // slides again on every move, finds the same cards and leaves them as they are.
+  const drawYear = drawn > 0;
+  const drawWeek = drawn > 1;
+  const drawCategories = drawn > 2;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the card changes only with its own chart's state
+  const yearCard = useMemo(
+    () =>
+      rows && (
+        <StatsCard
+          title={texts.annualOverview}
+          subtitle={texts.expensesOverview}
+          total={cardTotal(rows.yearTotal)}
+          chart={<MonthChart {...chartProps(0, rows.months, texts.monthlyTotal, texts.month)} />}
+        />
+      ),
+    [rows, texts, cardTotal, drawYear],
   );
-
-  const getWeeklyOverview = (charts: ChartRows) => (
-    <StatsCard
-      title={texts.weeklyOverview}
-      subtitle={texts.expensesOverview}
-      total={cardTotal(charts.weekTotal)}
-      chart={getWeeklyChart(charts)}
-    />
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the card changes only with its own chart's state
+  const weekCard = useMemo(
+    () =>
+      rows && (
+        <StatsCard
+          title={texts.weeklyOverview}
+          subtitle={texts.expensesOverview}
+          total={cardTotal(rows.weekTotal)}
+          chart={<WeeklyChart {...chartProps(1, rows.week, texts.weeklyTotal, texts.day)} />}
+        />
+      ),
+    [rows, texts, cardTotal, drawWeek],
   );
-
-  const getCategoryOverview = (charts: ChartRows) => (
-    <StatsCard
-      title={texts.categoryOverview}
-      subtitle={texts.expensesOverview}
-      total={cardTotal(charts.yearTotal)}
-      chart={getCategoryChart(charts)}
-    />
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the card changes only with its own chart's state
+  const categoryCard = useMemo(
+    () =>
+      rows && (
+        <StatsCard
+          title={texts.categoryOverview}
+          subtitle={texts.expensesOverview}
+          total={cardTotal(rows.yearTotal)}
+          chart={
+            rows.categories.length === 0 ? null : (
+              <CategoryChart {...chartProps(2, rows.categories, texts.category, texts.category)} />
+            )
+          }
+        />
+      ),
+    [rows, texts, cardTotal, drawCategories],
+  );
+  const cards = useMemo(
+    () => (yearCard && weekCard && categoryCard ? [yearCard, weekCard, categoryCard] : undefined),
+    [yearCard, weekCard, categoryCard],
   );
 
   return (
     <PageScaffold title={texts.analytics}>
       <Box sx={{ height: '100%', backgroundColor: '#fff' }}>
         {/* Empty until the stream has delivered a list, and while the swiper loads. */}
-        {rows && (
+        {cards && (
           <Suspense fallback={null}>
             <CardSwiper
               dotLabel={texts.showCard}
-              onCardChange={() => setCardChanges((n) => n + 1)}
-              cards={[getYearOverview(rows), getWeeklyOverview(rows), getCategoryOverview(rows)]}
+              onCardChange={cardChanges.changed}
+              cards={cards}
             />
+            <Mounted onMounted={drawNext[0]!} />
           </Suspense>
         )}
       </Box>

@@ -1,0 +1,388 @@
+// Smoothness on the phone profile (412×915, touch, CPU 4× slower), in the built app, from the
+// user's own taps and swipes: the statistics tab next to the history tab, four swipes between
+// the statistics cards, the long tasks of the first 3 s after the first page is usable, and a
+// warm start under the service worker next to the minimal page's warm start.
+import { spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import type { CDPSession, Page } from '@playwright/test';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { openPhone, type Phone, print, showSpread, spread } from './support/phone';
+import { type Served, serve } from './support/static_server';
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const receipts = 1_000;
+/** Of those, how many fall in the last weeks (one every 8 hours). */
+const recentReceipts = 120;
+const root = resolve(import.meta.dirname, '..');
+// BENCH_APP_DIST measures another build of the app (for example the one before a change).
+const appDist = process.env.BENCH_APP_DIST ?? join(root, 'dist');
+const production = { ...process.env, NODE_ENV: 'production' };
+/** How long after the first page is usable its tasks are watched, and the tabs wait. */
+const settleMs = 3_000;
+
+interface Watch {
+  usable?: number;
+  tapped?: number;
+  long: { start: number; duration: number }[];
+  /** Long animation frames with the scripts that ran in them, for BENCH_VERBOSE. */
+  frameScripts: { start: number; duration: number; scripts: string[] }[];
+  frames: number[];
+  framing: boolean;
+}
+
+/**
+ * In the page before its scripts: the long tasks as the browser reports them, the moment the
+ * first editable text field has been drawn, the time of every tap and, on demand, the start
+ * of every animation frame.
+ */
+const watch = () => {
+  const w = window as unknown as { watch: Watch };
+  w.watch = { long: [], frameScripts: [], frames: [], framing: false };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & {
+      scripts: {
+        duration: number;
+        invoker: string;
+        sourceURL: string;
+        sourceFunctionName: string;
+      }[];
+    })[])
+      w.watch.frameScripts.push({
+        start: e.startTime,
+        duration: e.duration,
+        scripts: e.scripts.map(
+          (s) =>
+            `${s.duration.toFixed(0)} ms ${s.invoker} ${s.sourceURL.split('/').at(-1)} ${s.sourceFunctionName}`,
+        ),
+      });
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      w.watch.long.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener(
+    'click',
+    (e) => {
+      w.watch.tapped = e.timeStamp;
+    },
+    true,
+  );
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('input[type="text"]:not([readonly])')) {
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        w.watch.usable = performance.now();
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
+
+/** The long frames in [from, to) and their scripts, printed with BENCH_VERBOSE. */
+async function explain(page: Page, what: string, from: number, to: number): Promise<void> {
+  if (!process.env.BENCH_VERBOSE) return;
+  const frames = await page.evaluate(
+    ([from, to]) =>
+      (window as unknown as { watch: Watch }).watch.frameScripts.filter(
+        (f) => f.start + f.duration > from && f.start < to,
+      ),
+    [from, to] as const,
+  );
+  print(
+    `${what}:\n${frames.map((f) => `  frame at ${(f.start - from).toFixed(0)} of ${f.duration.toFixed(0)} ms: ${f.scripts.join('; ')}`).join('\n')}`,
+  );
+}
+
+/** The longest task that started in [from, to), or 0 when none took 50 ms or more. */
+const longestTask = (page: Page, from: number, to: number) =>
+  page.evaluate(
+    ([from, to]) =>
+      Math.max(
+        0,
+        ...(window as unknown as { watch: Watch }).watch.long
+          .filter((t) => t.start + t.duration > from && t.start < to)
+          .map((t) => t.duration),
+      ),
+    [from, to] as const,
+  );
+
+/**
+ * Taps the tab and waits until `selector` is met; the time is that of the frame after the one
+ * that drew it (two animation frames on), so the paint is included.
+ */
+async function tapUntil(
+  page: Page,
+  tab: string,
+  ready: 'charts' | 'cards',
+): Promise<{ tap: number; painted: number }> {
+  const painted = page.evaluate(
+    (ready) =>
+      new Promise<number>((resolve) => {
+        // Three figures with a drawn path each, or the first history card with its title.
+        const met = () =>
+          ready === 'charts'
+            ? document.querySelectorAll(
+                '[role="figure"] :is(.MuiLineChart-line, .MuiBarChart-element, .MuiPieChart-arc)',
+              ).length > 0 &&
+              [...document.querySelectorAll('[role="figure"]')].filter((f) =>
+                f.querySelector('.MuiLineChart-line, .MuiBarChart-element, .MuiPieChart-arc'),
+              ).length >= 3
+            : document.querySelector('[role="listitem"] p') !== null;
+        setTimeout(() => resolve(Number.NaN), 30_000);
+        const check = () => {
+          if (!met()) return false;
+          requestAnimationFrame(() => requestAnimationFrame((t) => resolve(t)));
+          return true;
+        };
+        if (check()) return;
+        const observer = new MutationObserver(() => {
+          if (check()) observer.disconnect();
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      }),
+    ready,
+  );
+  await page.getByRole('button', { name: tab, exact: true }).tap();
+  const at = await painted;
+  const tap = await page.evaluate(() => (window as unknown as { watch: Watch }).watch.tapped!);
+  return { tap, painted: at };
+}
+
+/** Opens the app afresh and waits until the first page has been usable for `settleMs`. */
+async function openSettled(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { watch: Watch }).watch.usable !== undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  const usable = await page.evaluate(() => (window as unknown as { watch: Watch }).watch.usable!);
+  await page.waitForTimeout(settleMs + 200);
+  return usable;
+}
+
+/** One swipe up over the middle of the screen, as a finger does it, in about 150 ms. */
+async function swipe(cdp: CDPSession): Promise<void> {
+  const x = 206;
+  const steps = 10;
+  // Over half the card's height, so that a slow finger moves it as well as a quick one.
+  const [from, to] = [740, 180];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((r) => setTimeout(r, 15));
+    const y = from + ((to - from) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const activeCard = (page: Page) =>
+  page.evaluate(() => document.querySelector('.swiper-slide-active h2')?.textContent ?? '');
+
+/** Four swipes between the cards: the longest gap between animation frames, and the cards. */
+async function fourSwipes(page: Page, cdp: CDPSession) {
+  const seen = [await activeCard(page)];
+  await page.evaluate(() => {
+    const w = (window as unknown as { watch: Watch }).watch;
+    w.frames = [];
+    w.framing = true;
+    const next = (t: number) => {
+      w.frames.push(t);
+      if (w.framing) requestAnimationFrame(next);
+    };
+    requestAnimationFrame(next);
+  });
+  const start = await page.evaluate(() => performance.now());
+  for (let i = 0; i < 4; i++) {
+    await swipe(cdp);
+    await page.waitForTimeout(700);
+    seen.push(await activeCard(page));
+  }
+  const end = await page.evaluate(() => performance.now());
+  const frames = await page.evaluate(() => {
+    const w = (window as unknown as { watch: Watch }).watch;
+    w.framing = false;
+    return w.frames;
+  });
+  let longest = 0;
+  for (let i = 1; i < frames.length; i++) longest = Math.max(longest, frames[i]! - frames[i - 1]!);
+  return {
+    longestFrame: longest,
+    longestTask: await longestTask(page, start, end),
+    seen,
+    start,
+    end,
+  };
+}
+
+/** A second start of a page already loaded once in the same profile: usable after (ms). */
+async function warmStart(url: string, serviceWorker: boolean): Promise<number> {
+  const phone = await openPhone({ serviceWorkers: serviceWorker ? 'allow' : 'block' });
+  try {
+    await phone.page.addInitScript(watch);
+    await phone.page.goto(url);
+    await phone.page.waitForFunction(
+      () => (window as unknown as { watch: Watch }).watch.usable !== undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    if (serviceWorker) {
+      // Installed and activated, which includes the precache.
+      await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    }
+    await phone.page.waitForTimeout(1_000);
+    await phone.page.goto(url);
+    await phone.page.waitForFunction(
+      () => (window as unknown as { watch: Watch }).watch.usable !== undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    if (
+      serviceWorker &&
+      !(await phone.page.evaluate(() => navigator.serviceWorker.controller !== null))
+    ) {
+      throw new Error('The warm start was not served by the service worker');
+    }
+    return await phone.page.evaluate(() => (window as unknown as { watch: Watch }).watch.usable!);
+  } finally {
+    await phone.close();
+  }
+}
+
+describe('smoothness on a phone', () => {
+  let app: Served;
+  let harness: Served;
+  let minimal: Served;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    const builds = [
+      ...(process.env.BENCH_APP_DIST ? [] : [[]]),
+      ['--config', 'vite.harness.config.ts'],
+      ['--config', 'bench/vite.minimal.config.ts'],
+    ];
+    for (const args of builds) {
+      if (
+        spawnSync('npx', ['vite', 'build', ...args], { stdio: 'ignore', env: production })
+          .status !== 0
+      ) {
+        throw new Error(`vite build ${args.join(' ')} failed`);
+      }
+    }
+    app = await serve({ outDir: appDist });
+    harness = await serve({ config: 'vite.harness.config.ts', probe: 'storage.html' });
+    minimal = await serve({ config: 'bench/vite.minimal.config.ts' });
+    phone = await openPhone();
+    // The storage test page, served under the app's origin, reaches the app's database.
+    await phone.context.route(/\/seed\//, async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({
+        url: `${harness.url}${url.pathname.replace(/^.*\/seed\//, '')}${url.search}`,
+      });
+      await route.fulfill({ response });
+    });
+    const { page } = phone;
+    await page.goto(`${app.url}seed/storage.html`);
+    await page.waitForSelector('body[data-ready="true"]');
+    // Years of older receipts, and the last weeks' ones, which the three charts show.
+    await page.evaluate(
+      async ([n, recent]) => {
+        const storage = (
+          window as unknown as {
+            storage: {
+              seed(n: number): Promise<void>;
+              insert(store: string, total: number, date: number): Promise<void>;
+            };
+          }
+        ).storage;
+        await storage.seed(n - recent);
+        for (let i = 0; i < recent; i++) {
+          await storage.insert(`Shop ${i % 9}`, 3 + (i % 40), Date.now() - i * 8 * 3600_000);
+        }
+      },
+      [receipts, recentReceipts] as const,
+    );
+    await page.goto('about:blank');
+    await page.addInitScript(watch);
+  }, 600_000);
+
+  afterAll(async () => {
+    await phone?.close();
+    app?.stop();
+    harness?.stop();
+    minimal?.stop();
+  });
+
+  it('opens the statistics tab, swipes its cards and starts warm without long tasks', async () => {
+    const { page, context } = phone;
+    const cdp = await context.newCDPSession(page);
+    const stats: number[] = [];
+    const statsTask: number[] = [];
+    const history: number[] = [];
+    const historyTask: number[] = [];
+    const settle: number[] = [];
+    const swipeFrame: number[] = [];
+    const swipeTask: number[] = [];
+    const swipeSeen = new Set<string>();
+    for (let i = -1; i < runs; i++) {
+      // The two tabs in turns, each after a fresh start, so that they share the load.
+      let usable = await openSettled(page, app.url);
+      const firstTask = await longestTask(page, usable, usable + settleMs);
+      await explain(page, 'first 3 s', usable, usable + settleMs);
+      const h = await tapUntil(page, 'Receipt Overview', 'cards');
+      const hTask = await longestTask(page, h.tap, h.painted);
+      usable = await openSettled(page, app.url);
+      const secondTask = await longestTask(page, usable, usable + settleMs);
+      const s = await tapUntil(page, 'Analytics', 'charts');
+      const sTask = await longestTask(page, s.tap, s.painted);
+      await explain(page, 'statistics tab', s.tap, s.painted);
+      await page.waitForTimeout(500);
+      const swiped = await fourSwipes(page, cdp);
+      await explain(page, 'swipes', swiped.start, swiped.end);
+      if (i < 0) continue;
+      stats.push(s.painted - s.tap);
+      statsTask.push(sTask);
+      history.push(h.painted - h.tap);
+      historyTask.push(hTask);
+      settle.push(firstTask, secondTask);
+      swipeFrame.push(swiped.longestFrame);
+      swipeTask.push(swiped.longestTask);
+      for (const card of swiped.seen) swipeSeen.add(card);
+    }
+    await page.goto('about:blank');
+
+    const warm: number[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      warm.push(await warmStart(app.url, true));
+      bare.push(await warmStart(minimal.url, false));
+    }
+    const pairs = spread(warm.map((w, i) => w / bare[i]!));
+
+    const row = (name: string, values: number[], baseline?: number[]) => {
+      const s = spread(values);
+      const ratio = baseline ? (s.median / spread(baseline).median).toFixed(2) : '';
+      return `| ${name} | ${showSpread(s)} | ${ratio} |`;
+    };
+    print(
+      [
+        `Smoothness, phone profile (412×915, touch, CPU ${4}× slower), ${receipts} receipts, ${runs} runs each after a warm-up, taps ${settleMs} ms after the first page is usable; min / median / max (ms; a task of 0 is none over 50 ms)`,
+        '| measure | app | ratio of medians to the baseline above it |',
+        '|---|---:|---:|',
+        row('history tab tap → first cards painted (baseline)', history),
+        row('history tab: longest task in between', historyTask),
+        row('statistics tab tap → three charts painted', stats, history),
+        row('statistics tab: longest task in between', statsTask),
+        row('four swipes between the cards: longest frame', swipeFrame),
+        row('four swipes: longest task', swipeTask),
+        row('first 3 s after the first page is usable: longest task', settle),
+        row('warm start of the minimal page → usable field (baseline)', bare),
+        row('warm start under the service worker → usable field', warm, bare),
+        `Warm start, ratio of each app start to the minimal start after it: ${showSpread(pairs, 2)}`,
+        `Cards seen while swiping: ${[...swipeSeen].join(', ')}`,
+      ].join('\n'),
+    );
+  });
+});
