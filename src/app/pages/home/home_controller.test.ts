@@ -586,6 +586,15 @@ describe('HomeController analysis answers', () => {
     expect(controller.dateText.text).toBe(shown);
     expect(controller.selectedDate).toEqual(day);
     expect(controller.storeNameText.text).toBe('Bakery');
+    // A day filled in is marked with the other fields and named in the note.
+    const filled = !picked && day !== undefined;
+    expect(controller.readFields.has('date')).toBe(filled);
+    expect(world.bars).toEqual([
+      {
+        text: `Read from the receipt: Bakery, 4.20${filled ? `, ${shown}` : ''}`,
+        kind: 'success',
+      },
+    ]);
   });
 
   it('a day read is stored with the receipt', async () => {

@@ -174,6 +174,8 @@ export class HomeController extends ReceiptFormController {
         if (day && this.dateText.text === dateBefore && this.pickable(day)) {
           this.selectedDate = day;
           this.dateText.text = new DateFormat('yMMMd').format(day);
+          filled.add('date');
+          read.push(this.dateText.text);
         }
         answerWait.setReading(undefined);
         this.showForm();

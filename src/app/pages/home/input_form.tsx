@@ -209,7 +209,7 @@ export function InputForm({
       <Form formKey={controller.formKey}>
         {row(storeNameTextField(context, controller), 'storeName')}
         {toEnd(row(totalTextField(context, controller), 'total'))}
-        {row(dateTextField(context, controller))}
+        {row(dateTextField(context, controller), 'date')}
         {toEnd(row(tagTextField(context, controller)))}
         {toEnd(row(categoryTextFormat(context, controller)))}
         {row(actions ?? submitButton(context, controller))}

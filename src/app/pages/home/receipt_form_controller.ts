@@ -40,7 +40,7 @@ export type ReceiptFormServices = Pick<
 export const firstReceiptDay = new Date(2000, 0, 1);
 
 /** The fields that an analysis answer fills. */
-export type ReadField = 'storeName' | 'total';
+export type ReadField = 'storeName' | 'total' | 'date';
 
 export abstract class ReceiptFormController extends Controller {
   readonly storeNameText: EditableText;
