@@ -23,16 +23,26 @@ function phonePhoto(): Promise<Buffer> {
     .toBuffer();
 }
 
-/** The files of the app's photo folder, with their bytes. */
-function storedPhotos(page: Page): Promise<Record<string, number[]>> {
+/**
+ * The files of the app's photo folder, with their bytes. A look that meets a file or the folder
+ * in the middle of being written finds nothing, and the caller looks again.
+ */
+function storedPhotos(page: Page): Promise<Record<string, number[]> | null> {
   return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('photos', { create: true });
     const files: Record<string, number[]> = {};
-    for await (const [name, handle] of (
-      folder as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
-    ).entries()) {
-      files[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('photos', { create: true });
+      for await (const [name, handle] of (
+        folder as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+      ).entries()) {
+        // The browser's own swap files of a write in progress are not the app's.
+        if (!name.endsWith('.jpg')) continue;
+        files[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+      }
+    } catch (error) {
+      if ((error as DOMException).name !== 'NotFoundError') throw error;
+      return null;
     }
     return files;
   });
@@ -65,8 +75,14 @@ test('a receipt read from a picture keeps it as its photo, scaled and without it
   await home.submitButton.click();
   await expect(home.storeName).toHaveValue('');
 
-  await expect.poll(async () => Object.keys(await storedPhotos(page)).length).toBe(2);
-  const files = await storedPhotos(page);
+  // Both files, each written whole.
+  await expect
+    .poll(
+      async () => Object.values((await storedPhotos(page)) ?? {}).filter((b) => b.length).length,
+    )
+    .toBe(2);
+  let files: Record<string, number[]> | null = null;
+  while (!files) files = await storedPhotos(page);
   const photoName = Object.keys(files).find((name) => !name.endsWith('.thumb.jpg'))!;
   const meta = await sharp(Buffer.from(files[photoName]!)).metadata();
   expect([meta.format, meta.width, meta.height, meta.exif]).toEqual([
@@ -111,6 +127,8 @@ test('a receipt read from a picture keeps it as its photo, scaled and without it
   await page.reload();
   await history.open();
   await expect
-    .poll(async () => Object.keys(await storedPhotos(page)), { timeout: 10_000 })
+    .poll(async () => Object.keys((await storedPhotos(page)) ?? { unread: [] }), {
+      timeout: 10_000,
+    })
     .toEqual([]);
 });
