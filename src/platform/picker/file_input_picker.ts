@@ -1,37 +1,13 @@
 // The browser's picture picker: a file input, with capture="environment" for the camera, so
 // that a phone opens its back camera, and without it for the gallery.
+import { pickFileWithInput } from './file_input';
 import type { GallerySaver, ImagePicker, ImageSource } from './image_picker';
 
 export class FileInputImagePicker implements ImagePicker {
   pickImage(source: ImageSource): Promise<File | undefined> {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
+    return pickFileWithInput('image/*', (input) => {
       if (source === 'camera') input.setAttribute('capture', 'environment');
       input.dataset.picker = source;
-      // Out of sight but in the document: some browsers ignore a detached input.
-      input.style.position = 'fixed';
-      input.style.opacity = '0';
-      input.style.width = '0';
-      input.style.height = '0';
-      input.tabIndex = -1;
-      input.setAttribute('aria-hidden', 'true');
-      const done = (file: File | undefined) => {
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => done(input.files?.[0]), { once: true });
-      input.addEventListener('cancel', () => done(undefined), { once: true });
-      document.body.append(input);
-      try {
-        // showPicker throws when the browser refuses to open it, where click() stays silent.
-        if (typeof input.showPicker === 'function') input.showPicker();
-        else input.click();
-      } catch (error) {
-        input.remove();
-        reject(error);
-      }
     });
   }
 }
