@@ -1,18 +1,26 @@
-// Runs every check in turn, then prints one line with the totals of the test runs, read
-// from their JSON reports.
-import { spawnSync } from 'node:child_process';
+// Runs every check, independent ones side by side, then prints one line with the totals of the
+// test runs, read from their JSON reports.
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { summarise, unreportedFailures } from './totals.mjs';
 
-const steps = [
-  ['lint', ['biome', 'check', '.']],
-  ['type-check', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['type-check of the analysis server', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']],
-  ['unit tests', ['vitest', 'run']],
-  ['build', ['vite', 'build']],
-  ['build of the test pages', ['vite', 'build', '--config', 'vite.harness.config.ts']],
-  ['browser tests', ['playwright', 'test']],
-  ['Firefox journeys', ['vitest', 'run', '--config', 'vitest.firefox.config.ts']],
+// Steps of one phase run side by side; a phase starts when the one before has ended. The
+// first step of a phase prints as it goes, the others print their output when they end.
+const phases = [
+  [
+    ['lint', ['biome', 'check', '.']],
+    ['type-check', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+    ['type-check of the analysis server', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']],
+  ],
+  [['unit tests', ['vitest', 'run']]],
+  [
+    ['build', ['vite', 'build']],
+    ['build of the test pages', ['vite', 'build', '--config', 'vite.harness.config.ts']],
+  ],
+  [
+    ['browser tests', ['playwright', 'test']],
+    ['Firefox journeys', ['vitest', 'run', '--config', 'vitest.firefox.config.ts']],
+  ],
 ];
 
 /** Steps that drive the built app: without a build they cannot run. */
@@ -24,16 +32,44 @@ const reports = {
   'Firefox journeys': '.reports/firefox.json',
 };
 
+/** Runs one step; resolves with whether it passed. */
+function run([name, args], streamed) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const header = `\n== ${name}: npx ${args.join(' ')}`;
+    if (streamed) console.log(header);
+    const child = spawn('npx', args, { stdio: streamed ? 'inherit' : ['ignore', 'pipe', 'pipe'] });
+    const output = [];
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
+    const end = (passed) => {
+      if (!streamed) {
+        console.log(header);
+        process.stdout.write(Buffer.concat(output));
+      }
+      const seconds = Math.round((Date.now() - started) / 1000);
+      console.log(`== ${name}: ${passed ? 'passed' : 'failed'} in ${seconds} s`);
+      resolve(passed);
+    };
+    child.on('error', () => end(false));
+    child.on('close', (code) => end(code === 0));
+  });
+}
+
 rmSync('.reports', { recursive: true, force: true });
 const failedSteps = [];
-for (const [name, args] of steps) {
-  if (needBuild.has(name) && failedSteps.some((s) => s.startsWith('build'))) {
-    failedSteps.push(name);
-    continue;
-  }
-  console.log(`\n== ${name}: npx ${args.join(' ')}`);
-  const run = spawnSync('npx', args, { stdio: 'inherit' });
-  if (run.status !== 0) failedSteps.push(name);
+for (const phase of phases) {
+  const runnable = phase.filter(([name]) => {
+    if (needBuild.has(name) && failedSteps.some((s) => s.startsWith('build'))) {
+      failedSteps.push(name);
+      return false;
+    }
+    return true;
+  });
+  const passed = await Promise.all(runnable.map((step, i) => run(step, i === 0)));
+  runnable.forEach(([name], i) => {
+    if (!passed[i]) failedSteps.push(name);
+  });
 }
 
 const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
