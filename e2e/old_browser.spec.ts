@@ -57,3 +57,40 @@ for (const [engine, make] of olderEngines) {
     await expect(page.getByRole('navigation')).toHaveCount(0);
   });
 }
+
+// A browser that has private storage but does not give it to the page.
+const refusals: readonly [string, () => void, { de: string; en: string }][] = [
+  [
+    'opens the app over plain http',
+    () => {
+      Object.defineProperty(window, 'isSecureContext', { value: false });
+      Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
+    },
+    {
+      de: 'Tallybook speichert Ihre Daten im privaten Speicher, den Browser nur über https anbieten. Bitte Tallybook über eine https-Adresse öffnen.',
+      en: 'Tallybook keeps your data in private storage that browsers offer only over https. Open Tallybook through an https address.',
+    },
+  ],
+  [
+    'refuses its private storage',
+    () => {
+      StorageManager.prototype.getDirectory = () =>
+        Promise.reject(new DOMException('refused', 'SecurityError'));
+    },
+    {
+      de: 'Dieser Browser lässt Tallybook keine Daten auf diesem Gerät speichern.',
+      en: 'This browser does not let Tallybook keep data on this device.',
+    },
+  ],
+];
+
+for (const [what, prelude, says] of refusals) {
+  test(`a browser that ${what} is told at start, in the user's language`, async ({
+    page,
+  }, info) => {
+    await page.addInitScript(prelude);
+    await page.goto('./');
+    await expect(page.getByRole('alert')).toHaveText(says[languageOf(info.project.name)]);
+    await expect(page.getByRole('navigation')).toHaveCount(0);
+  });
+}

@@ -281,12 +281,26 @@ test('a damaged settings file shows why the app cannot start, and a reset starts
   const damaged = [4, 0, 0, 0, 1, 2, 3, 4];
   await writeSettingsFile(page, damaged);
   await page.goto('./');
-  await expect(page.getByRole('alert')).toContainText('Tallybook could not open its settings');
+  const language = languageOf(info.project.name);
+  const says = {
+    de: {
+      reason: 'Tallybook konnte seine Einstellungen nicht öffnen: ',
+      note: 'Die beschädigte Datei bleibt neben der neuen als settings.box.damaged erhalten.',
+      reset: 'Mit Standardeinstellungen starten',
+    },
+    en: {
+      reason: 'Tallybook could not open its settings: ',
+      note: 'The damaged file is kept beside the new one as settings.box.damaged.',
+      reset: 'Start with default settings',
+    },
+  }[language];
+  await expect(page.getByRole('alert')).toContainText(says.reason);
   await expect(page.getByRole('alert')).toContainText('length 4 is below 8');
+  await expect(page.getByText(says.note)).toBeVisible();
   await expect(page.getByRole('navigation')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Start with default settings' }).click();
-  const settings = new SettingsPageModel(page, languageOf(info.project.name));
+  await page.getByRole('button', { name: says.reset }).click();
+  const settings = new SettingsPageModel(page, language);
   await expect(page.getByRole('navigation')).toBeVisible();
   await settings.open();
   await expect(settings.switch('https')).toBeChecked();

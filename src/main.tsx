@@ -61,15 +61,17 @@ function showStartupError(
 /** The start-up page's reason for a failure; the texts are loaded by then. */
 function startupReasonOf(error: unknown, texts: S): string {
   if (error instanceof StorageUnsupportedError) return texts.browserUnsupported;
-  if (error instanceof DocumentsUnavailableError) return error.message;
+  if (error instanceof DocumentsUnavailableError) {
+    return error.secure ? texts.storageRefused : texts.storageNeedsHttps;
+  }
   return startupMessageOf(error, texts);
 }
 
 /** The way out of a settings file that cannot be read: set it aside and start afresh. */
-function resetDamagedSettings(settings: SettingsOpening): StartupAction {
+function resetDamagedSettings(settings: SettingsOpening, texts: S): StartupAction {
   return {
-    label: 'Start with default settings',
-    note: 'The damaged file is kept beside the new one as settings.box.damaged.',
+    label: texts.startWithDefaultSettings,
+    note: texts.damagedSettingsKept,
     run: async () => {
       await settings.setDamagedAside();
       window.location.reload();
@@ -190,7 +192,7 @@ async function main(): Promise<void> {
       const texts = new S();
       const action =
         error instanceof DamagedBoxError
-          ? resetDamagedSettings(services.settings)
+          ? resetDamagedSettings(services.settings, texts)
           : heldElsewhere(error)
             ? tryAgainAction(texts, () => window.location.reload())
             : undefined;

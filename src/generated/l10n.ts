@@ -407,6 +407,28 @@ export class S {
     return text('closeOtherTab');
   }
 
+  /** The start-up page's reason when the settings file cannot be read; `{{reason}}` is the fault. */
+  get settingsUnreadable(): string {
+    return text('settingsUnreadable');
+  }
+
+  get startWithDefaultSettings(): string {
+    return text('startWithDefaultSettings');
+  }
+
+  get damagedSettingsKept(): string {
+    return text('damagedSettingsKept');
+  }
+
+  /** The start-up page's reason when the page is not a secure context. */
+  get storageNeedsHttps(): string {
+    return text('storageNeedsHttps');
+  }
+
+  get storageRefused(): string {
+    return text('storageRefused');
+  }
+
   get tryAgain(): string {
     return text('tryAgain');
   }

@@ -384,6 +384,27 @@ const rows: readonly (readonly [key: string, english: string, german: string])[]
     'Das Foto konnte nicht gespeichert werden; der Kassenbeleg wurde ohne Foto gespeichert',
   ],
   ['receiptPhoto', 'Photo of the receipt', 'Foto des Kassenbelegs'],
+  [
+    'settingsUnreadable',
+    'Tallybook could not open its settings: {{reason}}',
+    'Tallybook konnte seine Einstellungen nicht öffnen: {{reason}}',
+  ],
+  ['startWithDefaultSettings', 'Start with default settings', 'Mit Standardeinstellungen starten'],
+  [
+    'damagedSettingsKept',
+    'The damaged file is kept beside the new one as settings.box.damaged.',
+    'Die beschädigte Datei bleibt neben der neuen als settings.box.damaged erhalten.',
+  ],
+  [
+    'storageNeedsHttps',
+    'Tallybook keeps your data in private storage that browsers offer only over https. Open Tallybook through an https address.',
+    'Tallybook speichert Ihre Daten im privaten Speicher, den Browser nur über https anbieten. Bitte Tallybook über eine https-Adresse öffnen.',
+  ],
+  [
+    'storageRefused',
+    'This browser does not let Tallybook keep data on this device.',
+    'Dieser Browser lässt Tallybook keine Daten auf diesem Gerät speichern.',
+  ],
 ];
 
 describe('the catalogue texts', () => {

@@ -126,6 +126,17 @@ export function messages(): MessageLookup {
       'closeOtherTab',
       'Schließen Sie den anderen Tab oder das andere Fenster und tippen Sie dann auf Erneut versuchen',
     ],
+    ['settingsUnreadable', 'Tallybook konnte seine Einstellungen nicht öffnen: {{reason}}'],
+    ['startWithDefaultSettings', 'Mit Standardeinstellungen starten'],
+    [
+      'damagedSettingsKept',
+      'Die beschädigte Datei bleibt neben der neuen als settings.box.damaged erhalten.',
+    ],
+    [
+      'storageNeedsHttps',
+      'Tallybook speichert Ihre Daten im privaten Speicher, den Browser nur über https anbieten. Bitte Tallybook über eine https-Adresse öffnen.',
+    ],
+    ['storageRefused', 'Dieser Browser lässt Tallybook keine Daten auf diesem Gerät speichern.'],
     ['tryAgain', 'Erneut versuchen'],
     [
       'browserUnsupported',

@@ -111,6 +111,14 @@ export function messages(): MessageLookup {
     ['notAPictureFile', 'This file is not a picture: choose a photo of the receipt'],
     ['alreadyOpen', 'Tallybook is already open in another tab or window'],
     ['closeOtherTab', 'Close the other tab or window, then tap Try again'],
+    ['settingsUnreadable', 'Tallybook could not open its settings: {{reason}}'],
+    ['startWithDefaultSettings', 'Start with default settings'],
+    ['damagedSettingsKept', 'The damaged file is kept beside the new one as settings.box.damaged.'],
+    [
+      'storageNeedsHttps',
+      'Tallybook keeps your data in private storage that browsers offer only over https. Open Tallybook through an https address.',
+    ],
+    ['storageRefused', 'This browser does not let Tallybook keep data on this device.'],
     ['tryAgain', 'Try again'],
     [
       'browserUnsupported',

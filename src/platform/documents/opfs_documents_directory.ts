@@ -1,15 +1,22 @@
 import { StorageUnsupportedError } from '../files/files';
 import type { DocumentsDirectory } from './documents_directory';
 
-/** The browser gives the app no private storage; the message says what to do about it. */
+/**
+ * The browser gives the app no private storage. `secure` tells whether the page was a secure
+ * context: without one, an https address is the way out.
+ */
 export class DocumentsUnavailableError extends Error {
   override readonly name = 'DocumentsUnavailableError';
-}
 
-export function documentsUnavailableMessage(secure: boolean): string {
-  return secure
-    ? 'This browser does not let Tallybook keep data on this device.'
-    : 'Tallybook keeps your data in private storage that browsers offer only over https. Open Tallybook through an https address.';
+  constructor(
+    readonly secure: boolean,
+    options?: ErrorOptions,
+  ) {
+    super(
+      secure ? 'The browser refused its private storage' : 'Private storage needs a secure context',
+      options,
+    );
+  }
 }
 
 /** A folder "documents" in the origin private file system, created when missing. */
@@ -21,15 +28,13 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
       if (window.isSecureContext) {
         throw new StorageUnsupportedError('This browser has no private storage');
       }
-      throw new DocumentsUnavailableError(documentsUnavailableMessage(false));
+      throw new DocumentsUnavailableError(false);
     }
     let root: FileSystemDirectoryHandle;
     try {
       root = await navigator.storage.getDirectory();
     } catch (error) {
-      throw new DocumentsUnavailableError(documentsUnavailableMessage(window.isSecureContext), {
-        cause: error,
-      });
+      throw new DocumentsUnavailableError(window.isSecureContext, { cause: error });
     }
     await root.getDirectoryHandle('documents', { create: true });
     return '/documents';

@@ -12,7 +12,7 @@ export function heldElsewhere(error: unknown): boolean {
 export function startupMessageOf(error: unknown, texts: S): string {
   if (heldElsewhere(error)) return texts.alreadyOpen;
   const reason = error instanceof Error ? error.message : String(error);
-  return `Tallybook could not open its settings: ${reason}`;
+  return texts.settingsUnreadable.replace('{{reason}}', reason);
 }
 
 /** Starts the app afresh, which takes the files once the other tab has let them go. */
