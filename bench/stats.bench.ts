@@ -5,11 +5,11 @@ import { chromium, devices } from '@playwright/test';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { StatsTimes } from '../e2e/harness/stats';
 import { findChromium } from '../e2e/support/chromium';
-import { CategoryOverview } from '../src/data/helpers/category_chart';
-import { MonthlyOverview } from '../src/data/helpers/month_chart';
-import { WeeklyOverview } from '../src/data/helpers/weekly_chart';
-import { yearSpending } from '../src/data/helpers/year_spending';
-import type { ReceiptHolder } from '../src/data/storage/receipt_holder';
+import { CategoryOverview } from '../src/app/helper/charts/category_chart';
+import { MonthlyOverview } from '../src/app/helper/charts/month_chart';
+import { WeeklyOverview } from '../src/app/helper/charts/weekly_chart';
+import { yearSpending } from '../src/app/helper/charts/year_spending';
+import type { StoredReceipt } from '../src/domain/receipt/receipt';
 import { DeviceClock } from '../src/platform/clock/device_clock';
 import { receiptList } from './stats_scenarios';
 import { print, type Spread, showSpread, spread } from './support/phone';
@@ -25,7 +25,7 @@ const benchZone = 'Europe/Berlin';
 let sink = 0;
 
 /** The baseline: one pass over the list that only adds up the totals. */
-function plainPass(list: readonly ReceiptHolder[]): number {
+function plainPass(list: readonly StoredReceipt[]): number {
   let sum = 0;
   for (const holder of list) sum += holder.receipt.total;
   return sum;
@@ -54,7 +54,7 @@ describe('statistics', () => {
     process.env.TZ = benchZone;
     const clock = new DeviceClock();
     // As the statistics page draws them: one pass, then the three charts' points.
-    const three = (list: readonly ReceiptHolder[]) => {
+    const three = (list: readonly StoredReceipt[]) => {
       const spending = yearSpending(list, clock);
       return (
         WeeklyOverview.points(spending).length +

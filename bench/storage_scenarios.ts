@@ -4,14 +4,8 @@
 import { filter, firstValueFrom } from 'rxjs';
 import type { DataReceiptRepository } from '../src/data/repository/data_receipts_repository';
 import { receiptListQuery } from '../src/data/storage/receipt_dao';
-import { InsertReceiptHolder } from '../src/data/storage/receipt_holder';
-import {
-  CategoriesCompanion,
-  ReceiptsCompanion,
-  StoresCompanion,
-  TagsCompanion,
-} from '../src/data/storage/scheme/companions';
 import { fillReceiptUuids } from '../src/data/storage/scheme/receipt_uuids';
+import type { NewReceipt } from '../src/domain/receipt/receipt';
 import type { SqlConnection } from '../src/platform/sql/sql_driver';
 
 export interface Storage {
@@ -63,13 +57,15 @@ export async function seed(storage: Storage, total: number): Promise<void> {
   await c.run('COMMIT;');
 }
 
-function holder(store: string): InsertReceiptHolder {
-  return new InsertReceiptHolder(
-    ReceiptsCompanion.insert({ date: new Date(), total: 1.5, currency: '€' }),
-    StoresCompanion.insert(store),
-    TagsCompanion.insert('Food'),
-    CategoriesCompanion.insert('Home'),
-  );
+function holder(store: string): NewReceipt {
+  return {
+    date: new Date(),
+    total: 1.5,
+    currency: '€',
+    storeName: store,
+    tagName: 'Food',
+    categoryName: 'Home',
+  };
 }
 
 /** Milliseconds from `insertReceipt` to the first emission of the list that holds it. */

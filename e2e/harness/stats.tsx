@@ -6,8 +6,8 @@ import { receiptList } from '../../bench/stats_scenarios';
 import type { AppServices } from '../../src/app/app_services';
 import { StatsPage } from '../../src/app/pages/stats/stat_view';
 import { lightTheme } from '../../src/app/theme/app_theme';
-import type { ReceiptHolder } from '../../src/data/storage/receipt_holder';
-import type { ReceiptRepository } from '../../src/domain/repository/abstract_repository';
+import type { StoredReceipt } from '../../src/domain/receipt/receipt';
+import type { BackupRepository } from '../../src/domain/repository/backup_repository';
 import { S } from '../../src/generated/l10n';
 import { PlatformApp } from '../../src/platform/app/platform_app';
 import { DeviceClock } from '../../src/platform/clock/device_clock';
@@ -31,8 +31,8 @@ declare global {
   }
 }
 
-const lists = new ReplaySubject<ReceiptHolder[]>(1);
-const repository = { getReceipts: () => lists.asObservable() } as unknown as ReceiptRepository;
+const lists = new ReplaySubject<StoredReceipt[]>(1);
+const repository = { getReceipts: () => lists.asObservable() } as unknown as BackupRepository;
 /** The part of the app's services the statistics page uses. */
 const services: Pick<AppServices, 'repository' | 'clock'> = {
   repository,

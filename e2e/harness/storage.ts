@@ -10,14 +10,9 @@ import {
   seed,
 } from '../../bench/storage_scenarios';
 import { DataReceiptRepository } from '../../src/data/repository/data_receipts_repository';
-import { InsertReceiptHolder, ReceiptHolder } from '../../src/data/storage/receipt_holder';
-import {
-  CategoriesCompanion,
-  ReceiptsCompanion,
-  StoresCompanion,
-  TagsCompanion,
-} from '../../src/data/storage/scheme/companions';
+import { ReceiptHolder } from '../../src/data/storage/receipt_holder';
 import { Receipt } from '../../src/data/storage/scheme/records';
+import type { NewReceipt } from '../../src/domain/receipt/receipt';
 import { databaseInUseMessage } from '../../src/platform/sql/sql_driver';
 import { WorkerSqlDriver } from '../../src/platform/sql/worker_sql_driver';
 
@@ -64,18 +59,15 @@ const benchStorage: Storage = {
   connection: () => driver.open('db.sql'),
 };
 
-function holder(
-  store: string,
-  total: number,
-  date: number,
-  names: ReceiptNames = {},
-): InsertReceiptHolder {
-  return new InsertReceiptHolder(
-    ReceiptsCompanion.insert({ date: new Date(date), total, currency: names.currency ?? '€' }),
-    StoresCompanion.insert(store),
-    TagsCompanion.insert(names.tag ?? 'Food'),
-    CategoriesCompanion.insert(names.category ?? 'Home'),
-  );
+function holder(store: string, total: number, date: number, names: ReceiptNames = {}): NewReceipt {
+  return {
+    date: new Date(date),
+    total,
+    currency: names.currency ?? '€',
+    storeName: store,
+    tagName: names.tag ?? 'Food',
+    categoryName: names.category ?? 'Home',
+  };
 }
 
 const harness: StorageHarness = {

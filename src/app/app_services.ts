@@ -1,7 +1,7 @@
 // What the composition root hands to the pages: one object, built once in `main.tsx` with
 // the browser set and by the tests with the Node set. A page's view gives its controller the
 // parts that controller uses.
-import type { ReceiptRepository } from '../domain/repository/abstract_repository';
+import type { BackupRepository } from '../domain/repository/backup_repository';
 import type { AssetBundle } from '../platform/assets/asset_bundle';
 import type { Clock } from '../platform/clock/clock';
 import type { CredentialStore } from '../platform/credentials/credentials';
@@ -26,7 +26,7 @@ export interface AppServices {
   readonly credentials: CredentialStore;
   readonly sqlDriver: SqlDriver;
   /** The one repository every page shares; it opens the database with its first statement. */
-  readonly repository: ReceiptRepository;
+  readonly repository: BackupRepository;
   /** The settings store and its box "settings", loaded and opened on first use. */
   readonly settings: SettingsOpening;
   /** The one uploader; its uploads go on after the page that queued them has closed. */

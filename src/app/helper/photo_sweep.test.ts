@@ -1,16 +1,14 @@
 import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataReceiptRepository } from '../../data/repository/data_receipts_repository';
-import { settle, type TestFolder, useTestFolder } from '../../data/storage/node_test_database';
-import { InsertReceiptHolder } from '../../data/storage/receipt_holder';
-import {
-  CategoriesCompanion,
-  ReceiptsCompanion,
-  StoresCompanion,
-  TagsCompanion,
-} from '../../data/storage/scheme/companions';
+import type { NewReceipt } from '../../domain/receipt/receipt';
 import { NodePhotoStore } from '../../platform/photos/node_photo_store';
+import {
+  nodeRepository,
+  settle,
+  type TestFolder,
+  useTestFolder,
+} from '../../testing/node_repository';
 import { sweepOrphanPhotos } from './photo_sweep';
 
 let folder: TestFolder;
@@ -26,17 +24,18 @@ afterEach(() => {
   folder.remove();
 });
 
-const receipt = (store: string) =>
-  new InsertReceiptHolder(
-    ReceiptsCompanion.insert({ date: new Date(2024, 4, 3), total: 1, currency: '€' }),
-    StoresCompanion.insert(store),
-    TagsCompanion.insert(''),
-    CategoriesCompanion.insert('Food'),
-  );
+const receipt = (store: string): NewReceipt => ({
+  date: new Date(2024, 4, 3),
+  total: 1,
+  currency: '€',
+  storeName: store,
+  tagName: '',
+  categoryName: 'Food',
+});
 
 describe('the sweep of photos at start', () => {
   it('removes the photo of a receipt deleted before a kill, and keeps those of stored ones', async () => {
-    const repository = new DataReceiptRepository(folder.driver);
+    const repository = nodeRepository(folder.driver);
     const photos = new NodePhotoStore(join(folder.dir, 'photos'));
     const kept = await repository.insertReceipt(receipt('Bakery'));
     const deleted = await repository.insertReceipt(receipt('Kiosk'));

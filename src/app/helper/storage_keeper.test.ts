@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataReceiptRepository } from '../../data/repository/data_receipts_repository';
-import { type TestFolder, useTestFolder } from '../../data/storage/node_test_database';
-import { InsertReceiptHolder } from '../../data/storage/receipt_holder';
-import {
-  CategoriesCompanion,
-  ReceiptsCompanion,
-  StoresCompanion,
-  TagsCompanion,
-} from '../../data/storage/scheme/companions';
+import type { NewReceipt } from '../../domain/receipt/receipt';
+import type { BackupRepository } from '../../domain/repository/backup_repository';
 import { MemoryStoragePersistence } from '../../platform/storage/memory_storage_persistence';
+import { nodeRepository, type TestFolder, useTestFolder } from '../../testing/node_repository';
 import { KeepingRepository, StorageKeeper } from './storage_keeper';
 
 let folder: TestFolder;
@@ -24,19 +18,20 @@ afterEach(() => {
   folder.remove();
 });
 
-const coffee = () =>
-  new InsertReceiptHolder(
-    ReceiptsCompanion.insert({ date: new Date(2024, 4, 1), total: 3, currency: '€' }),
-    StoresCompanion.insert('Kiosk'),
-    TagsCompanion.insert(''),
-    CategoriesCompanion.insert('Food'),
-  );
+const coffee = (): NewReceipt => ({
+  date: new Date(2024, 4, 1),
+  total: 3,
+  currency: '€',
+  storeName: 'Kiosk',
+  tagName: '',
+  categoryName: 'Food',
+});
 
 describe('keeping the storage', () => {
   it('asks the browser once, when the first receipt is stored, not before', async () => {
     const storage = new MemoryStoragePersistence(false);
     const repository = new KeepingRepository(
-      new DataReceiptRepository(folder.driver),
+      nodeRepository(folder.driver),
       new StorageKeeper(storage),
     );
     await repository.getStoreNames();
@@ -53,14 +48,14 @@ describe('keeping the storage', () => {
     const notKept = new MemoryStoragePersistence(false);
     const failing = new KeepingRepository(
       {
-        ...new DataReceiptRepository(folder.driver),
+        ...nodeRepository(folder.driver),
         insertReceipt: () => Promise.reject(new Error('disk I/O error')),
-      } as unknown as DataReceiptRepository,
+      } as unknown as BackupRepository,
       new StorageKeeper(notKept),
     );
     await expect(failing.insertReceipt(coffee())).rejects.toThrow('disk I/O error');
     const repository = new KeepingRepository(
-      new DataReceiptRepository(folder.driver),
+      nodeRepository(folder.driver),
       new StorageKeeper(kept),
     );
     await repository.insertReceipt(coffee());

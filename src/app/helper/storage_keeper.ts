@@ -2,10 +2,16 @@
 // The app asks when a receipt is first stored (by hand or by a restore): before that there
 // is nothing to lose, and a browser that asks its user does so when it makes sense to them.
 import type { Observable } from 'rxjs';
-import type { BackupReceipt, RestoreMode } from '../../data/backup/backup_format';
-import type { InsertReceiptHolder, ReceiptHolder } from '../../data/storage/receipt_holder';
-import type { Categorie, Store, Tag } from '../../data/storage/scheme/records';
-import type { ReceiptRepository } from '../../domain/repository/abstract_repository';
+import type {
+  CategoryName,
+  NewReceipt,
+  ReceiptChange,
+  StableId,
+  StoredReceipt,
+  StoreName,
+  TagName,
+} from '../../domain/receipt/receipt';
+import type { BackupRepository } from '../../domain/repository/backup_repository';
 import type { StoragePersistence } from '../../platform/storage/storage_persistence';
 
 export class StorageKeeper {
@@ -26,61 +32,63 @@ export class StorageKeeper {
 }
 
 /** The repository, asking the keeper to keep the storage after each store of receipts. */
-export class KeepingRepository implements ReceiptRepository {
+export class KeepingRepository implements BackupRepository {
   constructor(
-    private readonly inner: ReceiptRepository,
+    private readonly inner: BackupRepository,
     private readonly keeper: StorageKeeper,
   ) {}
 
-  async insertReceipt(holder: InsertReceiptHolder): Promise<string> {
-    const id = await this.inner.insertReceipt(holder);
+  async insertReceipt(receipt: NewReceipt): Promise<StableId> {
+    const id = await this.inner.insertReceipt(receipt);
     void this.keeper.keep();
     return id;
   }
 
-  stableIdOf(holder: ReceiptHolder): Promise<string | undefined> {
-    return this.inner.stableIdOf(holder);
+  stableIdOf(receipt: StoredReceipt): Promise<StableId | undefined> {
+    return this.inner.stableIdOf(receipt);
   }
 
-  stableIds(): Promise<Map<number, string>> {
+  stableIds(): Promise<Map<number, StableId>> {
     return this.inner.stableIds();
   }
 
-  async restoreReceipts(receipts: readonly BackupReceipt[], mode: RestoreMode): Promise<number> {
+  async restoreReceipts(
+    ...[receipts, mode]: Parameters<BackupRepository['restoreReceipts']>
+  ): Promise<number> {
     const added = await this.inner.restoreReceipts(receipts, mode);
     if (receipts.length > 0) void this.keeper.keep();
     return added;
   }
 
-  getReceipts(): Observable<ReceiptHolder[]> {
+  getReceipts(): Observable<StoredReceipt[]> {
     return this.inner.getReceipts();
   }
 
-  changeReceipt(stored: ReceiptHolder, change: InsertReceiptHolder): Promise<void> {
+  changeReceipt(stored: StoredReceipt, change: ReceiptChange): Promise<void> {
     return this.inner.changeReceipt(stored, change);
   }
 
-  deleteReceipt(holder: ReceiptHolder): Promise<void> {
-    return this.inner.deleteReceipt(holder);
+  deleteReceipt(receipt: StoredReceipt): Promise<void> {
+    return this.inner.deleteReceipt(receipt);
   }
 
-  reinsertReceipt(holder: ReceiptHolder): Promise<void> {
-    return this.inner.reinsertReceipt(holder);
+  reinsertReceipt(receipt: StoredReceipt): Promise<void> {
+    return this.inner.reinsertReceipt(receipt);
   }
 
-  getBackupReceipts(): Promise<BackupReceipt[]> {
+  getBackupReceipts(): ReturnType<BackupRepository['getBackupReceipts']> {
     return this.inner.getBackupReceipts();
   }
 
-  getCategoryNames(): Promise<Categorie[]> {
+  getCategoryNames(): Promise<CategoryName[]> {
     return this.inner.getCategoryNames();
   }
 
-  getTagNames(): Promise<Tag[]> {
+  getTagNames(): Promise<TagName[]> {
     return this.inner.getTagNames();
   }
 
-  getStoreNames(): Promise<Store[]> {
+  getStoreNames(): Promise<StoreName[]> {
     return this.inner.getStoreNames();
   }
 

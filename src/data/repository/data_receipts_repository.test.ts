@@ -1,12 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { record, settle, type TestFolder, useTestFolder } from '../storage/node_test_database';
-import { InsertReceiptHolder } from '../storage/receipt_holder';
-import {
-  CategoriesCompanion,
-  ReceiptsCompanion,
-  StoresCompanion,
-  TagsCompanion,
-} from '../storage/scheme/companions';
 import { DataReceiptRepository } from './data_receipts_repository';
 
 let folder: TestFolder;
@@ -38,14 +31,14 @@ describe('DataReceiptRepository', () => {
   it('shows a receipt stored through one holder in the list another holder watches', async () => {
     const history = record(repository.getReceipts());
     await settle();
-    await repository.insertReceipt(
-      new InsertReceiptHolder(
-        ReceiptsCompanion.insert({ date: new Date(2024, 0, 5), total: 3.2, currency: '$' }),
-        StoresCompanion.insert('Bakery'),
-        TagsCompanion.insert('Food'),
-        CategoriesCompanion.insert('Home'),
-      ),
-    );
+    await repository.insertReceipt({
+      date: new Date(2024, 0, 5),
+      total: 3.2,
+      currency: '$',
+      storeName: 'Bakery',
+      tagName: 'Food',
+      categoryName: 'Home',
+    });
     await settle();
     const latest = history.values.at(-1)!;
     expect(latest.map((h) => [h.store.storeName, h.receipt.total, h.receipt.currency])).toEqual([

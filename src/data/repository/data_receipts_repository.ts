@@ -1,17 +1,24 @@
 import { Observable } from 'rxjs';
-import type { ReceiptRepository } from '../../domain/repository/abstract_repository';
+import type {
+  NewReceipt,
+  ReceiptChange,
+  StableId,
+  StoredReceipt,
+} from '../../domain/receipt/receipt';
+import type { BackupRepository } from '../../domain/repository/backup_repository';
 import type { SqlDriver } from '../../platform/sql/sql_driver';
 import type { BackupReceipt, RestoreMode } from '../backup/backup_format';
 import type { ReceiptDao } from '../storage/receipt_dao';
-import type { InsertReceiptHolder, ReceiptHolder } from '../storage/receipt_holder';
+import type { ReceiptHolder } from '../storage/receipt_holder';
 import type { Categorie, Store, Tag } from '../storage/scheme/records';
 
 /**
- * The repository every page shares; the composition root makes the one of the app. Creating
- * it does not touch the database file; the first statement opens it. The database code
- * itself loads with that first statement, so the first page does not wait for it.
+ * The repository every page shares: it takes the domain's receipts and stores them as the
+ * database's rows. The composition root makes the one of the app. Creating it does not touch
+ * the database file; the first statement opens it. The database code itself loads with that
+ * first statement, so the first page does not wait for it.
  */
-export class DataReceiptRepository implements ReceiptRepository {
+export class DataReceiptRepository implements BackupRepository {
   private loading: Promise<ReceiptDao> | undefined;
   private loaded: ReceiptDao | undefined;
 
@@ -31,6 +38,11 @@ export class DataReceiptRepository implements ReceiptRepository {
       this.loading = undefined;
     });
     return this.loading;
+  }
+
+  /** The DAO with the translation of the domain's receipts into its rows, loaded with it. */
+  private rows() {
+    return Promise.all([this.dao(), import('../storage/receipt_holder')]);
   }
 
   getReceipts(): Observable<ReceiptHolder[]> {
@@ -53,28 +65,36 @@ export class DataReceiptRepository implements ReceiptRepository {
     });
   }
 
-  insertReceipt(holder: InsertReceiptHolder): Promise<string> {
-    return this.dao().then((dao) => dao.insertReceipt(holder));
+  insertReceipt(receipt: NewReceipt): Promise<StableId> {
+    return this.rows().then(([dao, { InsertReceiptHolder }]) =>
+      dao.insertReceipt(InsertReceiptHolder.of(receipt)),
+    );
   }
 
-  stableIdOf(holder: ReceiptHolder): Promise<string | undefined> {
-    return this.dao().then((dao) => dao.stableIdOf(holder.receipt.id));
+  stableIdOf(receipt: StoredReceipt): Promise<StableId | undefined> {
+    return this.dao().then((dao) => dao.stableIdOf(receipt.receipt.id));
   }
 
-  stableIds(): Promise<Map<number, string>> {
+  stableIds(): Promise<Map<number, StableId>> {
     return this.dao().then((dao) => dao.stableIds());
   }
 
-  changeReceipt(stored: ReceiptHolder, change: InsertReceiptHolder): Promise<void> {
-    return this.dao().then((dao) => dao.changeReceipt(stored, change));
+  changeReceipt(stored: StoredReceipt, change: ReceiptChange): Promise<void> {
+    return this.rows().then(([dao, { InsertReceiptHolder, ReceiptHolder }]) =>
+      dao.changeReceipt(ReceiptHolder.of(stored), InsertReceiptHolder.of(change)),
+    );
   }
 
-  deleteReceipt(holder: ReceiptHolder): Promise<void> {
-    return this.dao().then((dao) => dao.deleteReceipt(holder));
+  deleteReceipt(receipt: StoredReceipt): Promise<void> {
+    return this.rows().then(([dao, { ReceiptHolder }]) =>
+      dao.deleteReceipt(ReceiptHolder.of(receipt)),
+    );
   }
 
-  reinsertReceipt(holder: ReceiptHolder): Promise<void> {
-    return this.dao().then((dao) => dao.reinsertReceipt(holder));
+  reinsertReceipt(receipt: StoredReceipt): Promise<void> {
+    return this.rows().then(([dao, { ReceiptHolder }]) =>
+      dao.reinsertReceipt(ReceiptHolder.of(receipt)),
+    );
   }
 
   getBackupReceipts(): Promise<BackupReceipt[]> {

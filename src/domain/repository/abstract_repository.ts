@@ -1,7 +1,13 @@
 import type { Observable } from 'rxjs';
-import type { BackupReceipt, RestoreMode } from '../../data/backup/backup_format';
-import type { InsertReceiptHolder, ReceiptHolder } from '../../data/storage/receipt_holder';
-import type { Categorie, Store, Tag } from '../../data/storage/scheme/records';
+import type {
+  CategoryName,
+  NewReceipt,
+  ReceiptChange,
+  StableId,
+  StoredReceipt,
+  StoreName,
+  TagName,
+} from '../receipt/receipt';
 
 /** The one way the pages reach the stored receipts. */
 export interface ReceiptRepository {
@@ -10,40 +16,32 @@ export interface ReceiptRepository {
    * query ends the stream with its error; a listener that subscribes again at once (for
    * example with `retry()`) gets the last list and every later one.
    */
-  getReceipts(): Observable<ReceiptHolder[]>;
+  getReceipts(): Observable<StoredReceipt[]>;
   /**
    * Completes with the receipt's stable id once it is stored; fails with the failing
-   * statement's error.
+   * statement's error, or with the check that refused one of its values.
    */
-  insertReceipt(holder: InsertReceiptHolder): Promise<string>;
+  insertReceipt(receipt: NewReceipt): Promise<StableId>;
   /** The stable id of a stored receipt, by which its photo is kept; nothing when it is gone. */
-  stableIdOf(holder: ReceiptHolder): Promise<string | undefined>;
+  stableIdOf(receipt: StoredReceipt): Promise<StableId | undefined>;
   /** The stable id of every stored receipt, by its row id. */
-  stableIds(): Promise<Map<number, string>>;
+  stableIds(): Promise<Map<number, StableId>>;
   /**
    * Writes `change` over the stored receipt, all of it or nothing, keeping its stable id; the
    * live list emits once, after it. Fails with the failing statement's error, for example when
    * the receipt is no longer stored.
    */
-  changeReceipt(stored: ReceiptHolder, change: InsertReceiptHolder): Promise<void>;
+  changeReceipt(stored: StoredReceipt, change: ReceiptChange): Promise<void>;
   /** Completes once the deletions are issued. */
-  deleteReceipt(holder: ReceiptHolder): Promise<void>;
+  deleteReceipt(receipt: StoredReceipt): Promise<void>;
   /**
    * Stores a deleted receipt again as it was, with its ids and names, all of it or nothing;
    * fails with the failing statement's error (for example when it was never deleted).
    */
-  reinsertReceipt(holder: ReceiptHolder): Promise<void>;
-  /** Every listed receipt with its stable id, newest first, as a backup holds it. */
-  getBackupReceipts(): Promise<BackupReceipt[]>;
-  /**
-   * Stores a backup's receipts, all or none, in one transaction; on merge the receipts the
-   * phone knows by their stable id stay as they are. Completes with the number added; the
-   * live list emits once, after it.
-   */
-  restoreReceipts(receipts: readonly BackupReceipt[], mode: RestoreMode): Promise<number>;
-  getCategoryNames(): Promise<Categorie[]>;
-  getTagNames(): Promise<Tag[]>;
-  getStoreNames(): Promise<Store[]>;
+  reinsertReceipt(receipt: StoredReceipt): Promise<void>;
+  getCategoryNames(): Promise<CategoryName[]>;
+  getTagNames(): Promise<TagName[]>;
+  getStoreNames(): Promise<StoreName[]>;
   /** The distinct names of each table, each where it first occurs in storage order. */
   getDistinctStoreNames(): Promise<string[]>;
   getDistinctTagNames(): Promise<string[]>;

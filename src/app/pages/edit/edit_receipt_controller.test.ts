@@ -1,15 +1,8 @@
 import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
-import { settle, type TestFolder, useTestFolder } from '../../../data/storage/node_test_database';
-import { InsertReceiptHolder, type ReceiptHolder } from '../../../data/storage/receipt_holder';
-import {
-  CategoriesCompanion,
-  ReceiptsCompanion,
-  StoresCompanion,
-  TagsCompanion,
-} from '../../../data/storage/scheme/companions';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
+import type { BackupRepository } from '../../../domain/repository/backup_repository';
 import { S } from '../../../generated/l10n';
 import { FixedClock } from '../../../platform/clock/fixed_clock';
 import { currencyOf } from '../../../platform/currency/currency';
@@ -17,10 +10,16 @@ import { Locale } from '../../../platform/l10n/locale';
 import { Controller } from '../../../platform/page/controller';
 import type { NotificationKind, PageContext } from '../../../platform/page/page_context';
 import { NodePhotoStore } from '../../../platform/photos/node_photo_store';
+import {
+  nodeRepository,
+  settle,
+  type TestFolder,
+  useTestFolder,
+} from '../../../testing/node_repository';
 import { draftOf, EditReceiptController } from './edit_receipt_controller';
 
 let folder: TestFolder;
-let repository: DataReceiptRepository;
+let repository: BackupRepository;
 let bars: { text: string; kind: NotificationKind }[];
 let pops: number;
 let day: Date;
@@ -46,27 +45,27 @@ beforeEach(async () => {
   folder = useTestFolder();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  repository = new DataReceiptRepository(folder.driver);
+  repository = nodeRepository(folder.driver);
   bars = [];
   pops = 0;
   day = new Date(2024, 2, 9);
-  await repository.insertReceipt(
-    new InsertReceiptHolder(
-      ReceiptsCompanion.insert({ date: new Date(2024, 4, 3), total: 1234.5, currency: '€' }),
-      StoresCompanion.insert('Lidl'),
-      TagsCompanion.insert('weekly'),
-      CategoriesCompanion.insert('Food'),
-    ),
-  );
+  await repository.insertReceipt({
+    date: new Date(2024, 4, 3),
+    total: 1234.5,
+    currency: '€',
+    storeName: 'Lidl',
+    tagName: 'weekly',
+    categoryName: 'Food',
+  });
   // Another receipt of the same store: its name stays whatever the first becomes.
-  await repository.insertReceipt(
-    new InsertReceiptHolder(
-      ReceiptsCompanion.insert({ date: new Date(2024, 4, 1), total: 2, currency: '€' }),
-      StoresCompanion.insert('Lidl'),
-      TagsCompanion.insert(''),
-      CategoriesCompanion.insert('Home'),
-    ),
-  );
+  await repository.insertReceipt({
+    date: new Date(2024, 4, 1),
+    total: 2,
+    currency: '€',
+    storeName: 'Lidl',
+    tagName: '',
+    categoryName: 'Home',
+  });
 });
 
 afterEach(() => {
@@ -74,7 +73,7 @@ afterEach(() => {
   folder.remove();
 });
 
-async function stored(): Promise<ReceiptHolder[]> {
+async function stored(): Promise<StoredReceipt[]> {
   await settle();
   return firstValueFrom(repository.getReceipts());
 }
@@ -122,7 +121,7 @@ const typing = (field: Field, text: string) => (c: EditReceiptController) => {
   c[field].text = text;
 };
 
-const fieldsOf = (h: ReceiptHolder) => ({
+const fieldsOf = (h: StoredReceipt) => ({
   id: h.receipt.id,
   store: h.store.storeName,
   total: h.receipt.total,

@@ -1,5 +1,6 @@
+// biome-ignore lint/style/noRestrictedImports: the currency lookup still lives with the backup file's code
 import { currencyCodeOf } from '../../../data/backup/currency_code';
-import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import { S } from '../../../generated/l10n';
 import { type Currency, currencyOf } from '../../../platform/currency/currency';
 import { DateFormat } from '../../../platform/l10n/date_format';
@@ -22,7 +23,7 @@ function currencyOfSign(sign: string, localeName: string): Currency {
 }
 
 /** The form's texts for a stored receipt, as the fields show them in `localeName`. */
-export function draftOf(holder: ReceiptHolder, localeName: string): ReceiptDraft {
+export function draftOf(holder: StoredReceipt, localeName: string): ReceiptDraft {
   const draft = new ReceiptDraft();
   const { receipt } = holder;
   draft.storeNameText.text = holder.store.storeName;
@@ -46,7 +47,7 @@ export class EditReceiptController extends ReceiptFormController {
 
   constructor(
     private readonly services: ReceiptFormServices & Pick<AppServices, 'photoStore'>,
-    readonly stored: ReceiptHolder,
+    readonly stored: StoredReceipt,
     localeName: string,
     /**
      * The page the edit page was opened from: the bar that tells the saved change is its own,

@@ -1,6 +1,6 @@
 import { Button } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import { S } from '../../../generated/l10n';
 import type { PageContext } from '../../../platform/page/page_context';
 import { usePageContext } from '../../../platform/page/page_scope';
@@ -15,7 +15,7 @@ export function EditReceiptPage({
   holder,
   opener,
 }: {
-  holder: ReceiptHolder;
+  holder: StoredReceipt;
   /** The context of the page the edit page was opened from, which tells the saved change. */
   opener: PageContext;
 }) {

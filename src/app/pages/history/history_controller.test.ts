@@ -2,17 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
-import { settle, type TestFolder, useTestFolder } from '../../../data/storage/node_test_database';
-import { InsertReceiptHolder, ReceiptHolder } from '../../../data/storage/receipt_holder';
-import {
-  CategoriesCompanion,
-  ReceiptsCompanion,
-  StoresCompanion,
-  TagsCompanion,
-} from '../../../data/storage/scheme/companions';
-import { Categorie, Receipt, Store, Tag } from '../../../data/storage/scheme/records';
-import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
+import type { BackupRepository } from '../../../domain/repository/backup_repository';
 import { S } from '../../../generated/l10n';
 import type { AssetBundle } from '../../../platform/assets/asset_bundle';
 import { ManifestAssetBundle } from '../../../platform/assets/manifest_asset_bundle';
@@ -25,6 +15,13 @@ import type {
   PageContext,
 } from '../../../platform/page/page_context';
 import { NodePhotoStore } from '../../../platform/photos/node_photo_store';
+import {
+  nodeRepository,
+  settle,
+  type TestFolder,
+  useTestFolder,
+} from '../../../testing/node_repository';
+import { storedReceipt } from '../../../testing/test_receipts';
 import { HistoryController } from './history_controller';
 import { HistorySearch } from './history_search';
 
@@ -56,7 +53,7 @@ const noSearch = () => ({
 });
 
 /** The picture lookup reads no receipts: its pages get a repository that has none. */
-const noReceipts = {} as ReceiptRepository;
+const noReceipts = {} as BackupRepository;
 
 function controllerWith(
   assets: AssetBundle,
@@ -185,13 +182,13 @@ describe('the store picture lookup', () => {
 
 describe('deleting and editing', () => {
   let folder: TestFolder;
-  let repository: DataReceiptRepository;
+  let repository: BackupRepository;
 
   beforeEach(() => {
     folder = useTestFolder();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    repository = new DataReceiptRepository(folder.driver);
+    repository = nodeRepository(folder.driver);
   });
 
   afterEach(() => {
@@ -200,14 +197,14 @@ describe('deleting and editing', () => {
   });
 
   async function store(name: string, day: number): Promise<void> {
-    await repository.insertReceipt(
-      new InsertReceiptHolder(
-        ReceiptsCompanion.insert({ date: new Date(2024, 0, day), total: 2, currency: '€' }),
-        StoresCompanion.insert(name),
-        TagsCompanion.insert(''),
-        CategoriesCompanion.insert('Food'),
-      ),
-    );
+    await repository.insertReceipt({
+      date: new Date(2024, 0, day),
+      total: 2,
+      currency: '€',
+      storeName: name,
+      tagName: '',
+      categoryName: 'Food',
+    });
   }
 
   it('deletes a receipt with its names; edit opens its page and changes nothing stored', async () => {
@@ -252,19 +249,15 @@ describe('undoing a deletion', () => {
   });
 
   it('offers Undo on a green bar, which stores the receipt again; a second Undo fails in red', async () => {
-    const repository = new DataReceiptRepository(folder.driver);
-    await repository.insertReceipt(
-      new InsertReceiptHolder(
-        ReceiptsCompanion.insert({
-          date: new Date(2024, 0, 5, 9, 30, 12),
-          total: 3,
-          currency: '€',
-        }),
-        StoresCompanion.insert('Kiosk'),
-        TagsCompanion.insert('weekly'),
-        CategoriesCompanion.insert('Food'),
-      ),
-    );
+    const repository = nodeRepository(folder.driver);
+    await repository.insertReceipt({
+      date: new Date(2024, 0, 5, 9, 30, 12),
+      total: 3,
+      currency: '€',
+      storeName: 'Kiosk',
+      tagName: 'weekly',
+      categoryName: 'Food',
+    });
     const bars: { text: string; kind: NotificationKind; action?: NotificationAction }[] = [];
     const shown: PageContext = {
       ...context,
@@ -324,12 +317,7 @@ describe('the lifecycle', () => {
 
 describe('the search and the filter', () => {
   function holder(store: string, category: string, total: number, date: Date) {
-    return new ReceiptHolder(
-      new Receipt(total, 1, date, total, '€', 1, 1),
-      new Store(1, store),
-      new Tag(1, ''),
-      new Categorie(1, category),
-    );
+    return storedReceipt({ id: total, date, total, currency: '€', store, tag: '', category });
   }
 
   it('narrow by words and filter together, and outlive the page but not a new start', () => {

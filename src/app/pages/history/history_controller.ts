@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import { S } from '../../../generated/l10n';
 import type { AssetBundle, AssetImage } from '../../../platform/assets/asset_bundle';
@@ -47,7 +47,7 @@ export class HistoryController extends Controller {
   constructor(
     services: HistoryServices,
     /** The edit page of a stored receipt, opened from the page of `opener`. */
-    private readonly editPage: (holder: ReceiptHolder, opener: PageContext) => PageBuilder,
+    private readonly editPage: (holder: StoredReceipt, opener: PageContext) => PageBuilder,
     /** The full-screen page of the photo with that id. */
     private readonly photoPage: (id: string) => PageBuilder,
   ) {
@@ -111,17 +111,17 @@ export class HistoryController extends Controller {
    * a list that is only filtered, or shown whole, is not prepared at all.
    */
   shownReceipts(
-    holders: readonly ReceiptHolder[],
+    holders: readonly StoredReceipt[],
     query: string,
     filter: ReceiptFilter,
-  ): readonly ReceiptHolder[] {
+  ): readonly StoredReceipt[] {
     const keep = filterTest(filter, this.clock);
     if (searchWords(query).length === 0) return keep ? holders.filter(keep) : holders;
     return this.prepareSearch(holders).narrow(query, keep);
   }
 
   /** The list with its words prepared, made at most once per list. */
-  prepareSearch(holders: readonly ReceiptHolder[]): SearchableReceipts {
+  prepareSearch(holders: readonly StoredReceipt[]): SearchableReceipts {
     if (this.prepared?.holders !== holders) this.prepared = SearchableReceipts.of(holders);
     return this.prepared;
   }
@@ -147,12 +147,12 @@ export class HistoryController extends Controller {
   }
 
   /** The live list of every receipt, newest first. */
-  receipts(): Observable<ReceiptHolder[]> {
+  receipts(): Observable<StoredReceipt[]> {
     return this.repository.getReceipts();
   }
 
   /** The changed list arrives through `receipts`; nothing is told here. */
-  async deleteMethod(holder: ReceiptHolder): Promise<void> {
+  async deleteMethod(holder: StoredReceipt): Promise<void> {
     await this.repository.deleteReceipt(holder);
   }
 
@@ -161,7 +161,7 @@ export class HistoryController extends Controller {
    * `onPutBack` runs once it is stored again. The bar may outlive the page, so it keeps the
    * context of the moment.
    */
-  offerUndo(holder: ReceiptHolder, onPutBack?: () => void): void {
+  offerUndo(holder: StoredReceipt, onPutBack?: () => void): void {
     const context = this.getContext();
     const texts = S.of(context);
     UserNotifier.success(texts.receiptDeleted, context, {
@@ -179,7 +179,7 @@ export class HistoryController extends Controller {
   }
 
   /** Opens the receipt's edit page over the history; it stores nothing by itself. */
-  async editMethod(holder: ReceiptHolder, context: PageContext): Promise<void> {
+  async editMethod(holder: StoredReceipt, context: PageContext): Promise<void> {
     context.navigator.push(this.editPage(holder, context));
   }
 

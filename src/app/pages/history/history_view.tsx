@@ -13,7 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import { S } from '../../../generated/l10n';
 import type { AssetImage } from '../../../platform/assets/asset_bundle';
 import { assetUrl } from '../../../platform/assets/manifest_asset_bundle';
@@ -160,7 +160,7 @@ function HistoryState() {
   );
 }
 
-const noHolders: readonly ReceiptHolder[] = [];
+const noHolders: readonly StoredReceipt[] = [];
 
 /** The list area, bound to the live receipt list and narrowed by the search and filter. */
 function ReceiptVisualisation({
@@ -292,7 +292,7 @@ function ReceiptList({
   area,
 }: {
   controller: HistoryController;
-  holders: readonly ReceiptHolder[];
+  holders: readonly StoredReceipt[];
   /** What the list is narrowed by; when it changes, the list starts again at its top. */
   narrowedBy: string;
   /** The box the list fills, already laid out. */
@@ -324,12 +324,12 @@ function ReceiptList({
   const refocus = useRef<{ gone?: number; back?: number; index: number } | null>(null);
   const current = useRef(holders);
   current.current = holders;
-  const onDeleted = useCallback((holder: ReceiptHolder) => {
+  const onDeleted = useCallback((holder: StoredReceipt) => {
     // Only a focus that was on the card moves; a tap elsewhere meanwhile keeps its own.
     if (!scrollRef.current?.contains(document.activeElement)) return;
     refocus.current = { gone: holder.receipt.id, index: current.current.indexOf(holder) };
   }, []);
-  const onPutBack = useCallback((holder: ReceiptHolder) => {
+  const onPutBack = useCallback((holder: StoredReceipt) => {
     refocus.current = { back: holder.receipt.id, index: -1 };
   }, []);
   const virtualizer = useVirtualizer({
@@ -422,11 +422,11 @@ const HistoryItem = memo(function HistoryItem({
   onPutBack,
 }: {
   controller: HistoryController;
-  holder: ReceiptHolder;
+  holder: StoredReceipt;
   /** The stable id of the receipt's photo, when it has one. */
   photoId: string | undefined;
-  onDeleted: (holder: ReceiptHolder) => void;
-  onPutBack: (holder: ReceiptHolder) => void;
+  onDeleted: (holder: StoredReceipt) => void;
+  onPutBack: (holder: StoredReceipt) => void;
 }) {
   const [image, setImage] = useState<AssetImage | undefined>(undefined);
   const { storeName } = holder.store;

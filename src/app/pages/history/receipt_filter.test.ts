@@ -1,19 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { ReceiptHolder } from '../../../data/storage/receipt_holder';
-import { Categorie, Receipt, Store, Tag } from '../../../data/storage/scheme/records';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import { FixedClock } from '../../../platform/clock/fixed_clock';
+import { storedReceipt } from '../../../testing/test_receipts';
 import { categoriesInUse, filterTest, noFilter, type Period, periodBounds } from './receipt_filter';
 
 const berlin = (y: number, m: number, d: number, h = 12, min = 0) =>
   FixedClock.at('Europe/Berlin', y, m, d, h, min);
 
-function receipt(date: string, total = 10, category = 'Food'): ReceiptHolder {
-  return new ReceiptHolder(
-    new Receipt(1, 1, new Date(date), total, '€', 1, 1),
-    new Store(1, 'Kiosk'),
-    new Tag(1, ''),
-    new Categorie(1, category),
-  );
+function receipt(date: string, total = 10, category = 'Food'): StoredReceipt {
+  return storedReceipt({
+    id: 1,
+    date: new Date(date),
+    total,
+    currency: '€',
+    store: 'Kiosk',
+    tag: '',
+    category,
+  });
 }
 
 describe('period bounds in Europe/Berlin', () => {

@@ -1,6 +1,6 @@
 // The history's filter: the categories chosen, a period and a range of amounts, as values,
 // and the test of a receipt against them.
-import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import type { Clock } from '../../../platform/clock/clock';
 
 /** A calendar day, without a time of day or a zone. */
@@ -82,7 +82,7 @@ export function periodBounds(period: Period, clock: Clock): Bounds | undefined {
 export function filterTest(
   filter: ReceiptFilter,
   clock: Clock,
-): ((holder: ReceiptHolder) => boolean) | undefined {
+): ((holder: StoredReceipt) => boolean) | undefined {
   if (!isFilterActive(filter)) return undefined;
   const categories = filter.categories.length > 0 ? new Set(filter.categories) : undefined;
   const bounds = periodBounds(filter.period, clock);
@@ -98,7 +98,7 @@ export function filterTest(
 }
 
 /** The categories of the list, each once, in the language's alphabetical order. */
-export function categoriesInUse(holders: readonly ReceiptHolder[], localeName: string): string[] {
+export function categoriesInUse(holders: readonly StoredReceipt[], localeName: string): string[] {
   const names = new Set<string>();
   for (const holder of holders) names.add(holder.categorie.categoryName);
   const collator = new Intl.Collator(localeName.replace(/_/g, '-'));

@@ -1,30 +1,25 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
+import type { BackupRepository } from '../../../domain/repository/backup_repository';
 import {
+  nodeRepository,
+  receiptListQuery,
   record,
   settle,
   type TestFolder,
   useTestFolder,
-} from '../../../data/storage/node_test_database';
-import { receiptListQuery } from '../../../data/storage/receipt_dao';
-import { InsertReceiptHolder, type ReceiptHolder } from '../../../data/storage/receipt_holder';
-import {
-  CategoriesCompanion,
-  ReceiptsCompanion,
-  StoresCompanion,
-  TagsCompanion,
-} from '../../../data/storage/scheme/companions';
+} from '../../../testing/node_repository';
 import { followReceipts, type ReceiptListState } from './receipt_list_state';
 
 let folder: TestFolder;
-let repository: DataReceiptRepository;
+let repository: BackupRepository;
 
 beforeEach(() => {
   folder = useTestFolder();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  repository = new DataReceiptRepository(folder.driver);
+  repository = nodeRepository(folder.driver);
 });
 
 afterEach(() => {
@@ -39,7 +34,7 @@ afterEach(() => {
 function failListQueries(): { left: number } {
   const faults = { left: 0 };
   const driver = folder.driver;
-  repository = new DataReceiptRepository({
+  repository = nodeRepository({
     async open(name) {
       const c = await driver.open(name);
       return {
@@ -57,14 +52,14 @@ function failListQueries(): { left: number } {
 }
 
 function store(name: string, day: number): Promise<string> {
-  return repository.insertReceipt(
-    new InsertReceiptHolder(
-      ReceiptsCompanion.insert({ date: new Date(2024, 0, day), total: 1, currency: '€' }),
-      StoresCompanion.insert(name),
-      TagsCompanion.insert(''),
-      CategoriesCompanion.insert('Food'),
-    ),
-  );
+  return repository.insertReceipt({
+    date: new Date(2024, 0, day),
+    total: 1,
+    currency: '€',
+    storeName: name,
+    tagName: '',
+    categoryName: 'Food',
+  });
 }
 
 const shown = (state: ReceiptListState) =>
@@ -101,7 +96,7 @@ describe('the list area follows the live list', () => {
     // The next change runs the list again, and the area follows it from there on.
     await store('Market', 3);
     await settle();
-    const listed = states.values.at(-1) as { holders: readonly ReceiptHolder[] };
+    const listed = states.values.at(-1) as { holders: readonly StoredReceipt[] };
     expect(shown(states.values.at(-1)!)).toEqual(['Market', 'Kiosk', 'Bakery']);
     await repository.deleteReceipt(listed.holders[0]!);
     await settle();
@@ -121,7 +116,7 @@ describe('the list area follows the live list', () => {
     const states = record(
       followReceipts(() => {
         subscriptions++;
-        const failing = new Subject<ReceiptHolder[]>();
+        const failing = new Subject<StoredReceipt[]>();
         failing.error(new Error('no database'));
         return failing;
       }),

@@ -1,11 +1,11 @@
 import { Observable, type Subscription } from 'rxjs';
-import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
 
 /** What the list area shows: nothing yet, the empty state, or the receipts. */
 export type ReceiptListState =
   | { readonly kind: 'waiting' }
   | { readonly kind: 'empty' }
-  | { readonly kind: 'list'; readonly holders: readonly ReceiptHolder[] };
+  | { readonly kind: 'list'; readonly holders: readonly StoredReceipt[] };
 
 export const waiting: ReceiptListState = { kind: 'waiting' };
 /** A user-timing mark at each list the page receives, for the benchmarks. */
@@ -21,7 +21,7 @@ const empty: ReceiptListState = { kind: 'empty' };
  * empty state stays until the next list arrives.
  */
 export function followReceipts(
-  receipts: () => Observable<ReceiptHolder[]>,
+  receipts: () => Observable<StoredReceipt[]>,
 ): Observable<ReceiptListState> {
   return new Observable<ReceiptListState>((subscriber) => {
     let current: Subscription | undefined;

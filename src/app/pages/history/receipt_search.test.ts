@@ -1,20 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { ReceiptHolder } from '../../../data/storage/receipt_holder';
-import { Categorie, Receipt, Store, Tag } from '../../../data/storage/scheme/records';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
+import { storedReceipt } from '../../../testing/test_receipts';
 import { SearchableReceipts } from './receipt_search';
 
 let nextId = 1;
-function receipt(store: string, tag = '', category = 'Food', total = 1): ReceiptHolder {
+function receipt(store: string, tag = '', category = 'Food', total = 1): StoredReceipt {
   const id = nextId++;
-  return new ReceiptHolder(
-    new Receipt(id, id, new Date(2024, 4, 1), total, '€', id, id),
-    new Store(id, store),
-    new Tag(id, tag),
-    new Categorie(id, category),
-  );
+  return storedReceipt({
+    id,
+    date: new Date(2024, 4, 1),
+    total,
+    currency: '€',
+    store,
+    tag,
+    category,
+  });
 }
 
-const names = (list: readonly ReceiptHolder[]) => list.map((h) => h.store.storeName);
+const names = (list: readonly StoredReceipt[]) => list.map((h) => h.store.storeName);
 
 describe('the search', () => {
   it.each([

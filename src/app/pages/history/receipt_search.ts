@@ -1,7 +1,6 @@
 // Matching the search text against the receipts. Each receipt's words are folded once per
 // list (lower case, accents and umlauts dropped, ß as ss), so that a key only compares
 // prepared texts.
-import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
 
 const spelledUmlauts: Record<string, string> = { ä: 'ae', ö: 'oe', ü: 'ue' };
 
@@ -46,11 +45,11 @@ export function searchWords(query: string): string[] {
 /** A list of receipts with the folded words of each, made once per list. */
 export class SearchableReceipts {
   private constructor(
-    readonly holders: readonly ReceiptHolder[],
+    readonly holders: readonly StoredReceipt[],
     private readonly texts: readonly string[],
   ) {}
 
-  static of(holders: readonly ReceiptHolder[]): SearchableReceipts {
+  static of(holders: readonly StoredReceipt[]): SearchableReceipts {
     // Names repeat across receipts: each distinct one is folded once.
     const folded = new Map<string, string>();
     const formsOf = (text: string) => {
@@ -72,10 +71,10 @@ export class SearchableReceipts {
    * The receipts whose store, tag or category holds every word of the search, each word
    * anywhere, and that pass `keep`; the list itself when there is nothing to narrow by.
    */
-  narrow(query: string, keep?: (holder: ReceiptHolder) => boolean): readonly ReceiptHolder[] {
+  narrow(query: string, keep?: (holder: StoredReceipt) => boolean): readonly StoredReceipt[] {
     const words = searchWords(query);
     if (words.length === 0 && !keep) return this.holders;
-    const shown: ReceiptHolder[] = [];
+    const shown: StoredReceipt[] = [];
     const { holders, texts } = this;
     for (let i = 0; i < holders.length; i++) {
       const text = texts[i]!;
@@ -86,3 +85,5 @@ export class SearchableReceipts {
     return shown;
   }
 }
+
+import type { StoredReceipt } from '../../../domain/receipt/receipt';

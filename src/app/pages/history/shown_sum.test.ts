@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { ReceiptHolder } from '../../../data/storage/receipt_holder';
-import { Categorie, Receipt, Store, Tag } from '../../../data/storage/scheme/records';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
+import { storedReceipt } from '../../../testing/test_receipts';
 import { shownLine, sumsPerCurrency } from './shown_sum';
 
-function receipt(total: number, currency = '€'): ReceiptHolder {
-  return new ReceiptHolder(
-    new Receipt(1, 1, new Date(2024, 4, 1), total, currency, 1, 1),
-    new Store(1, 'Kiosk'),
-    new Tag(1, ''),
-    new Categorie(1, 'Food'),
-  );
+function receipt(total: number, currency = '€'): StoredReceipt {
+  return storedReceipt({
+    id: 1,
+    date: new Date(2024, 4, 1),
+    total,
+    currency,
+    store: 'Kiosk',
+    tag: '',
+    category: 'Food',
+  });
 }
 
 const counts = { one: '{{count}} receipt', other: '{{count}} receipts' };

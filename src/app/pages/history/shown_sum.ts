@@ -1,5 +1,5 @@
 // What the receipts shown add up to, per currency.
-import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import { type CardTotal, totalFormat } from '../stats/chart_points';
 
 export interface CurrencySum {
@@ -15,7 +15,7 @@ export interface CurrencySum {
  * text). Added in whole cents, so that thousands of amounts such as 0.10 do not drift
  * off by a cent.
  */
-export function sumsPerCurrency(holders: readonly ReceiptHolder[]): CurrencySum[] {
+export function sumsPerCurrency(holders: readonly StoredReceipt[]): CurrencySum[] {
   const sums = new Map<string, { cents: number; receipts: number }>();
   for (const { receipt } of holders) {
     const sum = sums.get(receipt.currency);

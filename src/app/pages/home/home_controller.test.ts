@@ -1,9 +1,8 @@
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
-import { type TestFolder, useTestFolder } from '../../../data/storage/node_test_database';
-import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
+import type { BackupRepository } from '../../../domain/repository/backup_repository';
 import { S } from '../../../generated/l10n';
 import { FixedClock } from '../../../platform/clock/fixed_clock';
 import { currencyOf } from '../../../platform/currency/currency';
@@ -16,6 +15,7 @@ import { SharpPhotoScaler } from '../../../platform/photos/sharp_photo_scaler';
 import type { DatePickerOptions } from '../../../platform/picker/date_picker';
 import type { SqlDriver } from '../../../platform/sql/sql_driver';
 import { MemoryUploader } from '../../../platform/uploader/memory_uploader';
+import { nodeRepository, type TestFolder, useTestFolder } from '../../../testing/node_repository';
 import { AnswerWait } from './answer_wait';
 import { HomeController, type HomeServices } from './home_controller';
 import { ReceiptDraft } from './receipt_draft';
@@ -27,7 +27,7 @@ interface Bar {
 
 class World {
   readonly photoStore: PhotoStore = new NodePhotoStore(join(folder.dir, 'photos'));
-  readonly repository: DataReceiptRepository;
+  readonly repository: BackupRepository;
   readonly bars: Bar[] = [];
   readonly pushed: File[] = [];
   readonly uploader = new MemoryUploader();
@@ -83,7 +83,7 @@ class World {
   };
 
   constructor(driver: SqlDriver) {
-    this.repository = new DataReceiptRepository(driver);
+    this.repository = nodeRepository(driver);
   }
 
   controller(repository = this.repository): HomeController {
@@ -121,7 +121,7 @@ afterEach(() => {
   folder.remove();
 });
 
-async function storedReceipts(): Promise<ReceiptHolder[]> {
+async function storedReceipts(): Promise<StoredReceipt[]> {
   return new Promise((resolve) => {
     const subscription = world.repository.getReceipts().subscribe((list) => {
       resolve(list);
@@ -279,7 +279,7 @@ describe('HomeController.submit', () => {
     const failing = {
       ...world.repository,
       insertReceipt: () => Promise.reject(new Error('SQLITE_FULL: database or disk is full')),
-    } as unknown as DataReceiptRepository;
+    } as unknown as BackupRepository;
     const controller = world.controller(failing);
     await fill(controller, { store: 'Bakery', total: '4.20', category: 'Food' });
     await controller.submit();

@@ -1,12 +1,6 @@
 // What the add-receipt page and the edit page share: the receipt form's texts, checks,
 // suggestions and pickers, and the reading of the form into a receipt to store.
-import { InsertReceiptHolder } from '../../../data/storage/receipt_holder';
-import {
-  CategoriesCompanion,
-  ReceiptsCompanion,
-  StoresCompanion,
-  TagsCompanion,
-} from '../../../data/storage/scheme/companions';
+import type { NewReceipt } from '../../../domain/receipt/receipt';
 import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import { S } from '../../../generated/l10n';
 import type { Currency } from '../../../platform/currency/currency';
@@ -154,7 +148,7 @@ export abstract class ReceiptFormController extends Controller {
    * The form's receipt, or nothing when the form refuses it: then its error lines are shown
    * and the refusal is told.
    */
-  protected formReceipt(): InsertReceiptHolder | undefined {
+  protected formReceipt(): NewReceipt | undefined {
     const context = this.getContext();
     const total = this.totalText.text.trim();
     const amount = parseTotal(total, amountMarksOf(context.localeName));
@@ -169,11 +163,13 @@ export abstract class ReceiptFormController extends Controller {
     const storeName = this.storeNameText.text.trim();
     const tag = this.tagText.text.trim();
     ReceiptLogger.logger(storeName, total, this.dateText.text.trim(), tag);
-    return new InsertReceiptHolder(
-      ReceiptsCompanion.insert({ date, total: amount, currency: this.currency?.symbol ?? '€' }),
-      StoresCompanion.insert(storeName),
-      TagsCompanion.insert(tag),
-      CategoriesCompanion.insert(this.categoryText.text.trim()),
-    );
+    return {
+      date,
+      total: amount,
+      currency: this.currency?.symbol ?? '€',
+      storeName,
+      tagName: tag,
+      categoryName: this.categoryText.text.trim(),
+    };
   }
 }

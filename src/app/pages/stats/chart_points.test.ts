@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { receiptOn } from '../../../data/helpers/test_receipts';
 import { FixedClock } from '../../../platform/clock/fixed_clock';
+import { receiptOn } from '../../../testing/test_receipts';
 import { amountFormat, chartRows, totalFormat, zeroBaseline } from './chart_points';
 
 // The device's own zone: labels are formatted in it, as on the phone.

@@ -1,12 +1,12 @@
 // What each chart draws, as labelled amounts: the chart and its text alternative read the
 // same rows, so a screen reader hears the numbers the chart shows.
-import { CategoryOverview } from '../../../data/helpers/category_chart';
-import { MonthlyOverview } from '../../../data/helpers/month_chart';
-import { WeeklyOverview } from '../../../data/helpers/weekly_chart';
-import { yearSpending } from '../../../data/helpers/year_spending';
-import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import type { Clock } from '../../../platform/clock/clock';
 import { DateFormat } from '../../../platform/l10n/date_format';
+import { CategoryOverview } from '../../helper/charts/category_chart';
+import { MonthlyOverview } from '../../helper/charts/month_chart';
+import { WeeklyOverview } from '../../helper/charts/weekly_chart';
+import { yearSpending } from '../../helper/charts/year_spending';
 
 export interface ChartRow {
   readonly label: string;
@@ -40,7 +40,7 @@ function sum(amounts: ArrayLike<number>): number {
 
 /** The rows of all three charts, from one pass over the receipts. */
 export function chartRows(
-  receipts: readonly ReceiptHolder[],
+  receipts: readonly StoredReceipt[],
   clock: Clock,
   localeName: string,
 ): ChartRows {

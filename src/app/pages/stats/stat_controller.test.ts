@@ -1,11 +1,11 @@
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { receiptOn } from '../../../data/helpers/test_receipts';
-import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
-import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
+import type { BackupRepository } from '../../../domain/repository/backup_repository';
 import { FixedClock } from '../../../platform/clock/fixed_clock';
 import { Controller } from '../../../platform/page/controller';
 import type { PageContext } from '../../../platform/page/page_context';
+import { receiptOn } from '../../../testing/test_receipts';
 import { StatsController } from './stat_controller';
 
 /**
@@ -13,19 +13,19 @@ import { StatsController } from './stat_controller';
  * failure ends the streams of the listeners present at that moment.
  */
 class LiveList {
-  readonly lists = new ReplaySubject<ReceiptHolder[]>(1);
+  readonly lists = new ReplaySubject<StoredReceipt[]>(1);
   readonly failures = new Subject<unknown>();
   subscriptions = 0;
 
   readonly repository = {
     getReceipts: () =>
-      new Observable<ReceiptHolder[]>((subscriber) => {
+      new Observable<StoredReceipt[]>((subscriber) => {
         this.subscriptions++;
         const subscription = this.failures.subscribe((error) => subscriber.error(error));
         subscription.add(this.lists.subscribe((list) => subscriber.next(list)));
         return subscription;
       }),
-  } as unknown as ReceiptRepository;
+  } as unknown as BackupRepository;
 }
 
 function boundController(live: LiveList) {
@@ -71,7 +71,7 @@ describe('StatsController', () => {
   it('takes a missing list as an empty one, and stops listening when the page goes', () => {
     const live = new LiveList();
     const { controller, redraws } = boundController(live);
-    live.lists.next(null as unknown as ReceiptHolder[]);
+    live.lists.next(null as unknown as StoredReceipt[]);
     expect(controller.list).toEqual([]);
     Controller.dispose(controller);
     live.lists.next([receipt]);

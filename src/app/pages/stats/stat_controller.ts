@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import type { Clock } from '../../../platform/clock/clock';
 import { Controller } from '../../../platform/page/controller';
@@ -9,7 +9,7 @@ import { StatsPresenter } from './stat_presenter';
 export class StatsController extends Controller {
   readonly presenter = new StatsPresenter();
   /** The last list the page draws from; undefined until the stream has delivered one. */
-  list: readonly ReceiptHolder[] | undefined;
+  list: readonly StoredReceipt[] | undefined;
   private subscription: Subscription | undefined;
   private readonly repository: ReceiptRepository;
   readonly clock: Clock;
@@ -21,7 +21,7 @@ export class StatsController extends Controller {
   }
 
   /** The live list of all receipts, newest first. */
-  receipts(): Observable<ReceiptHolder[]> {
+  receipts(): Observable<StoredReceipt[]> {
     return this.repository.getReceipts();
   }
 
@@ -56,7 +56,7 @@ export class StatsController extends Controller {
     if (!subscription.closed) this.subscription = subscription;
   }
 
-  private show(list: readonly ReceiptHolder[] | null | undefined): void {
+  private show(list: readonly StoredReceipt[] | null | undefined): void {
     // A missing list counts as an empty one.
     this.list = list ?? [];
     this.refreshUI();

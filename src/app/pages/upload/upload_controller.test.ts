@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataReceiptRepository } from '../../../data/repository/data_receipts_repository';
+import type { BackupRepository } from '../../../domain/repository/backup_repository';
 import { S } from '../../../generated/l10n';
 import { Locale } from '../../../platform/l10n/locale';
 import { Controller } from '../../../platform/page/controller';
 import type { NotificationKind, PageContext } from '../../../platform/page/page_context';
 import { NodeSqlDriver } from '../../../platform/sql/node_sql_driver';
 import { MemoryUploader } from '../../../platform/uploader/memory_uploader';
+import { nodeRepository } from '../../../testing/node_repository';
 import {
   apiTokenField,
   enableGaussianBlur,
@@ -19,7 +20,7 @@ import { openTestSettingsBox, type TestSettings } from '../../settings_store/nod
 import { UploadController } from './upload_controller';
 
 let settings: TestSettings;
-let repository: DataReceiptRepository;
+let repository: BackupRepository;
 let uploader: MemoryUploader;
 let bars: { text: string; kind: NotificationKind }[];
 let pops: number;
@@ -56,7 +57,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   settings = await openTestSettingsBox();
   // The page is handed the repository and uses none of it: nothing opens the database.
-  repository = new DataReceiptRepository(new NodeSqlDriver(settings.directory));
+  repository = nodeRepository(new NodeSqlDriver(settings.directory));
   uploader = new MemoryUploader();
   bars = [];
   pops = 0;

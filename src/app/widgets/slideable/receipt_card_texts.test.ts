@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReceiptHolder } from '../../../data/storage/receipt_holder';
-import { Categorie, Receipt, Store, Tag } from '../../../data/storage/scheme/records';
+import { storedReceipt } from '../../../testing/test_receipts';
 import {
   cardSentence,
   cardSubtitle,
@@ -14,12 +13,15 @@ const black = '#000000';
 const green = '#2E7D32';
 
 function holder({ store = 'Kiosk', tag = '', total = 3, currency = '€', category = 'Food' }) {
-  return new ReceiptHolder(
-    new Receipt(1, 1, new Date(2024, 0, 5, 14, 30), total, currency, 1, 1),
-    new Store(1, store),
-    new Tag(1, tag),
-    new Categorie(1, category),
-  );
+  return storedReceipt({
+    id: 1,
+    date: new Date(2024, 0, 5, 14, 30),
+    total,
+    currency,
+    store,
+    tag,
+    category,
+  });
 }
 
 describe('the card texts', () => {

@@ -1,22 +1,22 @@
 // The texts of one receipt card, as pure functions of the stored receipt.
-import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import { DateFormat } from '../../../platform/l10n/date_format';
 
 /** The store name, and ", #" with the tag when it has one: "Kiosk, #weekly". */
-export function cardTitle(holder: ReceiptHolder): string {
+export function cardTitle(holder: StoredReceipt): string {
   const { storeName } = holder.store;
   const { tagName } = holder.tag;
   return tagName === '' ? storeName : `${storeName}, #${tagName}`;
 }
 
 /** The date in the locale's "yMMMd" form and the category: "Jan 5, 2024, Food". */
-export function cardSubtitle(holder: ReceiptHolder, localeName?: string): string {
+export function cardSubtitle(holder: StoredReceipt, localeName?: string): string {
   const date = new DateFormat('yMMMd', localeName).format(holder.receipt.date);
   return `${date}, ${holder.categorie.categoryName}`;
 }
 
 /** Two decimals and the currency right after them: "12.50€". */
-export function cardTotal(holder: ReceiptHolder): string {
+export function cardTotal(holder: StoredReceipt): string {
   const { total, currency } = holder.receipt;
   return `${total.toFixed(2)}${currency}`;
 }
@@ -26,11 +26,11 @@ export const negativeTotalColor = '#2E7D32';
 export const totalColor = '#000000';
 
 /** Money given back is shown in green. */
-export function cardTotalColor(holder: ReceiptHolder): string {
+export function cardTotalColor(holder: StoredReceipt): string {
   return holder.receipt.total < 0 ? negativeTotalColor : totalColor;
 }
 
 /** The whole card as one sentence for a screen reader: store, tag, date, category, amount. */
-export function cardSentence(holder: ReceiptHolder, localeName?: string): string {
+export function cardSentence(holder: StoredReceipt, localeName?: string): string {
   return `${cardTitle(holder)}, ${cardSubtitle(holder, localeName)}, ${cardTotal(holder)}`;
 }

@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { ReceiptHolder } from '../../../data/storage/receipt_holder';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import type { AssetImage } from '../../../platform/assets/asset_bundle';
 import { usePageContext } from '../../../platform/page/page_scope';
 import {
@@ -38,7 +38,7 @@ interface Props {
   readonly editText: string;
   readonly onEdit: () => void;
   readonly image?: AssetImage;
-  readonly holder: ReceiptHolder;
+  readonly holder: StoredReceipt;
   /** The receipt's photo: a camera mark on the picture, which a tap opens. */
   readonly photo?: { readonly label: string; readonly open: () => void };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FixedClock } from '../../platform/clock/fixed_clock';
+import { FixedClock } from '../../../platform/clock/fixed_clock';
+import { receiptOn } from '../../../testing/test_receipts';
 import { CategoryOverview } from './category_chart';
-import { receiptOn } from './test_receipts';
 
 const zone = 'Europe/Berlin';
 const at = (y: number, m: number, d: number, h = 12) => FixedClock.at(zone, y, m, d, h).now();

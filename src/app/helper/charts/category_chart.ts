@@ -1,6 +1,7 @@
 // Spending per category in the current year.
-import type { Clock } from '../../platform/clock/clock';
-import type { ReceiptHolder } from '../storage/receipt_holder';
+
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
+import type { Clock } from '../../../platform/clock/clock';
 import { type YearSpending, yearSpending } from './year_spending';
 
 /** One category and what was spent on it this year. */
@@ -13,7 +14,7 @@ export class CategoryData {
 
 export class CategoryOverview {
   constructor(
-    private readonly receipts: readonly ReceiptHolder[],
+    private readonly receipts: readonly StoredReceipt[],
     private readonly clock: Clock,
   ) {}
 

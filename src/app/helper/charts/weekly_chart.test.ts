@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Clock } from '../../platform/clock/clock';
-import { FixedClock } from '../../platform/clock/fixed_clock';
-import { receiptOn } from './test_receipts';
+import type { Clock } from '../../../platform/clock/clock';
+import { FixedClock } from '../../../platform/clock/fixed_clock';
+import { receiptOn } from '../../../testing/test_receipts';
 import { WeeklyOverview } from './weekly_chart';
 
 type Wall = [year: number, month: number, day: number, hour?: number, minute?: number];

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FixedClock } from '../../platform/clock/fixed_clock';
+import { FixedClock } from '../../../platform/clock/fixed_clock';
+import { receiptOn } from '../../../testing/test_receipts';
 import { CategoryOverview } from './category_chart';
 import { MonthlyOverview } from './month_chart';
-import { receiptOn } from './test_receipts';
 import { WeeklyOverview } from './weekly_chart';
 import { yearSpending } from './year_spending';
 

@@ -1,6 +1,7 @@
 // Spending per day of the current week, Monday to Sunday.
-import type { Clock } from '../../platform/clock/clock';
-import type { ReceiptHolder } from '../storage/receipt_holder';
+
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
+import type { Clock } from '../../../platform/clock/clock';
 import { type YearSpending, yearSpending } from './year_spending';
 
 /** One day of the current week and what was spent on it. */
@@ -14,7 +15,7 @@ export class WeeklyChartData {
 
 export class WeeklyOverview {
   constructor(
-    private readonly receipts: readonly ReceiptHolder[],
+    private readonly receipts: readonly StoredReceipt[],
     private readonly clock: Clock,
   ) {}
 

@@ -1,8 +1,9 @@
 // The sums behind the three statistics charts, taken in one pass over the receipt list: per day
 // of the current week, per month and per category of the current year. Each chart's overview
 // turns its part into points; the statistics page asks for all three at once.
-import type { Clock } from '../../platform/clock/clock';
-import type { ReceiptHolder } from '../storage/receipt_holder';
+
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
+import type { Clock } from '../../../platform/clock/clock';
 
 export interface YearSpending {
   /** The thirteen local midnights from this year's 1 January to next year's, in ms. */
@@ -34,7 +35,7 @@ const joinCurrency = (seen: OneCurrency, currency: string): OneCurrency =>
  * the wrong date. Category names are compared exactly, so "food" and "Food" are two categories.
  * Totals are added as plain numbers in list order, whatever their currency.
  */
-export function yearSpending(receipts: readonly ReceiptHolder[], clock: Clock): YearSpending {
+export function yearSpending(receipts: readonly StoredReceipt[], clock: Clock): YearSpending {
   const today = clock.localDate(clock.now());
   // A date lies in a month or on a day exactly when it lies between its first instant and the
   // next one's.

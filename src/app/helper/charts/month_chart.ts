@@ -1,6 +1,7 @@
 // Spending per month of the current year, January to December.
-import type { Clock } from '../../platform/clock/clock';
-import type { ReceiptHolder } from '../storage/receipt_holder';
+
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
+import type { Clock } from '../../../platform/clock/clock';
 import { type YearSpending, yearSpending } from './year_spending';
 
 /** One month of the current year and what was spent in it. */
@@ -14,7 +15,7 @@ export class ReceiptMonthData {
 
 export class MonthlyOverview {
   constructor(
-    private readonly receipts: readonly ReceiptHolder[],
+    private readonly receipts: readonly StoredReceipt[],
     private readonly clock: Clock,
   ) {}
 
