@@ -165,6 +165,11 @@ describe('store name', () => {
       'IKANO HANDEL SDN BHD',
     ],
     [
+      'a name over the two top lines in one size, its number under it',
+      rows(['RESTAURANT JIAWEI', 37], ['JIAWEI HOUSE', 37], ['002693074-K', 37], ['57000 KL', 36]),
+      'RESTAURANT JIAWEI JIAWEI HOUSE',
+    ],
+    [
       "the chain's own company line",
       rows('KEA', 'IKEA Deutschland GmbH & Co. KG', 'Sudring 7, 33647 Bielefeld'),
       'IKEA',
@@ -277,6 +282,50 @@ describe('receipt', () => {
       'shop words misread by a letter',
       rows('PASAF MINL MARKET JIN SENG', 'TEL: 07-3874904'),
       { storeName: 'PASAR MINI MARKET JIN SENG' },
+    ],
+    [
+      'the registration number marks the company line under a logo read as text',
+      rows(
+        'POSTEL',
+        '99.SPEED MART 5/B (519537-X）',
+        'LOT P.T 2811, JALAN ANGSA',
+        'TAMAN BERKELEY',
+        '1934-LAMAN RIMBUNAN',
+      ),
+      { storeName: '99. SPEED MART S/B' },
+    ],
+    [
+      'a bare registration number stands under the name, below a stamp',
+      rows(
+        'Cele R',
+        'MBB 264 10 0',
+        'KEDAI PAPAN YEW CHUAN',
+        '（0005583085-K)',
+        'LOT 276 JALAN BANTING',
+      ),
+      { storeName: 'KEDAI PAPAN YEW CHUAN' },
+    ],
+    [
+      'a registration number after the address names no address',
+      rows(
+        'GL HANDICRAFT & TALORING',
+        '19, JALAN KANCIL,',
+        'S51OO KUALA LUMPUR',
+        'MALAYSIA',
+        'Company Reg No. :75495-W',
+      ),
+      { storeName: 'GL HANDICRAFT & TALORING' },
+    ],
+    [
+      "the cashier's line is no name",
+      rows(
+        '.THANK YOU AND DO VISIT US AGAIN.',
+        'Cashier [P.NISANTHI] Machine [003]',
+        '[19/06/17] [11:37]',
+        'FIVE STAR CASH & CARRY',
+        '(1365663-P)',
+      ),
+      { receiptDate: '2017-06-19' },
     ],
     [
       'addresses, phones and dates are no names',
