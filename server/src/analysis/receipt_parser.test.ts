@@ -113,6 +113,53 @@ describe('total', () => {
       740,
     ],
     ['what is due, confirmed by what is paid', ['Qty 8 25.15', 'Due 25.15', 'Pay 25.15'], 2515],
+    [
+      'a payment line is no total; the rounding line rounds the total to 5 sen',
+      ['Total Anz nd G9T 6%: 8.48', 'Rounding Adjustwent (0.02)', 'Paid Amount : 100.00'],
+      850,
+    ],
+    [
+      'a note in brackets is no total',
+      ['Due 7.50', 'Fay 20.00', 'Change 12.50', '(Tota1 Included 6ST 6% : 0.42)'],
+      750,
+    ],
+    [
+      'a subtotal where no total is printed, confirmed by cash less change',
+      ['SUBTOTAL RM53.60', 'CASH RM100.00', 'CHANGE RM46. 40', 'TAXABLE AMOUNT RM50. 57'],
+      5360,
+    ],
+    [
+      'a total printed but unreadable leaves the subtotal out',
+      ['SUB-TOTAL 6.60', 'ROUNDING 0.00', 'TOTAL 700', 'CASH 700'],
+      undefined,
+    ],
+    [
+      'cash less change outweighs totals read only in the tax table',
+      ['Total GST 120', 'CASH 100.00', 'Change : 78.80', 'Tax Code Amt (RM)', 'Total : 20.00 1.20'],
+      2120,
+    ],
+    [
+      "the items' tax code column opens no tax table",
+      [
+        'DESC QTY PRICE AMOUNT TAXCODE',
+        '1* 113.90 113.90 SR',
+        'Total Inc. GST 6%: 362.50',
+        'Final Total : 362.50',
+        'Cash 1 400.00',
+        'Change 37.50',
+      ],
+      36250,
+    ],
+    [
+      'the total after the rounding, its words misread',
+      [
+        'Total Sales Incl GSI 88.97',
+        'Rounding Adj -0.02',
+        'lotal Afler Adj Incl GSI 88.95',
+        'CASH 100.00',
+      ],
+      8895,
+    ],
     ['three decimals are no total', ['TOTAL 12.345'], undefined],
     ['no keyword, no guess', ['KAROTTENSALAT 1,19', 'Vielen Dank'], undefined],
   ])('%s', (_name, rows, cents) => {
