@@ -226,6 +226,20 @@ describe('store name', () => {
   });
 });
 
+describe('a company line misread', () => {
+  it.each([
+    ['KMF F00DICI0US SDN BHD （1132106-H)', 'KMF FOODICIOUS SDN BHD'],
+    ['Golden Sc0op Sdn Bhd （169609-A）', 'Golden Scoop Sdn Bhd'],
+    ['URBAN 1DEA SDN BHD (417940-M),', 'URBAN IDEA SDN BHD'],
+    ['MR. D.1.Y. (M) SDN BHD', 'MR. D.I.Y. (M) SDN BHD'],
+    ['Broadview Marketing 5dn Bhd (728384HM)', 'Broadview Marketing Sdn Bhd'],
+    ['SUPER.SEVEN CASH & CARRY SDN 3HD 38', 'SUPER. SEVEN CASH & CARRY SDN BHD'],
+    ["KING'S CONFECTIONERY S/B 273500-U (KSB)", "KING'S CONFECTIONERY S/B"],
+  ])('%s', (line, storeName) => {
+    expect(parseReceipt([{ text: line }, { text: 'TEL: 03-7803 0974' }]).storeName).toBe(storeName);
+  });
+});
+
 describe('receipt', () => {
   const rows = (...texts: string[]) => texts.map((text) => ({ text }));
 

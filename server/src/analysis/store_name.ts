@@ -284,12 +284,20 @@ function clean(text: string): string {
       .replace(/\bSDN(\.? ?)BH[IL1]\b/gi, 'SDN$1BHD')
       .replace(/\b[S5]\/[BDE8](?=\s*$)/g, 'S/B')
       // Digits read for letters inside a word: "AE0N", "8OOK", "C0.".
-      .replace(/(?<=[A-Z])0(?=[A-Z.])/g, 'O')
+      .replace(/(?<=[A-Z]0*)0(?=0*[A-Z.])/g, 'O')
+      .replace(/(?<=[A-Z][a-z]*)0(?=[a-z])/g, 'o')
       .replace(/\b8(?=[A-Z]{2})/g, 'B')
+      .replace(/\b1(?=[A-Z]{3})/g, 'I')
+      .replace(/(?<=\b[A-Z]\.)1(?=\.)/g, 'I')
+      // The legal form with a digit for a letter: "5dn bhd", "SDN 3HD".
+      .replace(/\b5(dn|DN)\b/g, 'S$1')
+      .replace(/\b(SDN\.? ?)[38]HD\b/gi, '$1BHD')
       .replace(/[·•]/g, ' ')
       .replace(/\(\s+/g, '(')
       .replace(/\s+\)/g, ')')
       .replace(OWNED_BY, '')
+      // The legal form ends the name; marks and a branch's code after it are not part of it.
+      .replace(/(\bSDN\.? ?BHD|\bBHD|\bS\/B)(\.?)(\s*\([A-Z]{2,4}\)|[^\p{L}(])*$/iu, '$1$2')
       .replace(/\(?\b\d{5,}-?[A-Z]\)?\s*$/i, '')
       .replace(/\s+/g, ' ')
       .trim()
