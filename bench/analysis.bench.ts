@@ -57,16 +57,24 @@ function figures(ofSet: readonly { picture: LabelledPicture; verdict: Verdict }[
   ];
 }
 
-/** The pids of this process's children: the pool's worker. */
-function children(): number[] {
+/** The pids of the pool's workers among this process's children. */
+function poolWorkers(): number[] {
   if (!existsSync('/proc/self/task')) return [];
-  return readdirSync('/proc/self/task').flatMap((task) =>
-    readFileSync(`/proc/self/task/${task}/children`, 'utf8')
-      .trim()
-      .split(/\s+/)
-      .filter(Boolean)
-      .map(Number),
-  );
+  return readdirSync('/proc/self/task')
+    .flatMap((task) =>
+      readFileSync(`/proc/self/task/${task}/children`, 'utf8')
+        .trim()
+        .split(/\s+/)
+        .filter(Boolean)
+        .map(Number),
+    )
+    .filter((pid) => {
+      // Other children (the loader's compiler, ones that have ended) are not the worker.
+      const command = existsSync(`/proc/${pid}/cmdline`)
+        ? readFileSync(`/proc/${pid}/cmdline`, 'utf8')
+        : '';
+      return command.includes('analysis_worker');
+    });
 }
 
 const residentMb = (pid: number) =>
@@ -156,7 +164,7 @@ describe('receipt analysis', () => {
           // The kept lines must read as the server reads the picture.
           if (JSON.stringify(reading) !== JSON.stringify(readings[i])) differing++;
         }
-        const [worker] = children();
+        const [worker] = poolWorkers();
         memory = worker ? residentMb(worker) : 0;
       } finally {
         await pool.close();

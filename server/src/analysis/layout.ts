@@ -7,6 +7,8 @@ export interface Row {
   top: number;
   /** Text height, for telling a heading printed large from the body text. */
   height: number;
+  /** The box around the row's text boxes, in picture pixels. */
+  box: { left: number; top: number; right: number; bottom: number };
 }
 
 interface Placed {
@@ -71,5 +73,11 @@ export function joinRows(lines: readonly OcrLine[]): Row[] {
       confidence: row.reduce((sum, b) => sum + b.line.confidence, 0) / row.length,
       top: Math.min(...row.map((b) => b.line.box.top)),
       height: median(row.map((b) => b.textHeight)),
+      box: {
+        left: Math.min(...row.map((b) => b.line.box.left)),
+        top: Math.min(...row.map((b) => b.line.box.top)),
+        right: Math.max(...row.map((b) => b.line.box.right)),
+        bottom: Math.max(...row.map((b) => b.line.box.bottom)),
+      },
     }));
 }

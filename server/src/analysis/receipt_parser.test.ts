@@ -113,6 +113,53 @@ describe('total', () => {
       740,
     ],
     ['what is due, confirmed by what is paid', ['Qty 8 25.15', 'Due 25.15', 'Pay 25.15'], 2515],
+    [
+      'a payment line is no total; the rounding line rounds the total to 5 sen',
+      ['Total Anz nd G9T 6%: 8.48', 'Rounding Adjustwent (0.02)', 'Paid Amount : 100.00'],
+      850,
+    ],
+    [
+      'a note in brackets is no total',
+      ['Due 7.50', 'Fay 20.00', 'Change 12.50', '(Tota1 Included 6ST 6% : 0.42)'],
+      750,
+    ],
+    [
+      'a subtotal where no total is printed, confirmed by cash less change',
+      ['SUBTOTAL RM53.60', 'CASH RM100.00', 'CHANGE RM46. 40', 'TAXABLE AMOUNT RM50. 57'],
+      5360,
+    ],
+    [
+      'a total printed but unreadable leaves the subtotal out',
+      ['SUB-TOTAL 6.60', 'ROUNDING 0.00', 'TOTAL 700', 'CASH 700'],
+      undefined,
+    ],
+    [
+      'cash less change outweighs totals read only in the tax table',
+      ['Total GST 120', 'CASH 100.00', 'Change : 78.80', 'Tax Code Amt (RM)', 'Total : 20.00 1.20'],
+      2120,
+    ],
+    [
+      "the items' tax code column opens no tax table",
+      [
+        'DESC QTY PRICE AMOUNT TAXCODE',
+        '1* 113.90 113.90 SR',
+        'Total Inc. GST 6%: 362.50',
+        'Final Total : 362.50',
+        'Cash 1 400.00',
+        'Change 37.50',
+      ],
+      36250,
+    ],
+    [
+      'the total after the rounding, its words misread',
+      [
+        'Total Sales Incl GSI 88.97',
+        'Rounding Adj -0.02',
+        'lotal Afler Adj Incl GSI 88.95',
+        'CASH 100.00',
+      ],
+      8895,
+    ],
     ['three decimals are no total', ['TOTAL 12.345'], undefined],
     ['no keyword, no guess', ['KAROTTENSALAT 1,19', 'Vielen Dank'], undefined],
   ])('%s', (_name, rows, cents) => {
@@ -165,12 +212,31 @@ describe('store name', () => {
       'IKANO HANDEL SDN BHD',
     ],
     [
+      'a name over the two top lines in one size, its number under it',
+      rows(['RESTAURANT JIAWEI', 37], ['JIAWEI HOUSE', 37], ['002693074-K', 37], ['57000 KL', 36]),
+      'RESTAURANT JIAWEI JIAWEI HOUSE',
+    ],
+    [
       "the chain's own company line",
       rows('KEA', 'IKEA Deutschland GmbH & Co. KG', 'Sudring 7, 33647 Bielefeld'),
       'IKEA',
     ],
   ])('%s', (_name, lines, storeName) => {
     expect(parseReceipt(lines).storeName).toBe(storeName);
+  });
+});
+
+describe('a company line misread', () => {
+  it.each([
+    ['KMF F00DICI0US SDN BHD （1132106-H)', 'KMF FOODICIOUS SDN BHD'],
+    ['Golden Sc0op Sdn Bhd （169609-A）', 'Golden Scoop Sdn Bhd'],
+    ['URBAN 1DEA SDN BHD (417940-M),', 'URBAN IDEA SDN BHD'],
+    ['MR. D.1.Y. (M) SDN BHD', 'MR. D.I.Y. (M) SDN BHD'],
+    ['Broadview Marketing 5dn Bhd (728384HM)', 'Broadview Marketing Sdn Bhd'],
+    ['SUPER.SEVEN CASH & CARRY SDN 3HD 38', 'SUPER. SEVEN CASH & CARRY SDN BHD'],
+    ["KING'S CONFECTIONERY S/B 273500-U (KSB)", "KING'S CONFECTIONERY S/B"],
+  ])('%s', (line, storeName) => {
+    expect(parseReceipt([{ text: line }, { text: 'TEL: 03-7803 0974' }]).storeName).toBe(storeName);
   });
 });
 
@@ -277,6 +343,50 @@ describe('receipt', () => {
       'shop words misread by a letter',
       rows('PASAF MINL MARKET JIN SENG', 'TEL: 07-3874904'),
       { storeName: 'PASAR MINI MARKET JIN SENG' },
+    ],
+    [
+      'the registration number marks the company line under a logo read as text',
+      rows(
+        'POSTEL',
+        '99.SPEED MART 5/B (519537-X）',
+        'LOT P.T 2811, JALAN ANGSA',
+        'TAMAN BERKELEY',
+        '1934-LAMAN RIMBUNAN',
+      ),
+      { storeName: '99. SPEED MART S/B' },
+    ],
+    [
+      'a bare registration number stands under the name, below a stamp',
+      rows(
+        'Cele R',
+        'MBB 264 10 0',
+        'KEDAI PAPAN YEW CHUAN',
+        '（0005583085-K)',
+        'LOT 276 JALAN BANTING',
+      ),
+      { storeName: 'KEDAI PAPAN YEW CHUAN' },
+    ],
+    [
+      'a registration number after the address names no address',
+      rows(
+        'GL HANDICRAFT & TALORING',
+        '19, JALAN KANCIL,',
+        'S51OO KUALA LUMPUR',
+        'MALAYSIA',
+        'Company Reg No. :75495-W',
+      ),
+      { storeName: 'GL HANDICRAFT & TALORING' },
+    ],
+    [
+      "the cashier's line is no name",
+      rows(
+        '.THANK YOU AND DO VISIT US AGAIN.',
+        'Cashier [P.NISANTHI] Machine [003]',
+        '[19/06/17] [11:37]',
+        'FIVE STAR CASH & CARRY',
+        '(1365663-P)',
+      ),
+      { receiptDate: '2017-06-19' },
     ],
     [
       'addresses, phones and dates are no names',

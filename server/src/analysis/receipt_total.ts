@@ -12,16 +12,20 @@ const TOTAL_KEYWORDS: ReadonlyArray<readonly [RegExp, number]> = [
 
 /** Lines that carry "total" but not the amount paid. */
 const NOT_A_TOTAL =
-  /(SUB[- ]?TOTAL|ZWISCHENSUMME|TOTAL ?(QTY|QUANTITY|ITEMS?|GST|TAX|POINTS|SAVINGS?|DISCOUNT|INCLUDES)|(TAX|GST|VAT) ?TOTAL|EXCL|DISCOUNT|RABATT|ROUNDING|\bQTY\b|POSTEN|ARTIKEL)/i;
+  /(SUB[- ]?TOTAL|ZWISCHENSUMME|TOTAL ?(QTY|QUANTITY|ITEMS?|GST|TAX|POINTS|SAVINGS?|DISCOUNT|INCLUDES)|(TAX|GST|VAT) ?TOTAL|EXCL|TAXABLE|DISCOUNT|RABATT|ROUNDING|\bQTY\b|POSTEN|ARTIKEL)/i;
 
 /** The head of a tax summary: the totals under it are per tax rate or before tax. */
 const TAX_TABLE = /(GST ?SUMMARY|TAX ?SUMMARY|TAX ?CODE|\bMWST|\bUST\b|STEUER|NETTO|BRUTTO)/i;
+
+const ITEMS_HEADER = /\b(QTY|PRICE|DESC|ITEMS?)\b/i;
 
 const TENDERED = /\b(CASH|BAR|BARGELD|GEGEBEN|TENDER(ED)?|PAID|PAY|PAYMENT|BEZAHLT)\b/i;
 /** Misread by a letter too: "Chonge", "Chanoe". */
 const CHANGE = /\b(CHANGE|CH[A-Z]NGE|CHAN[A-Z]E|R[UÜ]CKGELD|ZUR[UÜ]CK|WECHSELGELD)\b/i;
 /** A rounding line that carries the whole amount: "Rounding RM 45.35", "TTL AFT RND 72.95". */
-const ROUNDED = /\b(ROUNDING|ROUNDED|RND)\b/i;
+const ROUNDED = /\b(ROUNDING|ROUNDED|RND|AF[TL]ER ?ADJ)\b/i;
+/** The rounding's own line: "Rounding Adj -0.02", "Rounding Adjustment (0.02)". */
+const ADJUSTMENT = /\bROUNDING\b|\bADJ/i;
 /** Cash rounds to 5 sen in Malaysia: the amount paid may differ from the printed total. */
 const ROUNDING_CENTS = 5;
 
@@ -33,7 +37,19 @@ interface Candidate {
   cents: number;
   score: number;
   row: number;
+  /** Read in the tax table: a total per rate or before tax, not the amount paid. */
+  taxed: boolean;
+  /** A subtotal: the total only where none is printed, and no confirmation of another. */
+  sub: boolean;
 }
+
+/** A subtotal is the whole amount on receipts that print no total. */
+const SUBTOTAL = /\b(SUB[- ]?TOTAL|ZWISCHENSUMME)\b/i;
+const SUBTOTAL_WEIGHT = 0.5;
+/** A line wholly in brackets is a note: "(Total Included GST 6% : 0.42)". */
+const NOTE = /^\s*[(（].*[)）]\s*$/;
+/** A payment line names what is paid, which may be more than the total. */
+const TOTAL_WORD = /T[O0]TAL|SUMME|\bDUE\b/i;
 
 const lastAmount = (text: string) => findAmounts(text).at(-1)?.cents;
 
@@ -45,14 +61,18 @@ const withColonPoint = (text: string) => text.replace(/(\d):(\d\d)(?!\d|:)/g, '$
  * count less; the cash given minus the change, or a card payment, confirms one of them.
  */
 export function findTotal(rows: readonly string[]): number | undefined {
-  const candidates: Candidate[] = [];
+  let candidates: Candidate[] = [];
   let tendered: number | undefined;
   let change: number | undefined;
   let card: number | undefined;
   let rounded: number | undefined;
+  let adjustment: number | undefined;
   let inTaxTable = false;
+  /** A total line is printed, though its amount may be unreadable. */
+  let totalNamed = false;
   rows.forEach((text, row) => {
-    if (TAX_TABLE.test(text)) inTaxTable = true;
+    // The items' header names a tax code column too: "DESC QTY PRICE AMOUNT TAXCODE".
+    if (TAX_TABLE.test(text) && !ITEMS_HEADER.test(text)) inTaxTable = true;
     // A keyword whose amount was printed on the next line, as on narrow receipts.
     const next = rows[row + 1];
     const amount =
@@ -61,23 +81,42 @@ export function findTotal(rows: readonly string[]): number | undefined {
       (next !== undefined && /^\W*(RM|EUR|€)?\W*[\d.,\s-]+$/i.test(next)
         ? lastAmount(next)
         : undefined);
+    if (!NOT_A_TOTAL.test(text) && TOTAL_KEYWORDS.some(([pattern]) => pattern.test(text))) {
+      totalNamed = true;
+    }
     if (amount === undefined) return;
     // The adjustment is a few cents; a whole amount on its line is the total after it.
     if (ROUNDED.test(text) && amount >= 100) rounded ??= amount;
+    else if (ADJUSTMENT.test(text) && amount !== 0 && Math.abs(amount) < ROUNDING_CENTS) {
+      adjustment ??= Math.abs(amount);
+    }
     if (CHANGE.test(text)) change ??= Math.abs(amount);
     // Brand names are split by a stray space at times: "Mas terCard".
     else if (CARD.test(text.replace(/\s+/g, ''))) card ??= amount;
     // Some tills print the cash given as a negative amount.
     else if (TENDERED.test(text) && !/\bCASH ?BILL\b/i.test(text)) tendered ??= Math.abs(amount);
+    if (NOTE.test(text) || (TENDERED.test(text) && !TOTAL_WORD.test(text))) return;
+    const taxed = inTaxTable;
+    if (SUBTOTAL.test(text) && !taxed) {
+      candidates.push({ cents: amount, score: SUBTOTAL_WEIGHT, row, taxed, sub: true });
+    }
     if (NOT_A_TOTAL.test(text)) return;
     for (const [pattern, weight] of TOTAL_KEYWORDS) {
       if (pattern.test(text)) {
-        candidates.push({ cents: amount, score: inTaxTable ? weight - 1.5 : weight, row });
+        candidates.push({
+          cents: amount,
+          score: taxed ? weight - 1.5 : weight,
+          row,
+          taxed,
+          sub: false,
+        });
         break;
       }
     }
   });
 
+  // A subtotal stands in only for a total that is not printed at all.
+  if (totalNamed) candidates = candidates.filter((c) => !c.sub);
   const paid =
     tendered !== undefined && change !== undefined && tendered >= change ? tendered - change : card;
   // Cash given with no change back is the total too.
@@ -85,7 +124,10 @@ export function findTotal(rows: readonly string[]): number | undefined {
   for (const candidate of candidates) {
     if (candidate.cents === paid || candidate.cents === exact) candidate.score += 2;
     // The same amount printed on two total lines: two readings agree.
-    else if (candidates.some((c) => c.row !== candidate.row && c.cents === candidate.cents)) {
+    else if (
+      !candidate.sub &&
+      candidates.some((c) => !c.sub && c.row !== candidate.row && c.cents === candidate.cents)
+    ) {
       candidate.score += 1;
     }
   }
@@ -101,7 +143,11 @@ export function findTotal(rows: readonly string[]): number | undefined {
       Math.abs(rounded - best.cents) < ROUNDING_CENTS &&
       (paid === undefined || paid === rounded);
     if (afterRounding) return rounded;
-    if (paid === undefined || paid <= 0 || paid === best.cents) return best.cents;
+    // Cash less change outweighs totals read only in the tax table or as a subtotal.
+    if ((best.taxed || best.sub) && paid !== undefined && paid > 0) return paid;
+    if (paid === undefined || paid <= 0 || paid === best.cents) {
+      return paid === undefined ? roundedBy(best.cents, adjustment) : best.cents;
+    }
     // A total off by rounding is taken from the payment; one off by a single misread digit
     // only from a card payment, which reprints one amount rather than taking two apart.
     const roundedOff = Math.abs(paid - best.cents) < ROUNDING_CENTS;
@@ -111,6 +157,13 @@ export function findTotal(rows: readonly string[]): number | undefined {
   if (paid !== undefined && paid > 0) return paid;
   // Cash given with no change back is the total itself.
   return tendered !== undefined && tendered > 0 && change === undefined ? tendered : undefined;
+}
+
+/** A total off the 5 sen by exactly its rounding line's amount is rounded by it. */
+function roundedBy(cents: number, adjustment: number | undefined): number {
+  if (adjustment === undefined || cents % ROUNDING_CENTS === 0) return cents;
+  const ways = [cents + adjustment, cents - adjustment].filter((c) => c % ROUNDING_CENTS === 0);
+  return ways.length === 1 ? ways[0] : cents;
 }
 
 function oneDigitApart(a: number, b: number): boolean {

@@ -28,7 +28,7 @@ const SHOP_KIND =
 
 /** Lines of a head that are not the store: address, contact, tax numbers, dates, titles. */
 const NOT_A_NAME =
-  /(STRA(SS|ß|B)E|STR\.|\p{L}(WEG|PLATZ|ALLEE|RING|DAMM|GASSE|UFER)\s+\d|\bJALAN\b|\bJLN\b|\bJL\b|\bLOT\b|\bNO\.|\bTAMAN\b|\bTEL|\bFAX|\bH\/P|PHONE|@|\bUST|MWST|\bVAT|\bGST|\bTAX|STEUER|\bREG\b|INVOICE|RECEIPT|RECHNUNG|BELEG|KASSE|\bDATE|DATUM|HOURS|THANK|\bTQ\b|WELCOME|WILLKOMMEN|DANKE|\d{5}|\d{2}[./:]\d{2}[./:]\d{2})/iu;
+  /(STRA(SS|ß|B)E|STR\.|\p{L}(WEG|PLATZ|ALLEE|RING|DAMM|GASSE|UFER)\s+\d|\bJALAN\b|\bJLN\b|\bJL\b|\bLOT\b|\bNO\.|\bTAMAN\b|\bTEL|\bFAX|\bH\/P|PHONE|@|\bUST|MWST|\bVAT|\bGST|\bTAX|STEUER|\bREG\b|INVOICE|RECEIPT|RECHNUNG|BELEG|KASSE|\bDATE|DATUM|HOURS|CASHIER|THANK|\bTQ\b|WELCOME|WILLKOMMEN|DANKE|\d{5}|\d{2}[./:]\d{2}[./:]\d{2})/iu;
 
 /** The document's title or date, below the head. */
 const DOCUMENT_START =
@@ -137,14 +137,36 @@ const COMPANY_FORM = /S[DIL1O0]N\.? ?BH[DIL1]\b|\bBHD\b/i;
 /** A registration number after the name: "(1070687-M)", "（CO.REG:933109-X)", "1110644-W". */
 const REGISTRATION = /[(（][^()（）]*\d{4,}[^()（）]*[)）]?|\b\d{5,}-[A-Z]\b/g;
 
+/** A company's registration number: "519537-X", "(1365663-P)", "002065464-X". */
+const COMPANY_NUMBER = /(?<![\d.])\d{4,12}\s?-\s?[A-Z](?![A-Za-z])/;
+/** What a line of the registration number holds besides it: "(CO.REG:933109-X)". */
+const NUMBER_WORDS = /\b(CO|REG)\b|[^\p{L}]/giu;
+/** Rows from the top within which a registration number names the company above it. */
+const NUMBERED_ROWS = 5;
+
+/**
+ * The registered company's line: the one with a legal form, else the one that its
+ * registration number follows or stands under. A logo, a stamp or a slogan above it is not
+ * the name.
+ */
 function companyLine(head: readonly NameRow[]): string | undefined {
   const texts = head.map((row) => row.text.replace(REGISTRATION, ' '));
   // A place in brackets belongs to the name: "BOOK TA .K (TAMAN DAYA) SDN BHD".
-  const index = texts.findIndex(
+  let index = texts.findIndex(
     (text) => LEGAL_FORM.test(text) && !NOT_A_NAME.test(text.replace(/\([^)]*\)/g, ' ')),
   );
-  if (index < 0) return undefined;
-  let text = texts[index];
+  let text: string;
+  if (index >= 0) text = texts[index];
+  else {
+    index = numberedLine(head);
+    if (index < 0) return undefined;
+    text = texts[index].split(COMPANY_NUMBER)[0].replace(/[\s()（）,-]+$/, '');
+    // A name printed over the two top lines in one size: "RESTAURANT JIAWEI" "JIAWEI HOUSE".
+    const [first, second] = head;
+    if (index === 1 && readsAsName(first.text) && sameSize(first, second)) {
+      return clean(`${first.text} ${text}`);
+    }
+  }
   // A legal name broken over lines: a line that is little more than its legal form continues
   // the name above it, and a name whose legal form is on the next line goes on there.
   const own = text
@@ -162,6 +184,34 @@ function companyLine(head: readonly NameRow[]): string | undefined {
   else if (next && /&\s*$/.test(text) && readsAsName(next)) text = `${text} ${next}`;
   return clean(text);
 }
+
+/** The line that a registration number near the top names, or -1. */
+function numberedLine(head: readonly NameRow[]): number {
+  // Further down, "Company Reg No." follows the address.
+  const at = head
+    .slice(0, NUMBERED_ROWS)
+    .findIndex((row) => COMPANY_NUMBER.test(row.text) && !/\bGST|\bTEL/i.test(row.text));
+  if (at < 0) return -1;
+  const before = head[at].text.split(COMPANY_NUMBER)[0].replace(REGISTRATION, ' ');
+  const letters = before.replace(/[^\p{L}]/gu, '');
+  // Misread marks of the legal form crowd the name: "99 SPEE0 HART 5/8 (519537-X)".
+  const named =
+    letters.length >= 3 &&
+    !before.includes(':') &&
+    !NOT_A_NAME.test(before) &&
+    letters !== letters.toLowerCase() &&
+    letters.length >= 0.5 * before.replace(/\s/g, '').length;
+  if (named) return at;
+  // A bare number on a line of its own stands under the name.
+  const alone = head[at].text.replace(COMPANY_NUMBER, ' ').replace(NUMBER_WORDS, '').length < 3;
+  if (!alone || at === 0 || !readsAsName(head[at - 1].text)) return -1;
+  return at - 1;
+}
+
+const sameSize = (a: NameRow, b: NameRow) =>
+  a.height !== undefined &&
+  b.height !== undefined &&
+  Math.abs(a.height - b.height) <= 0.1 * b.height;
 
 function readsAsName(text: string): boolean {
   const letters = text.replace(/[^\p{L}]/gu, '');
@@ -232,14 +282,22 @@ function clean(text: string): string {
       // "(M)", for Malaysia, before the legal form read as "(H)".
       .replace(/\(H\)(?= SDN\b)/g, '(M)')
       .replace(/\bSDN(\.? ?)BH[IL1]\b/gi, 'SDN$1BHD')
-      .replace(/\bS\/[DE8]\b/g, 'S/B')
+      .replace(/\b[S5]\/[BDE8](?=\s*$)/g, 'S/B')
       // Digits read for letters inside a word: "AE0N", "8OOK", "C0.".
-      .replace(/(?<=[A-Z])0(?=[A-Z.])/g, 'O')
+      .replace(/(?<=[A-Z]0*)0(?=0*[A-Z.])/g, 'O')
+      .replace(/(?<=[A-Z][a-z]*)0(?=[a-z])/g, 'o')
       .replace(/\b8(?=[A-Z]{2})/g, 'B')
+      .replace(/\b1(?=[A-Z]{3})/g, 'I')
+      .replace(/(?<=\b[A-Z]\.)1(?=\.)/g, 'I')
+      // The legal form with a digit for a letter: "5dn bhd", "SDN 3HD".
+      .replace(/\b5(dn|DN)\b/g, 'S$1')
+      .replace(/\b(SDN\.? ?)[38]HD\b/gi, '$1BHD')
       .replace(/[·•]/g, ' ')
       .replace(/\(\s+/g, '(')
       .replace(/\s+\)/g, ')')
       .replace(OWNED_BY, '')
+      // The legal form ends the name; marks and a branch's code after it are not part of it.
+      .replace(/(\bSDN\.? ?BHD|\bBHD|\bS\/B)(\.?)(\s*\([A-Z]{2,4}\)|[^\p{L}(])*$/iu, '$1$2')
       .replace(/\(?\b\d{5,}-?[A-Z]\)?\s*$/i, '')
       .replace(/\s+/g, ' ')
       .trim()
