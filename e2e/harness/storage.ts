@@ -10,6 +10,7 @@ import {
   seed,
 } from '../../bench/storage_scenarios';
 import { DataReceiptRepository } from '../../src/data/repository/data_receipts_repository';
+import { appSqlDriver } from '../../src/data/storage/app_sql_driver';
 import { InsertReceiptHolder, ReceiptHolder } from '../../src/data/storage/receipt_holder';
 import {
   CategoriesCompanion,
@@ -19,7 +20,6 @@ import {
 } from '../../src/data/storage/scheme/companions';
 import { Receipt } from '../../src/data/storage/scheme/records';
 import { databaseInUseMessage } from '../../src/platform/sql/sql_driver';
-import { WorkerSqlDriver } from '../../src/platform/sql/worker_sql_driver';
 
 export interface StoredReceipt {
   id: number;
@@ -56,7 +56,7 @@ export interface StorageHarness {
   listTime(): Promise<number>;
 }
 
-const driver = new WorkerSqlDriver();
+const driver = appSqlDriver();
 const receipts = new DataReceiptRepository(driver);
 const repository = () => receipts;
 const benchStorage: Storage = {

@@ -2,9 +2,16 @@
 // The app asks when a receipt is first stored (by hand or by a restore): before that there
 // is nothing to lose, and a browser that asks its user does so when it makes sense to them.
 import type { Observable } from 'rxjs';
-import type { BackupReceipt, RestoreMode } from '../../data/backup/backup_format';
 import type { InsertReceiptHolder, ReceiptHolder } from '../../data/storage/receipt_holder';
 import type { Categorie, Store, Tag } from '../../data/storage/scheme/records';
+import type {
+  BackupCheck,
+  BackupFile,
+  BackupSettings,
+  ReceiptBackup,
+  RestoreMode,
+  RestoreOutcome,
+} from '../../domain/backup/receipt_backup';
 import type { ReceiptRepository } from '../../domain/repository/abstract_repository';
 import type { StoragePersistence } from '../../platform/storage/storage_persistence';
 
@@ -46,12 +53,6 @@ export class KeepingRepository implements ReceiptRepository {
     return this.inner.stableIds();
   }
 
-  async restoreReceipts(receipts: readonly BackupReceipt[], mode: RestoreMode): Promise<number> {
-    const added = await this.inner.restoreReceipts(receipts, mode);
-    if (receipts.length > 0) void this.keeper.keep();
-    return added;
-  }
-
   getReceipts(): Observable<ReceiptHolder[]> {
     return this.inner.getReceipts();
   }
@@ -66,10 +67,6 @@ export class KeepingRepository implements ReceiptRepository {
 
   reinsertReceipt(holder: ReceiptHolder): Promise<void> {
     return this.inner.reinsertReceipt(holder);
-  }
-
-  getBackupReceipts(): Promise<BackupReceipt[]> {
-    return this.inner.getBackupReceipts();
   }
 
   getCategoryNames(): Promise<Categorie[]> {
@@ -94,5 +91,35 @@ export class KeepingRepository implements ReceiptRepository {
 
   getDistinctCategoryNames(): Promise<string[]> {
     return this.inner.getDistinctCategoryNames();
+  }
+}
+
+/** The backup, asking the keeper to keep the storage after a restore that added receipts. */
+export class KeepingBackup implements ReceiptBackup {
+  constructor(
+    private readonly inner: ReceiptBackup,
+    private readonly keeper: StorageKeeper,
+  ) {}
+
+  makeBackup(settings: BackupSettings, createdAt: Date): Promise<BackupFile> {
+    return this.inner.makeBackup(settings, createdAt);
+  }
+
+  exportForSpreadsheet(createdAt: Date): Promise<BackupFile> {
+    return this.inner.exportForSpreadsheet(createdAt);
+  }
+
+  check(bytes: ArrayBuffer): Promise<BackupCheck> {
+    return this.inner.check(bytes);
+  }
+
+  async restore(mode: RestoreMode): Promise<RestoreOutcome> {
+    const outcome = await this.inner.restore(mode);
+    if (outcome.added > 0) void this.keeper.keep();
+    return outcome;
+  }
+
+  discard(): Promise<void> {
+    return this.inner.discard();
   }
 }

@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
 import type { ReceiptRepository } from '../../domain/repository/abstract_repository';
 import type { SqlDriver } from '../../platform/sql/sql_driver';
-import type { BackupReceipt, RestoreMode } from '../backup/backup_format';
+import type { AppDatabase } from '../storage/app_database';
 import type { ReceiptDao } from '../storage/receipt_dao';
 import type { InsertReceiptHolder, ReceiptHolder } from '../storage/receipt_holder';
 import type { Categorie, Store, Tag } from '../storage/scheme/records';
@@ -31,6 +31,11 @@ export class DataReceiptRepository implements ReceiptRepository {
       this.loading = undefined;
     });
     return this.loading;
+  }
+
+  /** The one database, for the app's other users of it, which share its queue. */
+  database(): Promise<AppDatabase> {
+    return this.dao().then((dao) => dao.db);
   }
 
   getReceipts(): Observable<ReceiptHolder[]> {
@@ -75,14 +80,6 @@ export class DataReceiptRepository implements ReceiptRepository {
 
   reinsertReceipt(holder: ReceiptHolder): Promise<void> {
     return this.dao().then((dao) => dao.reinsertReceipt(holder));
-  }
-
-  getBackupReceipts(): Promise<BackupReceipt[]> {
-    return this.dao().then((dao) => dao.getBackupReceipts());
-  }
-
-  restoreReceipts(receipts: readonly BackupReceipt[], mode: RestoreMode): Promise<number> {
-    return this.dao().then((dao) => dao.restoreReceipts(receipts, mode));
   }
 
   getCategoryNames(): Promise<Categorie[]> {

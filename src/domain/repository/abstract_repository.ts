@@ -1,5 +1,4 @@
 import type { Observable } from 'rxjs';
-import type { BackupReceipt, RestoreMode } from '../../data/backup/backup_format';
 import type { InsertReceiptHolder, ReceiptHolder } from '../../data/storage/receipt_holder';
 import type { Categorie, Store, Tag } from '../../data/storage/scheme/records';
 
@@ -33,14 +32,6 @@ export interface ReceiptRepository {
    * fails with the failing statement's error (for example when it was never deleted).
    */
   reinsertReceipt(holder: ReceiptHolder): Promise<void>;
-  /** Every listed receipt with its stable id, newest first, as a backup holds it. */
-  getBackupReceipts(): Promise<BackupReceipt[]>;
-  /**
-   * Stores a backup's receipts, all or none, in one transaction; on merge the receipts the
-   * phone knows by their stable id stay as they are. Completes with the number added; the
-   * live list emits once, after it.
-   */
-  restoreReceipts(receipts: readonly BackupReceipt[], mode: RestoreMode): Promise<number>;
   getCategoryNames(): Promise<Categorie[]>;
   getTagNames(): Promise<Tag[]>;
   getStoreNames(): Promise<Store[]>;
