@@ -2,13 +2,14 @@
 // packing the file, unpacking and checking a file, and storing its receipts in one
 // transaction. Only the made file, a checked file's summary and the outcome cross to the
 // page, never one message per receipt, so the page's thread stays free meanwhile.
-import type {
-  BackupCheck,
-  BackupSettings,
-  RestoreOutcome,
-} from '../../domain/backup/receipt_backup';
+import type { BackupCheck, RestoreOutcome } from '../../domain/backup/receipt_backup';
 import type { PhotoStore } from '../../platform/photos/photo_store';
 import type { SqlProcedures, SyncSqlConnection } from '../../platform/sql/sql_driver';
+import {
+  backupProcedureNames,
+  type MakeBackupArgument,
+  type RestoreArgument,
+} from './backup_calls';
 import type { BackupPhoto, BackupReceipt, RestoreMode } from './backup_format';
 import { type BackupContents, readBackup } from './backup_reader';
 import {
@@ -20,25 +21,6 @@ import {
 } from './backup_rows';
 import { writeBackup } from './backup_writer';
 import { receiptsCsv } from './receipts_csv';
-
-/** The names the procedures are called by. */
-export const backupProcedureNames = {
-  make: 'backup.make',
-  spreadsheet: 'backup.spreadsheet',
-  check: 'backup.check',
-  restore: 'backup.restore',
-  discard: 'backup.discard',
-} as const;
-
-export interface MakeBackupArgument {
-  readonly settings: BackupSettings;
-  readonly createdAt: Date;
-  readonly appVersion: string;
-}
-
-export interface RestoreArgument {
-  readonly mode: RestoreMode;
-}
 
 /** The worker has no page to keep responsive: the readers and writers run without pausing. */
 const noPause = () => Promise.resolve();

@@ -9,12 +9,12 @@ import type {
   RestoreOutcome,
 } from '../../domain/backup/receipt_backup';
 import type { AppDatabase } from '../storage/app_database';
-import { backupFileName, isoLocalDate } from './backup_format';
 import {
   backupProcedureNames,
   type MakeBackupArgument,
   type RestoreArgument,
-} from './backup_procedures';
+} from './backup_calls';
+import { backupFileName, isoLocalDate } from './backup_format';
 import { backupListQuery, restoredTables, restoreSql } from './backup_rows';
 
 export class DataReceiptBackup implements ReceiptBackup {
