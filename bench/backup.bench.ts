@@ -42,13 +42,9 @@ describe('backup and restore', () => {
   });
 
   it(`of ${receipts.toLocaleString('en')} receipts on the phone profile`, async () => {
-    const phone = await openPhone();
+    const phone = await openPhone({ slowdown });
     try {
       const { page } = phone;
-      if (slowdown !== cpuSlowdown) {
-        const cdp = await phone.context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-      }
       // The statement log is part of the app's cost but would flood the output here.
       await page.goto(`http://127.0.0.1:${port}/backup.html`);
       await page.waitForSelector('body[data-ready="true"]');

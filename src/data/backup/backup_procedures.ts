@@ -58,7 +58,14 @@ async function restorePhotos(
   mode: RestoreMode,
 ): Promise<boolean> {
   if (contents.photos.length === 0) return true;
-  const kept = mode === 'merge' ? new Set(await store.ids()) : new Set<string>();
+  let kept: Set<string>;
+  try {
+    kept = mode === 'merge' ? new Set(await store.ids()) : new Set<string>();
+  } catch (error) {
+    // The receipts are committed: a restore that stored them is not told as failed.
+    console.warn('The photos were not restored', error);
+    return false;
+  }
   let stored = true;
   for (const { id, photo, thumbnail } of contents.photos) {
     if (kept.has(id)) continue;
