@@ -235,4 +235,35 @@ describe('photos in a backup', () => {
     expect(await photoOf(idA)).toEqual(jpeg(1));
     expect(await photos.ids()).toEqual([idA]);
   });
+
+  it('that cannot be stored still leave the restored receipts, told as photos not kept', async () => {
+    const file = await writeBackup({
+      receipts: [fromFile(idA, 'Kiosk', 3)],
+      photos: [{ id: idA, photo: jpeg(1), thumbnail: jpeg(2) }],
+      settings: {},
+      createdAt: new Date(),
+      appVersion: '0.1.0',
+    });
+    // A photo folder that cannot even be listed once the receipts are committed.
+    vi.spyOn(photos, 'ids').mockRejectedValue(new Error('the folder is gone'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect((await backup.check(file.buffer as ArrayBuffer)).ok).toBe(true);
+    expect(await backup.restore('merge')).toEqual({
+      added: 1,
+      settings: {},
+      photosStored: false,
+    });
+    expect((await listed()).map((r) => r[0])).toEqual(['Kiosk']);
+  });
+});
+
+describe('a driver without the backup', () => {
+  it('fails the call with a clear message and changes nothing', async () => {
+    const plain = new DataReceiptRepository(folder.restart());
+    const without = new DataReceiptBackup(() => plain.database(), '0.1.0');
+    await expect(without.makeBackup({}, new Date())).rejects.toThrow(
+      'The database has no procedure backup.make',
+    );
+    expect(await plain.getStoreNames()).toEqual([]);
+  });
 });
