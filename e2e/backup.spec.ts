@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { unzipSync } from 'fflate';
 import { isoWithOffset } from '../src/data/backup/backup_format';
 import { writeBackup } from '../src/data/backup/backup_writer';
 import { BackupPageModel } from './pages/backup_page';
@@ -154,6 +155,58 @@ test.describe('backup and restore', () => {
     await history.open();
     await expect(history.cards).toHaveCount(2);
   });
+});
+
+test('photos come back with their receipts and go into the next backup', async ({ page }, info) => {
+  const id = '00000000-0000-4000-8000-000000000001';
+  const date = day(0, 8);
+  const photo = [0xff, 0xd8, 1, 2, 3, 0xff, 0xd9];
+  const thumbnail = [0xff, 0xd8, 4, 0xff, 0xd9];
+  const file = await writeBackup({
+    receipts: [
+      {
+        id,
+        store: 'Kiosk Nord',
+        total: 3,
+        currency: '€',
+        currencyCode: 'EUR',
+        date: isoWithOffset(date),
+        dateMillis: date.getTime(),
+        tag: 'Food',
+        category: 'Home',
+      },
+    ],
+    photos: [{ id, photo: Uint8Array.from(photo), thumbnail: Uint8Array.from(thumbnail) }],
+    settings: {},
+    createdAt: new Date(),
+    appVersion: '0.1.0',
+  });
+  await page.goto('./');
+  const backup = await openBackupPage(page, info.project.name);
+  await backup.restore(
+    { name: 'tallybook-backup-photo.zip', mimeType: 'application/zip', buffer: Buffer.from(file) },
+    'replace',
+    1,
+  );
+  await expect(backup.count(1)).toBeVisible();
+  const stored = await page.evaluate(async (name) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('photos');
+    const bytes = await (await (await folder.getFileHandle(name)).getFile()).arrayBuffer();
+    return [...new Uint8Array(bytes)];
+  }, `${id}.jpg`);
+  expect(stored).toEqual(photo);
+
+  const made = await backup.makeBackup();
+  const entries = unzipSync(readFileSync(made.path));
+  expect([...entries[`photos/${id}.jpg`]!]).toEqual(photo);
+  expect([...entries[`photos/${id}.thumb.jpg`]!]).toEqual(thumbnail);
+
+  await backup.back();
+  const language = languageOf(info.project.name);
+  const history = new HistoryPageModel(page, language);
+  await history.open();
+  const photoLabel = language === 'de' ? 'Foto des Kassenbelegs' : 'Photo of the receipt';
+  await expect(page.getByRole('button', { name: photoLabel, exact: true })).toHaveCount(1);
 });
 
 test.describe('a restore cut short', () => {

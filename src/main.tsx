@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { AppServices } from './app/app_services';
 import { apiTokenField, settingsBoxName } from './app/constants';
 import { sweepOrphanPhotos } from './app/helper/photo_sweep';
-import { KeepingRepository, StorageKeeper } from './app/helper/storage_keeper';
+import { KeepingBackup, KeepingRepository, StorageKeeper } from './app/helper/storage_keeper';
 import { HistorySearch } from './app/pages/history/history_search';
 import { AnswerWait } from './app/pages/home/answer_wait';
 import { ReceiptDraft } from './app/pages/home/receipt_draft';
@@ -20,7 +20,9 @@ import { DamagedPairingNotice, PairingPrompt } from './app/pairing/pairing_promp
 import { SettingsOpening } from './app/settings_opening';
 import { DamagedBoxError } from './app/settings_store/damaged_box_error';
 import { loadAppTexts, TallybookApp } from './app/tallybook_app';
+import { DataReceiptBackup } from './data/backup/data_receipt_backup';
 import { DataReceiptRepository } from './data/repository/data_receipts_repository';
+import { appSqlDriver } from './data/storage/app_sql_driver';
 import { S } from './generated/l10n';
 import { ManifestAssetBundle } from './platform/assets/manifest_asset_bundle';
 import { DeviceClock } from './platform/clock/device_clock';
@@ -44,7 +46,6 @@ import { DownloadGallerySaver, FileInputImagePicker } from './platform/picker/fi
 import { OverlayRoot } from './platform/picker/overlay_root';
 import { afterFirstPaint } from './platform/scheduling/after_first_paint';
 import { WebFileSharer } from './platform/share/web_file_sharer';
-import { WorkerSqlDriver } from './platform/sql/worker_sql_driver';
 import { NavigatorStoragePersistence } from './platform/storage/navigator_storage_persistence';
 import { FetchUploader } from './platform/uploader/fetch_uploader';
 
@@ -87,16 +88,20 @@ function resetDamagedSettings(settings: SettingsOpening, texts: S): StartupActio
 function browserServices(documents: Promise<string>, overlays: OverlayRoot): AppServices {
   const files = new OpfsFiles();
   const credentials = new WebCryptoCredentials();
-  const sqlDriver = new WorkerSqlDriver();
+  const sqlDriver = appSqlDriver();
   const storage = new NavigatorStoragePersistence();
+  const receipts = new DataReceiptRepository(sqlDriver);
+  // Storing the first receipt, by hand or by a restore, asks the browser to keep the app's
+  // storage.
+  const keeper = new StorageKeeper(storage);
   return {
     files,
     credentials,
     sqlDriver,
-    // Storing the first receipt asks the browser to keep the app's storage.
-    repository: new KeepingRepository(
-      new DataReceiptRepository(sqlDriver),
-      new StorageKeeper(storage),
+    repository: new KeepingRepository(receipts, keeper),
+    backup: new KeepingBackup(
+      new DataReceiptBackup(() => receipts.database(), __APP_VERSION__),
+      keeper,
     ),
     settings: new SettingsOpening(() =>
       Promise.all([documents, import('./app/settings_store/settings_store')]).then(
@@ -121,7 +126,6 @@ function browserServices(documents: Promise<string>, overlays: OverlayRoot): App
     storage,
     photoScaler: new WorkerPhotoScaler(),
     photoStore: new OpfsPhotoStore(),
-    appVersion: __APP_VERSION__,
     historySearch: new HistorySearch(),
   };
 }

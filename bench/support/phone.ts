@@ -14,9 +14,12 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** `serviceWorkers: 'allow'` lets the app's service worker take control, for warm starts. */
+/**
+ * `serviceWorkers: 'allow'` lets the app's service worker take control, for warm starts.
+ * `slowdown` replaces the CPU slowdown of the page's thread (chromium slows no worker).
+ */
 export async function openPhone(
-  options: { serviceWorkers?: 'allow' | 'block' } = {},
+  options: { serviceWorkers?: 'allow' | 'block'; slowdown?: number } = {},
 ): Promise<Phone> {
   const profile = mkdtempSync(join(tmpdir(), 'tallybook-bench-phone-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -31,7 +34,7 @@ export async function openPhone(
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.slowdown ?? cpuSlowdown });
   return {
     context,
     page,

@@ -1,16 +1,16 @@
-// Drives a backup and a restore in the browser for the benchmark, with the modules the
+// Drives a backup and a restore in the browser for the benchmark, through the backup the
 // backup page uses, and measures each next to the list query and to storing the same
 // receipts in one transaction on the driver, with the longest task the page saw meanwhile.
 import { listThroughDao, type Storage, seed } from '../../bench/storage_scenarios';
-import { readBackup } from '../../src/data/backup/backup_reader';
-import { writeBackup } from '../../src/data/backup/backup_writer';
+import { backupListQuery } from '../../src/data/backup/backup_rows';
+import { DataReceiptBackup } from '../../src/data/backup/data_receipt_backup';
 import { DataReceiptRepository } from '../../src/data/repository/data_receipts_repository';
+import { appSqlDriver } from '../../src/data/storage/app_sql_driver';
 import type { SqlBatch } from '../../src/platform/sql/sql_driver';
-import { WorkerSqlDriver } from '../../src/platform/sql/worker_sql_driver';
 
 export interface BackupRun {
   readonly list: number;
-  /** The backup's own query, to its list of receipts. */
+  /** The backup's own query, its rows posted to the page. */
   readonly query: number;
   readonly backup: number;
   readonly restore: number;
@@ -26,8 +26,9 @@ export interface BackupHarness {
   run(): Promise<BackupRun>;
 }
 
-const driver = new WorkerSqlDriver();
+const driver = appSqlDriver();
 const repository = new DataReceiptRepository(driver);
+const backup = new DataReceiptBackup(() => repository.database(), '0.1.0');
 const storage: Storage = { repository, connection: () => driver.open('db.sql') };
 
 const tasks: PerformanceEntry[] = [];
@@ -81,49 +82,40 @@ async function storeStatements(count: number): Promise<SqlBatch[]> {
   ];
 }
 
+/** Checks `bytes` and replaces the receipts with the file's; completes with the number added. */
+async function replaceWith(bytes: Uint8Array): Promise<number> {
+  // The check takes the buffer it is given: the run keeps its own copy for the next restore.
+  const check = await backup.check(bytes.slice().buffer);
+  if (!check.ok) throw new Error(`The backup did not read back: ${check.problem.kind}`);
+  return (await backup.restore('replace')).added;
+}
+
 const harness: BackupHarness = {
   seed: (total) => seed(storage, total),
   async run() {
     const list = await listThroughDao(storage);
-    const query = await timed(() => repository.getBackupReceipts());
-    const backup = await timed(async () =>
-      writeBackup({
-        receipts: await repository.getBackupReceipts(),
-        settings: { https: true },
-        createdAt: new Date(),
-        appVersion: '0.1.0',
-      }),
-    );
-    const restore = await timed(async () => {
-      const reading = await readBackup(backup.value);
-      if (!reading.ok) throw new Error(`The backup did not read back: ${reading.problem.kind}`);
-      return repository.restoreReceipts(reading.contents.receipts, 'replace');
-    });
-    const count = restore.value;
-    const statements = await storeStatements(count);
+    const query = await timed(async () => (await storage.connection()).select(backupListQuery));
+    const made = await timed(() => backup.makeBackup({ https: true }, new Date()));
+    const bytes = made.value.bytes;
+    const restore = await timed(() => replaceWith(bytes));
+    const statements = await storeStatements(restore.value);
     const store = await timed(async () =>
       (await storage.connection()).runInTransaction(statements),
     );
     // Back to receipts the next run can back up, with their stable ids.
-    await repository.restoreReceipts(await readBackupOrThrow(backup.value), 'replace');
+    await replaceWith(bytes);
     return {
       list,
       query: query.ms,
-      backup: backup.ms,
+      backup: made.ms,
       restore: restore.ms,
       store: store.ms,
-      backupTask: backup.task,
+      backupTask: made.task,
       restoreTask: restore.task,
-      bytes: backup.value.length,
+      bytes: bytes.length,
     };
   },
 };
-
-async function readBackupOrThrow(bytes: Uint8Array) {
-  const reading = await readBackup(bytes);
-  if (!reading.ok) throw new Error(reading.problem.kind);
-  return reading.contents.receipts;
-}
 
 declare global {
   interface Window {

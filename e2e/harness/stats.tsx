@@ -7,7 +7,7 @@ import type { AppServices } from '../../src/app/app_services';
 import { StatsPage } from '../../src/app/pages/stats/stat_view';
 import { lightTheme } from '../../src/app/theme/app_theme';
 import type { StoredReceipt } from '../../src/domain/receipt/receipt';
-import type { BackupRepository } from '../../src/domain/repository/backup_repository';
+import type { ReceiptRepository } from '../../src/domain/repository/abstract_repository';
 import { S } from '../../src/generated/l10n';
 import { PlatformApp } from '../../src/platform/app/platform_app';
 import { DeviceClock } from '../../src/platform/clock/device_clock';
@@ -32,7 +32,7 @@ declare global {
 }
 
 const lists = new ReplaySubject<StoredReceipt[]>(1);
-const repository = { getReceipts: () => lists.asObservable() } as unknown as BackupRepository;
+const repository = { getReceipts: () => lists.asObservable() } as unknown as ReceiptRepository;
 /** The part of the app's services the statistics page uses. */
 const services: Pick<AppServices, 'repository' | 'clock'> = {
   repository,

@@ -10,11 +10,11 @@ import {
   seed,
 } from '../../bench/storage_scenarios';
 import { DataReceiptRepository } from '../../src/data/repository/data_receipts_repository';
+import { appSqlDriver } from '../../src/data/storage/app_sql_driver';
 import { ReceiptHolder } from '../../src/data/storage/receipt_holder';
 import { Receipt } from '../../src/data/storage/scheme/records';
 import type { NewReceipt } from '../../src/domain/receipt/receipt';
 import { databaseInUseMessage } from '../../src/platform/sql/sql_driver';
-import { WorkerSqlDriver } from '../../src/platform/sql/worker_sql_driver';
 
 export interface StoredReceipt {
   id: number;
@@ -51,7 +51,7 @@ export interface StorageHarness {
   listTime(): Promise<number>;
 }
 
-const driver = new WorkerSqlDriver();
+const driver = appSqlDriver();
 const receipts = new DataReceiptRepository(driver);
 const repository = () => receipts;
 const benchStorage: Storage = {

@@ -41,6 +41,9 @@ const texts = {
   },
 } as const;
 
+/** A file for the picker: its path, or its name, type and bytes. */
+type ChosenFile = string | { name: string; mimeType: string; buffer: Buffer };
+
 /** The backup page, pushed from the settings tab. */
 export class BackupPageModel {
   readonly texts;
@@ -87,7 +90,7 @@ export class BackupPageModel {
   }
 
   /** Chooses the file in the picker that Restore a backup opens. */
-  async chooseFile(file: string | { name: string; mimeType: string; buffer: Buffer }) {
+  async chooseFile(file: ChosenFile) {
     const chooser = this.page.waitForEvent('filechooser');
     await this.button('restoreBackup').click();
     await (await chooser).setFiles(file);
@@ -106,7 +109,7 @@ export class BackupPageModel {
   }
 
   /** Restores the chosen file by merging or replacing, and waits for the message. */
-  async restore(file: string, mode: 'merge' | 'replace', restored: number): Promise<void> {
+  async restore(file: ChosenFile, mode: 'merge' | 'replace', restored: number): Promise<void> {
     await this.chooseFile(file);
     await expect(this.radio('merge')).toBeChecked();
     if (mode === 'replace') {

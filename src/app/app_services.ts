@@ -1,7 +1,8 @@
 // What the composition root hands to the pages: one object, built once in `main.tsx` with
 // the browser set and by the tests with the Node set. A page's view gives its controller the
 // parts that controller uses.
-import type { BackupRepository } from '../domain/repository/backup_repository';
+import type { ReceiptBackup } from '../domain/backup/receipt_backup';
+import type { ReceiptRepository } from '../domain/repository/abstract_repository';
 import type { AssetBundle } from '../platform/assets/asset_bundle';
 import type { Clock } from '../platform/clock/clock';
 import type { CredentialStore } from '../platform/credentials/credentials';
@@ -26,7 +27,9 @@ export interface AppServices {
   readonly credentials: CredentialStore;
   readonly sqlDriver: SqlDriver;
   /** The one repository every page shares; it opens the database with its first statement. */
-  readonly repository: BackupRepository;
+  readonly repository: ReceiptRepository;
+  /** Backups of the receipts, made and restored where the receipts are. */
+  readonly backup: ReceiptBackup;
   /** The settings store and its box "settings", loaded and opened on first use. */
   readonly settings: SettingsOpening;
   /** The one uploader; its uploads go on after the page that queued them has closed. */
@@ -51,8 +54,6 @@ export interface AppServices {
   readonly photoScaler: PhotoScaler;
   /** The receipts' photos, beside the database, by the receipts' stable ids. */
   readonly photoStore: PhotoStore;
-  /** The app's version, written into backups. */
-  readonly appVersion: string;
   /** The history's search and filter, kept while the app runs. */
   readonly historySearch: HistorySearch;
 }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NewReceipt } from '../../domain/receipt/receipt';
-import type { BackupRepository } from '../../domain/repository/backup_repository';
+import type { ReceiptRepository } from '../../domain/repository/abstract_repository';
 import { MemoryStoragePersistence } from '../../platform/storage/memory_storage_persistence';
+import { isoWithOffset, nodeBackup, writeBackup } from '../../testing/node_backup';
 import { nodeRepository, type TestFolder, useTestFolder } from '../../testing/node_repository';
-import { KeepingRepository, StorageKeeper } from './storage_keeper';
+import { KeepingBackup, KeepingRepository, StorageKeeper } from './storage_keeper';
 
 let folder: TestFolder;
 
@@ -50,7 +51,7 @@ describe('keeping the storage', () => {
       {
         ...nodeRepository(folder.driver),
         insertReceipt: () => Promise.reject(new Error('disk I/O error')),
-      } as unknown as BackupRepository,
+      } as unknown as ReceiptRepository,
       new StorageKeeper(notKept),
     );
     await expect(failing.insertReceipt(coffee())).rejects.toThrow('disk I/O error');
@@ -62,5 +63,36 @@ describe('keeping the storage', () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(kept.asked).toBe(0);
     expect(notKept.asked).toBe(0);
+  });
+
+  it('asks after a restore that added receipts, not after one that added none', async () => {
+    const storage = new MemoryStoragePersistence(false);
+    const backup = new KeepingBackup(nodeBackup(folder.dir).backup, new StorageKeeper(storage));
+    const restore = async (receipts: number) => {
+      const date = new Date(2024, 4, 1, 9, 30);
+      const file = await writeBackup({
+        receipts: Array.from({ length: receipts }, () => ({
+          id: '0b7e3c2a-6f1d-4e5b-9a8c-1d2e3f4a5b6c',
+          store: 'Kiosk',
+          total: 3,
+          currency: '€',
+          currencyCode: 'EUR',
+          date: isoWithOffset(date),
+          dateMillis: date.getTime(),
+          tag: '',
+          category: 'Food',
+        })),
+        settings: {},
+        createdAt: date,
+        appVersion: '0.1.0',
+      });
+      expect((await backup.check(file.buffer as ArrayBuffer)).ok).toBe(true);
+      await backup.restore('merge');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    };
+    await restore(0);
+    expect(storage.asked).toBe(0);
+    await restore(1);
+    expect(storage.asked).toBe(1);
   });
 });

@@ -3,6 +3,14 @@
 // is nothing to lose, and a browser that asks its user does so when it makes sense to them.
 import type { Observable } from 'rxjs';
 import type {
+  BackupCheck,
+  BackupFile,
+  BackupSettings,
+  ReceiptBackup,
+  RestoreMode,
+  RestoreOutcome,
+} from '../../domain/backup/receipt_backup';
+import type {
   CategoryName,
   NewReceipt,
   ReceiptChange,
@@ -11,7 +19,7 @@ import type {
   StoreName,
   TagName,
 } from '../../domain/receipt/receipt';
-import type { BackupRepository } from '../../domain/repository/backup_repository';
+import type { ReceiptRepository } from '../../domain/repository/abstract_repository';
 import type { StoragePersistence } from '../../platform/storage/storage_persistence';
 
 export class StorageKeeper {
@@ -32,9 +40,9 @@ export class StorageKeeper {
 }
 
 /** The repository, asking the keeper to keep the storage after each store of receipts. */
-export class KeepingRepository implements BackupRepository {
+export class KeepingRepository implements ReceiptRepository {
   constructor(
-    private readonly inner: BackupRepository,
+    private readonly inner: ReceiptRepository,
     private readonly keeper: StorageKeeper,
   ) {}
 
@@ -52,14 +60,6 @@ export class KeepingRepository implements BackupRepository {
     return this.inner.stableIds();
   }
 
-  async restoreReceipts(
-    ...[receipts, mode]: Parameters<BackupRepository['restoreReceipts']>
-  ): Promise<number> {
-    const added = await this.inner.restoreReceipts(receipts, mode);
-    if (receipts.length > 0) void this.keeper.keep();
-    return added;
-  }
-
   getReceipts(): Observable<StoredReceipt[]> {
     return this.inner.getReceipts();
   }
@@ -74,10 +74,6 @@ export class KeepingRepository implements BackupRepository {
 
   reinsertReceipt(receipt: StoredReceipt): Promise<void> {
     return this.inner.reinsertReceipt(receipt);
-  }
-
-  getBackupReceipts(): ReturnType<BackupRepository['getBackupReceipts']> {
-    return this.inner.getBackupReceipts();
   }
 
   getCategoryNames(): Promise<CategoryName[]> {
@@ -102,5 +98,35 @@ export class KeepingRepository implements BackupRepository {
 
   getDistinctCategoryNames(): Promise<string[]> {
     return this.inner.getDistinctCategoryNames();
+  }
+}
+
+/** The backup, asking the keeper to keep the storage after a restore that added receipts. */
+export class KeepingBackup implements ReceiptBackup {
+  constructor(
+    private readonly inner: ReceiptBackup,
+    private readonly keeper: StorageKeeper,
+  ) {}
+
+  makeBackup(settings: BackupSettings, createdAt: Date): Promise<BackupFile> {
+    return this.inner.makeBackup(settings, createdAt);
+  }
+
+  exportForSpreadsheet(createdAt: Date): Promise<BackupFile> {
+    return this.inner.exportForSpreadsheet(createdAt);
+  }
+
+  check(bytes: ArrayBuffer): Promise<BackupCheck> {
+    return this.inner.check(bytes);
+  }
+
+  async restore(mode: RestoreMode): Promise<RestoreOutcome> {
+    const outcome = await this.inner.restore(mode);
+    if (outcome.added > 0) void this.keeper.keep();
+    return outcome;
+  }
+
+  discard(): Promise<void> {
+    return this.inner.discard();
   }
 }

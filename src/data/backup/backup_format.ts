@@ -1,5 +1,14 @@
 // The backup file: what backup.json holds, the limits a backup stays within, and the
 // problems a reader finds in a file. Pure values; no I/O.
+import type {
+  BackupProblem,
+  BackupSettings,
+  BackupSettingValue,
+  RestoreMode,
+} from '../../domain/backup/receipt_backup';
+
+// The values the backup page sees are the domain's.
+export type { BackupProblem, BackupSettings, BackupSettingValue, RestoreMode };
 
 export const backupFormatName = 'tallybook-backup';
 export const backupFormatVersion = 1;
@@ -40,12 +49,6 @@ export function photoEntryNames(id: string): { photo: string; thumbnail: string 
   return { photo: `${photosFolder}${id}.jpg`, thumbnail: `${photosFolder}${id}.thumb.jpg` };
 }
 
-/** Merge keeps the receipts the phone has and adds the others; replace keeps only the file's. */
-export type RestoreMode = 'merge' | 'replace';
-
-export type BackupSettingValue = boolean | number | string | null;
-export type BackupSettings = Readonly<Record<string, BackupSettingValue>>;
-
 export interface BackupJson {
   readonly format: string;
   readonly version: number;
@@ -68,20 +71,6 @@ export const backupLimits = {
   settings: 100,
   settingLength: 2_000,
 } as const;
-
-/** Why a file cannot be restored; `receipt` is the 1-based number of the receipt at fault. */
-export type BackupProblem =
-  | { readonly kind: 'damaged' }
-  | { readonly kind: 'notABackup' }
-  | { readonly kind: 'newerVersion' }
-  | { readonly kind: 'unsafePath' }
-  | { readonly kind: 'tooLarge' }
-  | { readonly kind: 'badSettings' }
-  | { readonly kind: 'badReceipt'; readonly receipt: number }
-  | { readonly kind: 'badTotal'; readonly receipt: number }
-  | { readonly kind: 'badCurrency'; readonly receipt: number }
-  | { readonly kind: 'badDate'; readonly receipt: number }
-  | { readonly kind: 'textTooLong'; readonly receipt: number };
 
 const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
 

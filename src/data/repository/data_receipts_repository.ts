@@ -5,9 +5,9 @@ import type {
   StableId,
   StoredReceipt,
 } from '../../domain/receipt/receipt';
-import type { BackupRepository } from '../../domain/repository/backup_repository';
+import type { ReceiptRepository } from '../../domain/repository/abstract_repository';
 import type { SqlDriver } from '../../platform/sql/sql_driver';
-import type { BackupReceipt, RestoreMode } from '../backup/backup_format';
+import type { AppDatabase } from '../storage/app_database';
 import type { ReceiptDao } from '../storage/receipt_dao';
 import type { ReceiptHolder } from '../storage/receipt_holder';
 import type { Categorie, Store, Tag } from '../storage/scheme/records';
@@ -18,7 +18,7 @@ import type { Categorie, Store, Tag } from '../storage/scheme/records';
  * the database file; the first statement opens it. The database code itself loads with that
  * first statement, so the first page does not wait for it.
  */
-export class DataReceiptRepository implements BackupRepository {
+export class DataReceiptRepository implements ReceiptRepository {
   private loading: Promise<ReceiptDao> | undefined;
   private loaded: ReceiptDao | undefined;
 
@@ -43,6 +43,11 @@ export class DataReceiptRepository implements BackupRepository {
   /** The DAO with the translation of the domain's receipts into its rows, loaded with it. */
   private rows() {
     return Promise.all([this.dao(), import('../storage/receipt_holder')]);
+  }
+
+  /** The one database, for the app's other users of it, which share its queue. */
+  database(): Promise<AppDatabase> {
+    return this.dao().then((dao) => dao.db);
   }
 
   getReceipts(): Observable<ReceiptHolder[]> {
@@ -95,14 +100,6 @@ export class DataReceiptRepository implements BackupRepository {
     return this.rows().then(([dao, { ReceiptHolder }]) =>
       dao.reinsertReceipt(ReceiptHolder.of(receipt)),
     );
-  }
-
-  getBackupReceipts(): Promise<BackupReceipt[]> {
-    return this.dao().then((dao) => dao.getBackupReceipts());
-  }
-
-  restoreReceipts(receipts: readonly BackupReceipt[], mode: RestoreMode): Promise<number> {
-    return this.dao().then((dao) => dao.restoreReceipts(receipts, mode));
   }
 
   getCategoryNames(): Promise<Categorie[]> {

@@ -8,6 +8,7 @@ import type {
   SqlRows,
   SqlValue,
 } from '../../platform/sql/sql_driver';
+import { unknownProcedureMessage } from '../../platform/sql/sql_driver';
 import { createReceiptUuids, fillReceiptUuids } from './scheme/receipt_uuids';
 import type { Table } from './scheme/table';
 import { Categories, Receipts, Stores, Tags } from './scheme/tables';
@@ -187,6 +188,29 @@ export class AppDatabase {
       await c.runInTransaction(groups);
       this.updates.next(tables);
     }, true);
+  }
+
+  /**
+   * Runs the driver's procedure `name` in its turn among the statements; `log` names what it
+   * runs in the statement log. Once it has completed, the tables in `changes` are announced,
+   * as after a committed transaction.
+   */
+  call<T>(
+    name: string,
+    argument: unknown,
+    options: {
+      readonly log: string;
+      readonly transfer?: readonly Transferable[];
+      readonly changes?: readonly string[];
+    },
+  ): Promise<T> {
+    return this.next(async (c) => {
+      if (!c.call) throw new Error(unknownProcedureMessage(name));
+      this.log(options.log, []);
+      const value = (await c.call(name, argument, options.transfer)) as T;
+      if (options.changes && options.changes.length > 0) this.updates.next(options.changes);
+      return value;
+    });
   }
 
   /**

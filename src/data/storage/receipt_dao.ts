@@ -2,9 +2,7 @@
 // receipt with its name rows, and the three name lists.
 import type { Observable } from 'rxjs';
 import { developerLog } from '../../platform/log/debug_console';
-import type { SqlBatch, SqlRows, SqlValue } from '../../platform/sql/sql_driver';
-import { type BackupReceipt, isoWithOffset, type RestoreMode } from '../backup/backup_format';
-import { currencyCodeOf } from '../backup/currency_code';
+import type { SqlRows } from '../../platform/sql/sql_driver';
 import type { AppDatabase, Transaction } from './app_database';
 import { type InsertReceiptHolder, ReceiptHolder } from './receipt_holder';
 import type { Column, Slots } from './scheme/column';
@@ -38,10 +36,6 @@ export const receiptListQuery = joinedSelect(
   'receipts.date DESC',
 );
 
-/** Every listed receipt with its stable id and names, newest first, for a backup. */
-export const backupListQuery =
-  'SELECT receipt_uuids.uuid, receipts.date, receipts.total, receipts.currency, stores.store_name, tags.tag_name, categories.category_name FROM receipts INNER JOIN categories ON categories.id = receipts.category_id INNER JOIN stores ON stores.id = receipts.store_id INNER JOIN tags ON tags.id = receipts.tag_id INNER JOIN receipt_uuids ON receipt_uuids.receipt_id = receipts.id ORDER BY receipts.date DESC;';
-
 /** The reader of a table's columns in the joined list. */
 const prefixed = <Row>(table: Table<readonly Column[], Row>, columns: readonly string[]) =>
   table.reader(columns, `${table.tableName}.`);
@@ -55,7 +49,7 @@ export class ReceiptDao {
   private readonly deletedUuids = new Map<number, string>();
 
   constructor(
-    private readonly db: AppDatabase,
+    readonly db: AppDatabase,
     private readonly newUuid: () => string = () => crypto.randomUUID(),
   ) {}
 
@@ -209,94 +203,6 @@ export class ReceiptDao {
     // The database keeps a handle on every statement's outcome to order the next one, so
     // the failure is raised again on a promise that nobody holds.
     deletion.catch((error: unknown) => void Promise.reject(error));
-  }
-
-  /** Every listed receipt as a backup holds it. */
-  async getBackupReceipts(): Promise<BackupReceipt[]> {
-    const { rows } = await this.db.select(backupListQuery);
-    return rows.map(([uuid, seconds, total, currency, store, tag, category]) => {
-      const date = new Date(Number(seconds) * 1000);
-      return {
-        id: String(uuid),
-        store: String(store),
-        total: Number(total),
-        currency: String(currency),
-        currencyCode: currencyCodeOf(String(currency)),
-        date: isoWithOffset(date),
-        dateMillis: date.getTime(),
-        tag: String(tag),
-        category: String(category),
-      };
-    });
-  }
-
-  /**
-   * Stores the receipts of a backup in one transaction, sent to the driver as one request.
-   * On merge, a receipt whose stable id the phone has is left as it is; on replace, every
-   * stored receipt goes first. Each restored receipt owns new name rows, and row ids are
-   * taken above every id handed out so far, so no id of a deleted receipt comes back.
-   * Completes with the number of receipts added; the list is announced once, after the commit.
-   */
-  async restoreReceipts(receipts: readonly BackupReceipt[], mode: RestoreMode): Promise<number> {
-    const { receipts: receiptsTable, stores, tags, categories } = this.db;
-    let added = 0;
-    await this.db.batch(
-      async (read) => {
-        const known = new Set<string>();
-        if (mode === 'merge') {
-          for (const [uuid] of (await read('SELECT uuid FROM receipt_uuids;')).rows) {
-            known.add(String(uuid));
-          }
-        }
-        const used = new Map<string, number>();
-        for (const [name, seq] of (await read('SELECT name, seq FROM sqlite_sequence;')).rows) {
-          used.set(String(name), Number(seq));
-        }
-        const fresh = receipts.filter((r) => !known.has(r.id));
-        added = fresh.length;
-        const firstId = (table: Table) => (used.get(table.tableName) ?? 0) + 1;
-        const [storeId, tagId, categoryId, receiptId] = [
-          stores,
-          tags,
-          categories,
-          receiptsTable,
-        ].map(firstId);
-        const groups: SqlBatch[] = [];
-        if (mode === 'replace') {
-          // The receipts first: their name rows are referenced by them. Their stable ids
-          // go with them.
-          for (const table of [receiptsTable, tags, stores, categories]) {
-            groups.push({ sql: `DELETE FROM ${table.tableName};`, rows: [[]] });
-          }
-        }
-        const namesOf = (table: Table, first: number, name: (r: BackupReceipt) => string) => ({
-          sql: `INSERT INTO ${table.tableName} (id, ${table.columns[1].name}) VALUES (?, ?)`,
-          rows: fresh.map((r, i): SqlValue[] => [first + i, name(r)]),
-        });
-        groups.push(namesOf(stores, storeId, (r) => r.store));
-        groups.push(namesOf(tags, tagId, (r) => r.tag));
-        groups.push(namesOf(categories, categoryId, (r) => r.category));
-        groups.push({
-          sql: 'INSERT INTO receipts (id, store_id, date, total, currency, tag_id, category_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          rows: fresh.map((r, i): SqlValue[] => [
-            receiptId + i,
-            storeId + i,
-            Math.trunc(r.dateMillis / 1000),
-            r.total,
-            r.currency,
-            tagId + i,
-            categoryId + i,
-          ]),
-        });
-        groups.push({
-          sql: insertReceiptUuid,
-          rows: fresh.map((r, i): SqlValue[] => [receiptId + i, r.id]),
-        });
-        return groups;
-      },
-      [...this.db.allTables.map((t) => t.tableName), receiptUuidsTable],
-    );
-    return added;
   }
 
   /** The distinct store names, each where it first occurs in storage order. */

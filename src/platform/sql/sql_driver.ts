@@ -36,7 +36,43 @@ export interface SqlConnection {
    * written or, when one statement fails, none of it (the call then fails with that error).
    */
   runInTransaction(groups: readonly SqlBatch[]): Promise<void>;
+  /**
+   * Runs the driver's procedure `name` where the database is, in its turn among the
+   * statements. `argument` and the value crossing back are copied, as a message is; the
+   * buffers in `transfer` are handed over instead and are empty here afterwards. Fails with
+   * the procedure's error, or when the driver has no procedure of that name. A connection
+   * that stands in for one in a test may leave it out.
+   */
+  call?(name: string, argument: unknown, transfer?: readonly Transferable[]): Promise<unknown>;
 }
+
+/** A connection as a procedure sees it beside the database: each statement runs at the call. */
+export interface SyncSqlConnection {
+  select(sql: string, args?: readonly SqlValue[]): SqlRows;
+  run(sql: string, args?: readonly SqlValue[]): SqlRunResult;
+  /** All of the groups between one BEGIN and COMMIT, or none of them when one fails. */
+  runInTransaction(groups: readonly SqlBatch[]): void;
+}
+
+/** What a procedure gives back, and the buffers of it to hand over rather than copy. */
+export interface SqlProcedureResult {
+  readonly value: unknown;
+  readonly transfer?: Transferable[];
+}
+
+/**
+ * Work that runs next to the database rather than on the page: long reads and writes whose
+ * rows would otherwise cross to the page one by one. A driver is made with its procedures.
+ */
+export type SqlProcedure = (
+  db: SyncSqlConnection,
+  argument: unknown,
+) => Promise<SqlProcedureResult>;
+
+export type SqlProcedures = Readonly<Record<string, SqlProcedure>>;
+
+/** The message of a call to a procedure the driver was not made with. */
+export const unknownProcedureMessage = (name: string) => `The database has no procedure ${name}`;
 
 export interface SqlDriver {
   /**

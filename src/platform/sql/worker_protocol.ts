@@ -16,6 +16,13 @@ export type WorkerRequest =
       readonly op: 'transaction';
       readonly path: string;
       readonly groups: readonly SqlBatch[];
+    }
+  | {
+      readonly id: number;
+      readonly op: 'call';
+      readonly path: string;
+      readonly name: string;
+      readonly argument: unknown;
     };
 
 /** The pool directory in the origin private file system: the databases directory. */

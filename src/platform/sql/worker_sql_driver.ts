@@ -1,5 +1,6 @@
 // The SQL driver of the browser: SQLite runs in a dedicated worker, which is started (and
-// loads the wasm) only when the first database is opened.
+// loads the wasm) only when the first database is opened. The worker's entry module, which
+// serves the engine with its procedures, is the caller's to name.
 
 import { WorkerChannel, WorkerError, type WorkerFailure } from '../worker/worker_channel';
 import {
@@ -17,16 +18,13 @@ import type { WorkerRequest } from './worker_protocol';
 type Body<R> = R extends unknown ? Omit<R, 'id'> : never;
 
 export class WorkerSqlDriver implements SqlDriver {
-  private readonly channel = new WorkerChannel<Body<WorkerRequest>>(
-    () =>
-      new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'tallybook-sqlite',
-      }),
-    'SQLite',
-    toError,
-  );
+  private readonly channel: WorkerChannel<Body<WorkerRequest>>;
   private readonly connections = new Map<string, Promise<SqlConnection>>();
+
+  /** `spawn` starts a worker whose entry calls `serveSqlite`. */
+  constructor(spawn: () => Worker) {
+    this.channel = new WorkerChannel<Body<WorkerRequest>>(spawn, 'SQLite', toError);
+  }
 
   open(name: string): Promise<SqlConnection> {
     const path = `/${name}`;
@@ -48,11 +46,16 @@ export class WorkerSqlDriver implements SqlDriver {
         this.call({ op: 'run', path, sql, args }) as Promise<SqlRunResult>,
       runInTransaction: (groups: readonly SqlBatch[]) =>
         this.call({ op: 'transaction', path, groups }).then(() => undefined),
+      call: (name: string, argument: unknown, transfer: readonly Transferable[] = []) =>
+        this.call({ op: 'call', path, name, argument }, transfer),
     };
   }
 
-  private call(body: Body<WorkerRequest>): Promise<unknown> {
-    return this.channel.call(body);
+  private call(
+    body: Body<WorkerRequest>,
+    transfer: readonly Transferable[] = [],
+  ): Promise<unknown> {
+    return this.channel.call(body, [...transfer]);
   }
 }
 

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredReceipt } from '../../../domain/receipt/receipt';
-import type { BackupRepository } from '../../../domain/repository/backup_repository';
+import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import { S } from '../../../generated/l10n';
 import { FixedClock } from '../../../platform/clock/fixed_clock';
 import { currencyOf } from '../../../platform/currency/currency';
@@ -19,7 +19,7 @@ import {
 import { draftOf, EditReceiptController } from './edit_receipt_controller';
 
 let folder: TestFolder;
-let repository: BackupRepository;
+let repository: ReceiptRepository;
 let bars: { text: string; kind: NotificationKind }[];
 let pops: number;
 let day: Date;

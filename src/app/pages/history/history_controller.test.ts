@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackupRepository } from '../../../domain/repository/backup_repository';
+import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import { S } from '../../../generated/l10n';
 import type { AssetBundle } from '../../../platform/assets/asset_bundle';
 import { ManifestAssetBundle } from '../../../platform/assets/manifest_asset_bundle';
@@ -53,7 +53,7 @@ const noSearch = () => ({
 });
 
 /** The picture lookup reads no receipts: its pages get a repository that has none. */
-const noReceipts = {} as BackupRepository;
+const noReceipts = {} as ReceiptRepository;
 
 function controllerWith(
   assets: AssetBundle,
@@ -182,7 +182,7 @@ describe('the store picture lookup', () => {
 
 describe('deleting and editing', () => {
   let folder: TestFolder;
-  let repository: BackupRepository;
+  let repository: ReceiptRepository;
 
   beforeEach(() => {
     folder = useTestFolder();

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredReceipt } from '../../../domain/receipt/receipt';
-import type { BackupRepository } from '../../../domain/repository/backup_repository';
+import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import {
   nodeRepository,
   receiptListQuery,
@@ -13,7 +13,7 @@ import {
 import { followReceipts, type ReceiptListState } from './receipt_list_state';
 
 let folder: TestFolder;
-let repository: BackupRepository;
+let repository: ReceiptRepository;
 
 beforeEach(() => {
   folder = useTestFolder();

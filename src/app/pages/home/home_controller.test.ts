@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredReceipt } from '../../../domain/receipt/receipt';
-import type { BackupRepository } from '../../../domain/repository/backup_repository';
+import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import { S } from '../../../generated/l10n';
 import { FixedClock } from '../../../platform/clock/fixed_clock';
 import { currencyOf } from '../../../platform/currency/currency';
@@ -27,7 +27,7 @@ interface Bar {
 
 class World {
   readonly photoStore: PhotoStore = new NodePhotoStore(join(folder.dir, 'photos'));
-  readonly repository: BackupRepository;
+  readonly repository: ReceiptRepository;
   readonly bars: Bar[] = [];
   readonly pushed: File[] = [];
   readonly uploader = new MemoryUploader();
@@ -279,7 +279,7 @@ describe('HomeController.submit', () => {
     const failing = {
       ...world.repository,
       insertReceipt: () => Promise.reject(new Error('SQLITE_FULL: database or disk is full')),
-    } as unknown as BackupRepository;
+    } as unknown as ReceiptRepository;
     const controller = world.controller(failing);
     await fill(controller, { store: 'Bakery', total: '4.20', category: 'Food' });
     await controller.submit();

@@ -1,7 +1,7 @@
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { StoredReceipt } from '../../../domain/receipt/receipt';
-import type { BackupRepository } from '../../../domain/repository/backup_repository';
+import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import { FixedClock } from '../../../platform/clock/fixed_clock';
 import { Controller } from '../../../platform/page/controller';
 import type { PageContext } from '../../../platform/page/page_context';
@@ -25,7 +25,7 @@ class LiveList {
         subscription.add(this.lists.subscribe((list) => subscriber.next(list)));
         return subscription;
       }),
-  } as unknown as BackupRepository;
+  } as unknown as ReceiptRepository;
 }
 
 function boundController(live: LiveList) {

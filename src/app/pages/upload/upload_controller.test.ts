@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackupRepository } from '../../../domain/repository/backup_repository';
+import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import { S } from '../../../generated/l10n';
 import { Locale } from '../../../platform/l10n/locale';
 import { Controller } from '../../../platform/page/controller';
@@ -20,7 +20,7 @@ import { openTestSettingsBox, type TestSettings } from '../../settings_store/nod
 import { UploadController } from './upload_controller';
 
 let settings: TestSettings;
-let repository: BackupRepository;
+let repository: ReceiptRepository;
 let uploader: MemoryUploader;
 let bars: { text: string; kind: NotificationKind }[];
 let pops: number;

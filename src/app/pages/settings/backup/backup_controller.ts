@@ -2,15 +2,11 @@
 // first, then merged or replacing), the spreadsheet export, and whether the browser keeps
 // the app's storage.
 import type { Subscription } from 'rxjs';
-import type { BackupPhoto, BackupReceipt } from '../../../../data/backup/backup_format';
-import {
-  backupFileName,
-  isoLocalDate,
-  type RestoreMode,
-} from '../../../../data/backup/backup_format';
-import { type BackupContents, readBackup } from '../../../../data/backup/backup_reader';
-import { writeBackup } from '../../../../data/backup/backup_writer';
-import { receiptsCsv } from '../../../../data/backup/receipts_csv';
+import type {
+  BackupFile,
+  BackupSummary,
+  RestoreMode,
+} from '../../../../domain/backup/receipt_backup';
 import { S } from '../../../../generated/l10n';
 import { Controller } from '../../../../platform/page/controller';
 import type { StorageEstimate } from '../../../../platform/storage/storage_persistence';
@@ -24,14 +20,7 @@ import { fill, problemText } from './backup_texts';
 
 export type BackupServices = Pick<
   AppServices,
-  | 'repository'
-  | 'settings'
-  | 'fileSharer'
-  | 'documentPicker'
-  | 'storage'
-  | 'clock'
-  | 'appVersion'
-  | 'photoStore'
+  'repository' | 'backup' | 'settings' | 'fileSharer' | 'documentPicker' | 'storage' | 'clock'
 >;
 
 export class BackupController extends Controller {
@@ -42,8 +31,8 @@ export class BackupController extends Controller {
   lastBackup: number | undefined;
   storageKept: boolean | undefined;
   storageUse: StorageEstimate | undefined;
-  /** A checked backup waiting for the user's choice of merge or replace. */
-  pending: BackupContents | undefined;
+  /** What a checked backup holds, while it waits for the user's choice of merge or replace. */
+  pending: BackupSummary | undefined;
   restoreMode: RestoreMode = 'merge';
   busy = false;
 
@@ -87,18 +76,8 @@ export class BackupController extends Controller {
     await this.run(
       async () => {
         const now = this.services.clock.now();
-        const receipts = await this.services.repository.getBackupReceipts();
-        const bytes = await writeBackup({
-          receipts,
-          photos: await this.backupPhotos(receipts),
-          settings: backupSettingsOf(this.box),
-          createdAt: now,
-          appVersion: this.services.appVersion,
-        });
-        const file = new File([bytes as BlobPart], backupFileName(now), {
-          type: 'application/zip',
-        });
-        const outcome = await this.services.fileSharer.shareFile(file);
+        const made = await this.services.backup.makeBackup(backupSettingsOf(this.box), now);
+        const outcome = await this.services.fileSharer.shareFile(fileOf(made));
         if (outcome === 'cancelled') return;
         await this.box.put(lastBackupField, now.getTime());
         this.lastBackup = now.getTime();
@@ -111,12 +90,8 @@ export class BackupController extends Controller {
   async exportForSpreadsheet(): Promise<void> {
     await this.run(
       async () => {
-        const now = this.services.clock.now();
-        const csv = receiptsCsv(await this.services.repository.getBackupReceipts());
-        const file = new File([csv], `tallybook-receipts-${isoLocalDate(now)}.csv`, {
-          type: 'text/csv;charset=utf-8',
-        });
-        const outcome = await this.services.fileSharer.shareFile(file);
+        const made = await this.services.backup.exportForSpreadsheet(this.services.clock.now());
+        const outcome = await this.services.fileSharer.shareFile(fileOf(made));
         if (outcome !== 'cancelled') UserNotifier.success(this.texts.exportMade, this.getContext());
       },
       () => this.texts.exportFailed,
@@ -129,19 +104,19 @@ export class BackupController extends Controller {
       async () => {
         const file = await this.services.documentPicker.pickDocument('.zip,application/zip');
         if (!file) return;
-        let bytes: Uint8Array;
+        let bytes: ArrayBuffer;
         try {
-          bytes = new Uint8Array(await file.arrayBuffer());
+          bytes = await file.arrayBuffer();
         } catch {
           UserNotifier.fail(this.texts.backupUnreadable, this.getContext());
           return;
         }
-        const reading = await readBackup(bytes);
-        if (!reading.ok) {
-          UserNotifier.fail(problemText(reading.problem, this.texts), this.getContext());
+        const check = await this.services.backup.check(bytes);
+        if (!check.ok) {
+          UserNotifier.fail(problemText(check.problem, this.texts), this.getContext());
           return;
         }
-        this.pending = reading.contents;
+        this.pending = check.summary;
         this.restoreMode = 'merge';
       },
       () => this.texts.backupUnreadable,
@@ -156,64 +131,34 @@ export class BackupController extends Controller {
   cancelRestore(): void {
     this.pending = undefined;
     this.refreshUI();
+    this.discard();
+  }
+
+  /** The checked file is held beside the database until it is restored or let go. */
+  private discard(): void {
+    this.services.backup
+      .discard()
+      .catch((error: unknown) => this.logger.warning(`The checked backup stays: ${String(error)}`));
   }
 
   async restore(): Promise<void> {
-    const contents = this.pending;
-    if (!contents) return;
+    if (!this.pending) return;
     const mode = this.restoreMode;
     await this.run(
       async () => {
-        const added = await this.services.repository.restoreReceipts(contents.receipts, mode);
-        await this.restorePhotos(contents, mode);
+        const outcome = await this.services.backup.restore(mode);
+        // The receipts are stored already: a photo that could not be kept is told once.
+        if (!outcome.photosStored) UserNotifier.fail(this.texts.photoNotStored, this.getContext());
         // The receipts are in; the settings follow only on replace, the phone's own otherwise.
-        if (mode === 'replace') await takeBackupSettings(this.box, contents.settings);
+        if (mode === 'replace') await takeBackupSettings(this.box, outcome.settings);
         this.pending = undefined;
-        UserNotifier.success(fill(this.texts.restoreDone, { count: added }), this.getContext());
+        UserNotifier.success(
+          fill(this.texts.restoreDone, { count: outcome.added }),
+          this.getContext(),
+        );
       },
       () => this.texts.restoreFailed,
     );
-  }
-
-  /** The photos of the listed receipts, read from the photo store. */
-  private async backupPhotos(receipts: readonly BackupReceipt[]): Promise<BackupPhoto[]> {
-    const { photoStore } = this.services;
-    const kept = new Set(await photoStore.ids());
-    const photos: BackupPhoto[] = [];
-    for (const { id } of receipts) {
-      if (!kept.has(id)) continue;
-      const [photo, thumbnail] = await Promise.all([
-        photoStore.photo(id),
-        photoStore.thumbnail(id),
-      ]);
-      if (!photo || !thumbnail) continue;
-      photos.push({
-        id,
-        photo: new Uint8Array(await photo.arrayBuffer()),
-        thumbnail: new Uint8Array(await thumbnail.arrayBuffer()),
-      });
-    }
-    return photos;
-  }
-
-  /**
-   * Puts the file's photos back with their receipts. On merge a receipt the phone had keeps
-   * its own photo. The receipts are stored already: a photo that cannot be kept is told once.
-   */
-  private async restorePhotos(contents: BackupContents, mode: RestoreMode): Promise<void> {
-    const { photoStore } = this.services;
-    const kept = mode === 'merge' ? new Set(await photoStore.ids()) : new Set<string>();
-    let failed = false;
-    for (const { id, photo, thumbnail } of contents.photos) {
-      if (kept.has(id)) continue;
-      try {
-        await photoStore.put(id, photo, thumbnail);
-      } catch (error) {
-        this.logger.warning(`The photo of receipt ${id} was not restored`, error);
-        failed = true;
-      }
-    }
-    if (failed) UserNotifier.fail(this.texts.photoNotStored, this.getContext());
   }
 
   /** One action at a time; a failure is told with `failure`'s text and changes no state. */
@@ -234,7 +179,12 @@ export class BackupController extends Controller {
 
   override onDisposed(): void {
     this.list?.unsubscribe();
+    if (this.pending) this.discard();
     this.presenter.dispose();
     super.onDisposed();
   }
+}
+
+function fileOf(made: BackupFile): File {
+  return new File([made.bytes as BlobPart], made.name, { type: made.type });
 }

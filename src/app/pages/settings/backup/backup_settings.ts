@@ -1,7 +1,7 @@
 // Which settings a backup carries, and how a restored file's settings are taken. The API
 // token never leaves the phone through a backup, and the time of the last backup belongs to
 // the phone, not to the file.
-import type { BackupSettings, BackupSettingValue } from '../../../../data/backup/backup_format';
+import type { BackupSettings, BackupSettingValue } from '../../../../domain/backup/receipt_backup';
 import {
   enableDebugOutput,
   enableGaussianBlur,

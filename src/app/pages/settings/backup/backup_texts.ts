@@ -1,6 +1,6 @@
 // The backup page's texts that carry values: a reader's problem as the user reads it, and
 // amounts of storage.
-import type { BackupProblem } from '../../../../data/backup/backup_format';
+import type { BackupProblem } from '../../../../domain/backup/receipt_backup';
 import type { S } from '../../../../generated/l10n';
 
 /** The text with each "{{name}}" replaced by its value. */

@@ -14,7 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useId } from 'react';
-import type { RestoreMode } from '../../../../data/backup/backup_format';
+import type { RestoreMode } from '../../../../domain/backup/receipt_backup';
 import { S } from '../../../../generated/l10n';
 import { DateFormat } from '../../../../platform/l10n/date_format';
 import { useController } from '../../../../platform/page/use_controller';
@@ -110,7 +110,7 @@ function RestoreDialog(props: { controller: BackupController; texts: S; day: Dat
   const summary =
     pending && pending.firstDateMillis !== null && pending.lastDateMillis !== null
       ? fill(texts.backupHolds, {
-          count: pending.receipts.length,
+          count: pending.receipts,
           first: day.format(new Date(pending.firstDateMillis)),
           last: day.format(new Date(pending.lastDateMillis)),
         })

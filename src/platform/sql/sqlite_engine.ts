@@ -1,10 +1,18 @@
-// The one SQLite connection of the page, on the opfs-sahpool VFS. Requests are handled
-// strictly one after the other, in the order they were posted.
+// The inside of the SQL worker: the one SQLite connection of the page, on the opfs-sahpool
+// VFS. Requests are handled strictly one after the other, in the order they were posted.
+// The worker's entry module serves it with the procedures of the app.
 import sqlite3InitModule, { type PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { isHeldLockError, retryWhileLockHeld } from '../worker/lock_retry';
 import { describeError, serveInOrder, type WorkerReply } from '../worker/worker_channel';
-import type { SqlBatch, SqlRows, SqlRunResult, SqlValue } from './sql_driver';
-import { databaseInUseErrorName } from './sql_driver';
+import type {
+  SqlBatch,
+  SqlProcedures,
+  SqlRows,
+  SqlRunResult,
+  SqlValue,
+  SyncSqlConnection,
+} from './sql_driver';
+import { databaseInUseErrorName, unknownProcedureMessage } from './sql_driver';
 import { journalPragmas } from './sqlite_settings';
 import { poolDirectory, type WorkerRequest } from './worker_protocol';
 
@@ -143,7 +151,16 @@ function runInTransaction(path: string, groups: readonly SqlBatch[]): void {
   }
 }
 
-async function handle(request: WorkerRequest): Promise<WorkerReply> {
+function syncConnection(path: string): SyncSqlConnection {
+  connectionOf(path);
+  return {
+    select: (sql, args = []) => select(path, sql, args),
+    run: (sql, args = []) => run(path, sql, args),
+    runInTransaction: (groups) => runInTransaction(path, groups),
+  };
+}
+
+async function handle(request: WorkerRequest, procedures: SqlProcedures): Promise<WorkerReply> {
   if (request.op === 'open') {
     await open(request.path);
     return { value: null };
@@ -152,6 +169,11 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
     runInTransaction(request.path, request.groups);
     return { value: null };
   }
+  if (request.op === 'call') {
+    const procedure = Object.hasOwn(procedures, request.name) ? procedures[request.name] : null;
+    if (!procedure) throw new Error(unknownProcedureMessage(request.name));
+    return procedure(syncConnection(request.path), request.argument);
+  }
   const value =
     request.op === 'select'
       ? select(request.path, request.sql, request.args)
@@ -159,8 +181,13 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   return { value };
 }
 
-serveInOrder<WorkerRequest>(handle, (error) =>
-  error instanceof InUseError
-    ? { name: databaseInUseErrorName, message: error.message }
-    : describeError(error),
-);
+/** Answers the SQL driver's requests in this worker, with `procedures` beside the statements. */
+export function serveSqlite(procedures: SqlProcedures): void {
+  serveInOrder<WorkerRequest>(
+    (request) => handle(request, procedures),
+    (error) =>
+      error instanceof InUseError
+        ? { name: databaseInUseErrorName, message: error.message }
+        : describeError(error),
+  );
+}
