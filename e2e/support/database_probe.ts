@@ -3,7 +3,7 @@
 // The page must have opened the database (any suggestion list does).
 import type { Page } from '@playwright/test';
 
-async function send(page: Page, op: 'select' | 'run', sql: string): Promise<unknown> {
+export async function send(page: Page, op: 'select' | 'run', sql: string): Promise<unknown> {
   const worker = page.workers().find((w) => w.url().includes('sqlite'));
   if (!worker) throw new Error('The SQLite worker of the app has not started');
   return worker.evaluate(
