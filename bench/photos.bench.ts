@@ -160,7 +160,7 @@ interface Save {
   readonly stored: number;
   /** From the tap on Submit to both files of its photo written; NaN without a photo. */
   readonly photoStored: number;
-  /** The longest main-thread task from the tap until the photo is stored (tasks ≥ 50 ms). */
+  /** The longest main-thread task from the tap until the photo is stored (of 50 ms or more). */
   readonly longestTask: number;
   /** The longest gap between two turns of a 10 ms timer meanwhile, less its 10 ms. */
   readonly longestStall: number;
@@ -197,67 +197,82 @@ async function saveReceipt(page: Page, url: string, picture?: Buffer): Promise<S
   await dialog.waitFor({ state: 'hidden' });
   await page.getByRole('combobox', { name: 'Receipt Category', exact: true }).fill('Food');
   await page.keyboard.press('Escape');
-  const photosBefore = await photoFiles(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { probe: { tasks: number[]; stall: number; stop: boolean } };
-    const probe = { tasks: [] as number[], stall: 0, stop: false };
-    w.probe = probe;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) probe.tasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-    let last = performance.now();
-    const tick = () => {
-      const now = performance.now();
-      probe.stall = Math.max(probe.stall, now - last - 10);
-      last = now;
-      if (!probe.stop) setTimeout(tick, 10);
-    };
-    setTimeout(tick, 10);
-  });
-  const started = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'Submit', exact: true }).click();
-  await page.getByRole('status').filter({ hasText: 'Receipt added successfully' }).waitFor();
-  const storedAt = await page.evaluate(() => performance.now());
-  let photoAt = Number.NaN;
-  if (picture) {
-    for (let i = 0; (await photoFiles(page)) < photosBefore + 2; i++) {
-      if (i > 600) throw new Error('The photo was not stored');
-      await page.waitForTimeout(25);
-    }
-    photoAt = await page.evaluate(() => performance.now());
-  }
-  await page.waitForTimeout(200);
-  const probe = await page.evaluate(() => {
-    const w = window as unknown as { probe: { tasks: number[]; stall: number; stop: boolean } };
-    w.probe.stop = true;
-    return w.probe;
-  });
-  return {
-    stored: storedAt - started,
-    photoStored: photoAt - started,
-    longestTask: Math.max(0, ...probe.tasks),
-    longestStall: probe.stall,
-  };
-}
-
-/** The number of whole files in the photo folder. */
-function photoFiles(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    try {
-      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('photos', {
-        create: true,
-      });
-      let count = 0;
-      for await (const [name, handle] of (
-        folder as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
-      ).entries()) {
-        if (name.endsWith('.jpg') && (await handle.getFile()).size > 0) count++;
-      }
-      return count;
-    } catch {
-      return 0;
-    }
-  });
+  // Timed inside the page: a locator's polling would run in the page's thread as well.
+  return page.evaluate(
+    ({ withPhoto, addedText }) =>
+      new Promise<Save>((done, fail) => {
+        const tasks: number[] = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) tasks.push(entry.duration);
+        }).observe({ type: 'longtask' });
+        let stall = 0;
+        let last = performance.now();
+        let ticking = true;
+        const tick = () => {
+          const now = performance.now();
+          stall = Math.max(stall, now - last - 10);
+          last = now;
+          if (ticking) setTimeout(tick, 10);
+        };
+        setTimeout(tick, 10);
+        const wholeFiles = async () => {
+          const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(
+            'photos',
+            { create: true },
+          );
+          let count = 0;
+          for await (const [name, handle] of (
+            folder as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+          ).entries()) {
+            if (name.endsWith('.jpg') && (await handle.getFile()).size > 0) count++;
+          }
+          return count;
+        };
+        const submit = [...document.querySelectorAll('button')].find(
+          (b) => b.textContent?.trim() === 'Submit',
+        );
+        if (!submit) return fail(new Error('No Submit button'));
+        void wholeFiles().then((before) => {
+          let stored = Number.NaN;
+          let photoStored = Number.NaN;
+          const end = () =>
+            setTimeout(() => {
+              ticking = false;
+              done({
+                stored,
+                photoStored,
+                longestTask: Math.max(0, ...tasks),
+                longestStall: stall,
+              });
+            }, 200);
+          const watchPhoto = async () => {
+            // Each look is a few short tasks, far apart.
+            for (let i = 0; i < 800; i++) {
+              if ((await wholeFiles()) >= before + 2) {
+                photoStored = performance.now() - started;
+                return end();
+              }
+              await new Promise((resolve) => setTimeout(resolve, 25));
+            }
+            fail(new Error('The photo was not stored'));
+          };
+          const bar = new MutationObserver(() => {
+            const shown = [...document.querySelectorAll('[role="status"]')].some((e) =>
+              e.textContent?.includes(addedText),
+            );
+            if (!shown) return;
+            bar.disconnect();
+            stored = performance.now() - started;
+            if (!withPhoto) end();
+          });
+          bar.observe(document.body, { childList: true, subtree: true, characterData: true });
+          const started = performance.now();
+          submit.click();
+          if (withPhoto) void watchPhoto();
+        });
+      }),
+    { withPhoto: picture !== undefined, addedText: 'Receipt added successfully' },
+  );
 }
 
 describe('photos on a phone', () => {
