@@ -4,6 +4,7 @@ import { HistoryPageModel } from './pages/history_page';
 import { type Language, languageOf } from './pages/navigator_page';
 import { StatsPageModel } from './pages/stats_page';
 import { storeReceipts } from './support/app_storage';
+import { countRows, holdAfter } from './support/database_probe';
 
 // The app believes it is Wednesday, 15 May 2024, noon in Berlin.
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -91,5 +92,40 @@ test.describe('editing a stored receipt', () => {
     await history.open();
     await expect(history.card(/^Bakery,/)).toContainText(onCard(3));
     await expect(history.cards).toHaveCount(2);
+  });
+});
+
+test.describe('a save cut short', () => {
+  test('a tab closed during Save leaves the old receipt or the new one, never a mix', async ({
+    page,
+  }, info) => {
+    const { language, history, edit } = await start(page, info.project.name);
+    const card = history.card(/^Corner Shop,/);
+    await history.swipe(card, -200);
+    await history.editButton(card).tap();
+    await edit.expectOpen();
+    await edit.storeName.fill('Kiosk Nord');
+    await page.keyboard.press('Escape');
+    await edit.total.fill(typedTotal[language]);
+
+    // The receipt's row is written; the tab goes before the statement after it runs.
+    const held = await holdAfter(page, 'UPDATE receipts');
+    await edit.saveButton.click();
+    await expect.poll(held).toBe(true);
+    await page.close();
+
+    const reopened = await page.context().newPage();
+    await reopened.clock.setFixedTime(now);
+    await reopened.goto('./');
+    const again = new HistoryPageModel(reopened, language);
+    await again.open();
+    await expect(again.cards).toHaveCount(2);
+    const old = again.card(/^Corner Shop,/);
+    const changed = again.card(/^Kiosk Nord,/);
+    await expect(old.or(changed)).toHaveCount(1);
+    if ((await old.count()) === 1) await expect(old).toContainText(onCard(12.5));
+    else await expect(changed).toContainText(onCard(20.75));
+    // Each store name is the name of a receipt: none left over from the half of a save.
+    expect(await countRows(reopened, 'stores')).toBe(2);
   });
 });

@@ -120,15 +120,21 @@ test('a receipt read from a picture keeps it as its photo, scaled and without it
     .toBe(1600);
   await edit.backButton.click();
 
-  // Deleted, its photo goes once the Undo can no longer bring it back: at the next start.
+  // Deleted, its photo stays while Undo can bring the receipt back, and comes back with it.
+  const names = async () => Object.keys((await storedPhotos(page)) ?? { unread: [] }).sort();
   await history.swipe(card, -200);
   await history.deleteButton(card).tap();
   await expect(history.cards).toHaveCount(0);
-  await page.reload();
-  await history.open();
-  await expect
-    .poll(async () => Object.keys((await storedPhotos(page)) ?? { unread: [] }), {
-      timeout: 10_000,
-    })
-    .toEqual([]);
+  await history.undoButton.tap();
+  await expect(history.cards).toHaveCount(1);
+  await expect(mark).toHaveCount(1);
+  expect(await names()).toEqual([photoName, thumbName].sort());
+
+  // Deleted again, it goes once the Undo has lapsed, without waiting for the next start.
+  await history.swipe(card, -200);
+  await history.deleteButton(card).tap();
+  await expect(history.cards).toHaveCount(0);
+  await expect(history.undoButton).toBeVisible();
+  await expect(history.undoButton).toHaveCount(0, { timeout: 10_000 });
+  await expect.poll(names, { timeout: 5_000 }).toEqual([]);
 });

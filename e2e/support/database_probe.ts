@@ -3,7 +3,7 @@
 // The page must have opened the database (any suggestion list does).
 import type { Page } from '@playwright/test';
 
-async function send(page: Page, op: 'select' | 'run', sql: string): Promise<unknown> {
+export async function send(page: Page, op: 'select' | 'run', sql: string): Promise<unknown> {
   const worker = page.workers().find((w) => w.url().includes('sqlite'));
   if (!worker) throw new Error('The SQLite worker of the app has not started');
   return worker.evaluate(
@@ -55,4 +55,34 @@ export async function storeReceipts(page: Page, count: number, distinct?: number
   ]) {
     await send(page, 'run', sql);
   }
+}
+
+/**
+ * From the statement that starts with `after` on, the app's SQLite worker runs that one and
+ * then no other: the next one is held, as if the tab were closed at that instant. Resolves
+ * once a statement is held.
+ */
+export async function holdAfter(page: Page, after: string): Promise<() => Promise<boolean>> {
+  const worker = page.workers().find((w) => w.url().includes('sqlite'));
+  if (!worker) throw new Error('The SQLite worker of the app has not started');
+  await worker.evaluate((after) => {
+    const scope = self as unknown as {
+      onmessage: (event: { data: { sql?: string } }) => void;
+      tallybookHeld?: string;
+    };
+    const handle = scope.onmessage;
+    let seen = false;
+    scope.onmessage = (event) => {
+      if (seen) {
+        scope.tallybookHeld ??= event.data.sql ?? '';
+        return;
+      }
+      if (event.data.sql?.startsWith(after)) seen = true;
+      handle.call(scope, event);
+    };
+  }, after);
+  return async () =>
+    worker.evaluate(
+      () => (self as unknown as { tallybookHeld?: string }).tallybookHeld !== undefined,
+    );
 }

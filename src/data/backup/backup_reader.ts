@@ -2,6 +2,7 @@
 // number, paths and unpacked size, before unpacking), then backup.json field by field. A file
 // that fails any check yields its problem and no receipts.
 import { strFromU8, type UnzipFileInfo, unzipSync } from 'fflate';
+import { knownCurrencyCodes } from '../../domain/receipt/currency_code';
 import {
   type BackupPhoto,
   type BackupProblem,
@@ -14,7 +15,6 @@ import {
   backupLimits,
   photoEntryNames,
 } from './backup_format';
-import { knownCurrencyCodes } from './currency_code';
 import { nextTask } from './next_task';
 
 /** Receipts checked between two pauses. */

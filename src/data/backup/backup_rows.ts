@@ -1,11 +1,12 @@
 // The receipts as the database holds them for a backup, and the statements that store a
 // backup's receipts. Pure: the statements run wherever the connection is.
+
+import { currencyCodeOf } from '../../domain/receipt/currency_code';
 import type { SqlBatch, SqlValue } from '../../platform/sql/sql_driver';
 import { insertReceiptUuid, receiptUuidsTable } from '../storage/scheme/receipt_uuids';
 import type { Table } from '../storage/scheme/table';
 import { Categories, Receipts, Stores, Tags } from '../storage/scheme/tables';
 import { type BackupReceipt, isoWithOffset, type RestoreMode } from './backup_format';
-import { currencyCodeOf } from './currency_code';
 
 /** Every listed receipt with its stable id and names, newest first, for a backup. */
 export const backupListQuery =

@@ -11,6 +11,8 @@ export default function NotificationBar(props: {
   readonly bar: Bar;
   readonly open: boolean;
   readonly onClose: () => void;
+  /** The button was pressed; without this, the action runs and the bar closes. */
+  readonly onAction?: () => void;
   readonly onExited: () => void;
 }) {
   const { bar } = props;
@@ -34,6 +36,7 @@ export default function NotificationBar(props: {
               color="inherit"
               sx={{ minWidth: 44, minHeight: 44, fontWeight: 700 }}
               onClick={() => {
+                if (props.onAction) return props.onAction();
                 bar.action?.run();
                 props.onClose();
               }}

@@ -59,24 +59,41 @@ export function useNotificationBars(): {
 } {
   const [queue, setQueue] = useState<readonly Bar[]>([]);
   const [open, setOpen] = useState(true);
+  // The queue as it is now, ahead of the render that shows it.
   const queueRef = useRef(queue);
-  queueRef.current = queue;
+  const setBars = useCallback((bars: readonly Bar[]) => {
+    queueRef.current = bars;
+    setQueue(bars);
+  }, []);
+  /** The bars that are done with: their button was pressed, or they lapsed. */
+  const settled = useRef(new Set<number>());
+  const lapse = useCallback((bar: Bar) => {
+    if (settled.current.has(bar.id)) return;
+    settled.current.add(bar.id);
+    try {
+      bar.action?.lapsed?.();
+    } catch (error) {
+      debugPrint(`Notification lapse failed: ${String(error)}`);
+    }
+  }, []);
 
   const queued = useMemo<NotificationQueue>(
     () => ({
       show(text, kind, action, owner) {
         debugPrint(text);
-        setQueue((current) => [...current, { id: nextId++, text, kind, action, owner }]);
+        setBars([...queueRef.current, { id: nextId++, text, kind, action, owner }]);
       },
       drop(owner) {
-        // The bar showing leaves with its usual exit; the next one follows it as always.
-        setQueue(([showing, ...waiting]) =>
-          showing ? [showing, ...waiting.filter((bar) => bar.owner !== owner)] : [],
-        );
-        if (queueRef.current[0]?.owner === owner) setOpen(false);
+        // The bar showing leaves with its usual exit, and lapses then; the next one follows it
+        // as always. The waiting ones of the page lapse at once, never shown.
+        const [showing, ...waiting] = queueRef.current;
+        if (!showing) return;
+        setBars([showing, ...waiting.filter((bar) => bar.owner !== owner)]);
+        if (showing.owner === owner) setOpen(false);
+        for (const bar of waiting) if (bar.owner === owner) lapse(bar);
       },
     }),
-    [],
+    [lapse, setBars],
   );
   const bars = useMemo<NotificationBars>(
     () => ({ show: (text, kind, action) => queued.show(text, kind, action) }),
@@ -97,8 +114,15 @@ export function useNotificationBars(): {
         bar={current}
         open={open}
         onClose={() => setOpen(false)}
+        onAction={() => {
+          if (settled.current.has(current.id)) return;
+          settled.current.add(current.id);
+          current.action?.run();
+          setOpen(false);
+        }}
         onExited={() => {
-          setQueue((q) => q.slice(1));
+          lapse(current);
+          setBars(queueRef.current.slice(1));
           setOpen(true);
         }}
       />

@@ -16,6 +16,11 @@ export type NotificationKind = 'success' | 'failure';
 export interface NotificationAction {
   readonly label: string;
   readonly run: () => void;
+  /**
+   * Runs once when the bar goes without its button pressed: its time ran out, it was closed,
+   * or the page that raised it went before it was shown to its end.
+   */
+  readonly lapsed?: () => void;
 }
 
 export interface NotificationBars {

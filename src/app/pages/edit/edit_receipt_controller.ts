@@ -1,5 +1,4 @@
-// biome-ignore lint/style/noRestrictedImports: the currency lookup still lives with the backup file's code
-import { currencyCodeOf } from '../../../data/backup/currency_code';
+import { currencyCodeOf } from '../../../domain/receipt/currency_code';
 import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import { S } from '../../../generated/l10n';
 import { type Currency, currencyOf } from '../../../platform/currency/currency';

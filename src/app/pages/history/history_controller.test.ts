@@ -297,6 +297,97 @@ describe('undoing a deletion', () => {
   });
 });
 
+describe('the photo of a deleted receipt', () => {
+  let folder: TestFolder;
+
+  beforeEach(() => {
+    folder = useTestFolder();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    folder.remove();
+  });
+
+  /**
+   * The page over two stored receipts with photos, and the bar of the newer one's deletion;
+   * `failing` deletes nothing, as a deletion rolled back would.
+   */
+  async function pageWithPhotos(failing = false) {
+    const stored = nodeRepository(folder.driver);
+    const repository: ReceiptRepository = failing
+      ? Object.assign(Object.create(stored), { deleteReceipt: async () => undefined })
+      : stored;
+    const photos = new NodePhotoStore(join(folder.dir, 'photos'));
+    const ids: Record<string, string> = {};
+    for (const storeName of ['Bakery', 'Kiosk']) {
+      ids[storeName] = await repository.insertReceipt({
+        date: new Date(2024, 0, storeName === 'Kiosk' ? 6 : 5),
+        total: 3,
+        currency: '€',
+        storeName,
+        tagName: '',
+        categoryName: 'Food',
+      });
+      await photos.put(ids[storeName]!, new Uint8Array([1, 2, 3]), new Uint8Array([4]));
+    }
+    const bars: NotificationAction[] = [];
+    const shown: PageContext = {
+      ...context,
+      notifications: { show: (_text, _kind, action) => action && bars.push(action) },
+      localizations: new Map([[S, new S()]]),
+    };
+    const controller = new HistoryController(
+      { repository, assets: new ManifestAssetBundle([]), photoStore: photos, ...noSearch() },
+      editPage,
+      () => () => null,
+    );
+    Controller.bind(controller, { refresh: () => {}, context: () => shown });
+    const [kiosk] = await firstValueFrom(controller.receipts());
+    await controller.deleteMethod(kiosk!);
+    controller.offerUndo(kiosk!);
+    await settle();
+    return { controller, photos, ids, bar: bars[0]! };
+  }
+
+  it('stays while Undo is offered and goes once it lapses, the other photos kept', async () => {
+    const { photos, ids, bar } = await pageWithPhotos();
+    expect((await photos.ids()).sort()).toEqual([ids.Bakery, ids.Kiosk].sort());
+
+    bar.lapsed!();
+    await vi.waitFor(async () => expect(await photos.ids()).toEqual([ids.Bakery]));
+    expect(await photos.photo(ids.Kiosk!)).toBeUndefined();
+    expect(await photos.thumbnail(ids.Kiosk!)).toBeUndefined();
+  });
+
+  it('stays with a receipt whose deletion failed, when the Undo lapses', async () => {
+    const { photos, ids, bar } = await pageWithPhotos(true);
+    bar.lapsed!();
+    await settle();
+    await settle();
+    expect((await photos.ids()).sort()).toEqual([ids.Bakery, ids.Kiosk].sort());
+  });
+
+  it('comes back with the receipt on Undo, under the same id', async () => {
+    const { controller, photos, ids, bar } = await pageWithPhotos();
+    bar.run();
+    await settle();
+    const [back] = await firstValueFrom(controller.receipts());
+    expect(back!.store.storeName).toBe('Kiosk');
+    expect(await controller.receiptPhotos()).toEqual(
+      new Map([
+        [back!.receipt.id, ids.Kiosk],
+        [expect.any(Number), ids.Bakery],
+      ]),
+    );
+    expect(new Uint8Array(await (await photos.photo(ids.Kiosk!))!.arrayBuffer())).toEqual(
+      new Uint8Array([1, 2, 3]),
+    );
+  });
+});
+
 describe('the lifecycle', () => {
   it('prints its hooks and disposes its use case with the page', () => {
     const printed: string[] = [];

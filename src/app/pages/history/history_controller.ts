@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { StoredReceipt } from '../../../domain/receipt/receipt';
+import type { StableId, StoredReceipt } from '../../../domain/receipt/receipt';
 import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import { S } from '../../../generated/l10n';
 import type { AssetBundle, AssetImage } from '../../../platform/assets/asset_bundle';
@@ -43,6 +43,11 @@ export class HistoryController extends Controller {
   private prepared: SearchableReceipts | undefined;
 
   private readonly photoStore: PhotoStore;
+  /**
+   * The stable ids of the receipts deleted from this page whose Undo is still offered: their
+   * photos stay until it lapses, so that Undo brings a receipt back with its photo.
+   */
+  private readonly deletedIds = new Map<StoredReceipt, Promise<StableId | undefined>>();
 
   constructor(
     services: HistoryServices,
@@ -153,7 +158,25 @@ export class HistoryController extends Controller {
 
   /** The changed list arrives through `receipts`; nothing is told here. */
   async deleteMethod(holder: StoredReceipt): Promise<void> {
+    // Asked first: statements run in order, and the stable id goes with the receipt.
+    const id = this.repository.stableIdOf(holder).catch(() => undefined);
+    this.deletedIds.set(holder, id);
     await this.repository.deleteReceipt(holder);
+  }
+
+  /** Removes the photo of a deleted receipt once nothing can bring the receipt back. */
+  private async removePhotoOf(holder: StoredReceipt): Promise<void> {
+    const id = await this.deletedIds.get(holder);
+    this.deletedIds.delete(holder);
+    if (id === undefined) return;
+    try {
+      // A deletion that failed left the receipt stored, and its photo with it.
+      if ([...(await this.repository.stableIds()).values()].includes(id)) return;
+      await this.photoStore.remove(id);
+    } catch (error) {
+      // The sweep at the next start takes it.
+      this.logger.warning(`Removing the photo of a deleted receipt failed`, error);
+    }
   }
 
   /**
@@ -166,7 +189,9 @@ export class HistoryController extends Controller {
     const texts = S.of(context);
     UserNotifier.success(texts.receiptDeleted, context, {
       label: texts.undo,
+      lapsed: () => void this.removePhotoOf(holder),
       run: () => {
+        this.deletedIds.delete(holder);
         this.repository.reinsertReceipt(holder).then(
           () => onPutBack?.(),
           (error: unknown) => {
