@@ -4,8 +4,17 @@ import { BarChart } from '@mui/x-charts/BarChart';
 import { LineChart } from '@mui/x-charts/LineChart';
 import type { AxisItemIdentifier } from '@mui/x-charts/models';
 import { PieChart } from '@mui/x-charts/PieChart';
-import { type CSSProperties, memo, type ReactNode, useEffect, useMemo, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ChartTable } from '../../widgets/stats/chart_table';
+import { type BoxSize, useBoxSize } from './box_size';
 import type { CardChanges } from './card_changes';
 import { type ChartRow, zeroBaseline } from './chart_points';
 
@@ -127,21 +136,33 @@ const Alternative = memo(function Alternative(props: ChartProps) {
   );
 });
 
-// The toolkit sizes a chart to its parent only when that has a size of its own. The drawing
-// is hidden from screen readers, which read the table instead; so it takes no keyboard focus
+// The drawing fills the figure, which takes its size from the card, and is drawn at the size
+// that box is laid out at. It is hidden from screen readers, which read the table instead; so it takes no keyboard focus
 // either (disableKeyboardNavigation), which would land on something a screen reader cannot see.
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-/** The drawing over the card, once it is to be drawn, and the table for screen readers. */
-function Figure({ props, children }: { props: ChartProps; children: ReactNode }) {
+/**
+ * The drawing over the card, once it is to be drawn and its box has been laid out, at the
+ * box's size; and the table for screen readers.
+ */
+function Figure({
+  props,
+  children,
+}: {
+  props: ChartProps;
+  children: (size: BoxSize) => ReactNode;
+}) {
   const { draw, onDrawn } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const size = useBoxSize(box);
+  const drawn = draw && size !== undefined;
   useEffect(() => {
-    if (draw) onDrawn?.();
-  }, [draw, onDrawn]);
+    if (drawn) onDrawn?.();
+  }, [drawn, onDrawn]);
   return (
     <>
-      <div style={fill} aria-hidden="true">
-        {draw && children}
+      <div ref={box} style={fill} aria-hidden="true">
+        {drawn && children(size)}
       </div>
       <Alternative {...props} />
     </>
@@ -182,14 +203,17 @@ export function MonthChart(props: ChartProps) {
   const slotProps = useMemo(() => tooltipSlot(tooltip), [tooltip]);
   return (
     <Figure props={props}>
-      <LineChart
-        disableKeyboardNavigation
-        xAxis={xAxis}
-        yAxis={yAxis}
-        series={series}
-        hideLegend
-        {...cartesianTooltip(point, slotProps)}
-      />
+      {(size) => (
+        <LineChart
+          {...size}
+          disableKeyboardNavigation
+          xAxis={xAxis}
+          yAxis={yAxis}
+          series={series}
+          hideLegend
+          {...cartesianTooltip(point, slotProps)}
+        />
+      )}
     </Figure>
   );
 }
@@ -224,14 +248,17 @@ export function WeeklyChart(props: ChartProps) {
   const slotProps = useMemo(() => tooltipSlot(tooltip), [tooltip]);
   return (
     <Figure props={props}>
-      <BarChart
-        disableKeyboardNavigation
-        xAxis={xAxis}
-        yAxis={yAxis}
-        series={series}
-        hideLegend
-        {...cartesianTooltip(point, slotProps)}
-      />
+      {(size) => (
+        <BarChart
+          {...size}
+          disableKeyboardNavigation
+          xAxis={xAxis}
+          yAxis={yAxis}
+          series={series}
+          hideLegend
+          {...cartesianTooltip(point, slotProps)}
+        />
+      )}
     </Figure>
   );
 }
@@ -262,14 +289,17 @@ export function CategoryChart(props: ChartProps) {
   );
   return (
     <Figure props={props}>
-      <PieChart
-        disableKeyboardNavigation
-        series={series}
-        onItemClick={(_, item) => point.tap(item.dataIndex)}
-        tooltipItem={point.item}
-        onTooltipItemChange={(item) => point.hoverItem(item?.dataIndex)}
-        slotProps={slotProps}
-      />
+      {(size) => (
+        <PieChart
+          {...size}
+          disableKeyboardNavigation
+          series={series}
+          onItemClick={(_, item) => point.tap(item.dataIndex)}
+          tooltipItem={point.item}
+          onTooltipItemChange={(item) => point.hoverItem(item?.dataIndex)}
+          slotProps={slotProps}
+        />
+      )}
     </Figure>
   );
 }

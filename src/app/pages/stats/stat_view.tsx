@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, startTransition, useEffect, useMemo, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { useController } from '../../../platform/page/use_controller';
 import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
@@ -7,7 +7,13 @@ import type { AppServices } from '../../app_services';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { StatsCard } from '../../widgets/stats/stats_card';
 import { CardChanges } from './card_changes';
-import { amountFormat, type CardTotal, chartRows, totalFormat } from './chart_points';
+import {
+  amountFormat,
+  type CardTotal,
+  type ChartRows,
+  chartRows,
+  totalFormat,
+} from './chart_points';
 import type { ChartProps, TooltipSettings } from './stat_charts';
 import { StatsController } from './stat_controller';
 
@@ -25,6 +31,9 @@ export function StatsPage() {
 }
 
 const tooltipSettings = (): TooltipSettings => ({ enable: true, textSize: 12 });
+
+/** No card has had rows yet. */
+const noneShown: readonly (ChartRows | undefined)[] = [undefined, undefined, undefined];
 
 /** Tells once its part of the page is in it: with the swiper, when the swiper has come. */
 function Mounted({ onMounted }: { onMounted: () => void }) {
@@ -53,11 +62,30 @@ function StatsState() {
   );
   const texts = S.of(context);
 
-  // Once a chart is in the page, the next one follows after the frame that shows it.
+  // The rows each card shows. The first list reaches all three at once, before any chart is
+  // drawn; a later one reaches the cards one after another, each after the frame that shows
+  // the card before, so that no task draws more than one chart again.
+  const [shown, setShown] = useState(noneShown);
+  useEffect(() => {
+    if (!rows) return;
+    if (shown === noneShown) {
+      setShown([rows, rows, rows]);
+      return;
+    }
+    const stale = shown.findIndex((card) => card !== rows);
+    if (stale < 0) return;
+    return afterFirstPaint(() =>
+      startTransition(() => setShown((old) => old.map((card, i) => (i === stale ? rows : card)))),
+    );
+  }, [rows, shown]);
+  const [yearRows, weekRows, categoryRows] = shown.map((card) => card ?? rows);
+
+  // Once a chart is in the page, the next one follows after the frame that shows it. Each is
+  // a transition: its drawing yields to a tap or a swipe that comes meanwhile.
   const drawNext = useMemo(
     () =>
       [0, 1, 2, 3].map((next) => () => {
-        afterFirstPaint(() => setDrawn((n) => Math.max(n, next + 1)));
+        afterFirstPaint(() => startTransition(() => setDrawn((n) => Math.max(n, next + 1))));
       }),
     [],
   );
@@ -96,45 +124,49 @@ function StatsState() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the card changes only with its own chart's state
   const yearCard = useMemo(
     () =>
-      rows && (
+      yearRows && (
         <StatsCard
           title={texts.annualOverview}
           subtitle={texts.expensesOverview}
-          total={cardTotal(rows.yearTotal)}
-          chart={<MonthChart {...chartProps(0, rows.months, texts.monthlyTotal, texts.month)} />}
+          total={cardTotal(yearRows.yearTotal)}
+          chart={
+            <MonthChart {...chartProps(0, yearRows.months, texts.monthlyTotal, texts.month)} />
+          }
         />
       ),
-    [rows, texts, cardTotal, drawYear],
+    [yearRows, texts, cardTotal, drawYear],
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: the card changes only with its own chart's state
   const weekCard = useMemo(
     () =>
-      rows && (
+      weekRows && (
         <StatsCard
           title={texts.weeklyOverview}
           subtitle={texts.expensesOverview}
-          total={cardTotal(rows.weekTotal)}
-          chart={<WeeklyChart {...chartProps(1, rows.week, texts.weeklyTotal, texts.day)} />}
+          total={cardTotal(weekRows.weekTotal)}
+          chart={<WeeklyChart {...chartProps(1, weekRows.week, texts.weeklyTotal, texts.day)} />}
         />
       ),
-    [rows, texts, cardTotal, drawWeek],
+    [weekRows, texts, cardTotal, drawWeek],
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: the card changes only with its own chart's state
   const categoryCard = useMemo(
     () =>
-      rows && (
+      categoryRows && (
         <StatsCard
           title={texts.categoryOverview}
           subtitle={texts.expensesOverview}
-          total={cardTotal(rows.yearTotal)}
+          total={cardTotal(categoryRows.yearTotal)}
           chart={
-            rows.categories.length === 0 ? null : (
-              <CategoryChart {...chartProps(2, rows.categories, texts.category, texts.category)} />
+            categoryRows.categories.length === 0 ? null : (
+              <CategoryChart
+                {...chartProps(2, categoryRows.categories, texts.category, texts.category)}
+              />
             )
           }
         />
       ),
-    [rows, texts, cardTotal, drawCategories],
+    [categoryRows, texts, cardTotal, drawCategories],
   );
   const cards = useMemo(
     () => (yearCard && weekCard && categoryCard ? [yearCard, weekCard, categoryCard] : undefined),
