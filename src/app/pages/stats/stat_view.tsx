@@ -1,12 +1,14 @@
 import { Box } from '@mui/material';
-import { lazy, Suspense, startTransition, useEffect, useMemo, useState } from 'react';
+import { Suspense, startTransition, useEffect, useMemo, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { useController } from '../../../platform/page/use_controller';
 import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
+import { moduleAhead } from '../../../platform/scheduling/module_ahead';
 import type { AppServices } from '../../app_services';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { StatsCard } from '../../widgets/stats/stats_card';
 import { CardChanges } from './card_changes';
+import type { CardSwiperProps } from './card_swiper';
 import {
   amountFormat,
   type CardTotal,
@@ -18,12 +20,28 @@ import type { ChartProps, TooltipSettings } from './stat_charts';
 import { StatsController } from './stat_controller';
 
 // The charts and the swiper are large; they load with this page, not with the first one.
-export const loadCharts = () => import('./stat_charts');
-export const loadSwiper = () => import('./card_swiper');
-const MonthChart = lazy(() => loadCharts().then((m) => ({ default: m.MonthChart })));
-const WeeklyChart = lazy(() => loadCharts().then((m) => ({ default: m.WeeklyChart })));
-const CategoryChart = lazy(() => loadCharts().then((m) => ({ default: m.CategoryChart })));
-const CardSwiper = lazy(() => loadSwiper().then((m) => ({ default: m.CardSwiper })));
+export const charts = moduleAhead(() => import('./stat_charts'));
+export const swiper = moduleAhead(() => import('./card_swiper'));
+
+function MonthChart(props: ChartProps) {
+  const { MonthChart: Chart } = charts.read();
+  return <Chart {...props} />;
+}
+
+function WeeklyChart(props: ChartProps) {
+  const { WeeklyChart: Chart } = charts.read();
+  return <Chart {...props} />;
+}
+
+function CategoryChart(props: ChartProps) {
+  const { CategoryChart: Chart } = charts.read();
+  return <Chart {...props} />;
+}
+
+function CardSwiper(props: CardSwiperProps) {
+  const { CardSwiper: Swiper } = swiper.read();
+  return <Swiper {...props} />;
+}
 
 /** The statistics page, the third tab. */
 export function StatsPage() {
