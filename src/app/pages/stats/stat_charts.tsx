@@ -1,5 +1,7 @@
 // The three charts of the statistics page. This module and the card swiper load with the page,
 // not with the app's first page.
+
+import { useTheme } from '@mui/material';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { LineChart } from '@mui/x-charts/LineChart';
 import type { AxisItemIdentifier } from '@mui/x-charts/models';
@@ -106,10 +108,27 @@ function cartesianTooltip(
 }
 
 /**
+ * The tick labels' type as the toolkit sets it by default, named on each axis as well. The
+ * toolkit measures the labels for the axes' sizes once before it has put in its default and
+ * again after, in one task with the chart's first drawing; the second measuring finds the
+ * first one's results only where the two styles read the same, key by key.
+ */
+function useTickLabelStyle() {
+  const { fontFamily, fontStyle, fontWeight, letterSpacing, textTransform } =
+    useTheme().typography.caption;
+  return useMemo(
+    () => ({ fontFamily, fontStyle, fontWeight, letterSpacing, textTransform, fontSize: 12 }),
+    [fontFamily, fontStyle, fontWeight, letterSpacing, textTransform],
+  );
+}
+
+type TickLabelStyle = ReturnType<typeof useTickLabelStyle>;
+
+/**
  * The amount axis: short numbers ("1.2K", "1,2 Tsd."), as wide as they need, always reaching
  * zero, so that a line's height compares with the amount.
  */
-function amountAxis(localeName: string, rows: readonly ChartRow[]) {
+function amountAxis(localeName: string, rows: readonly ChartRow[], tickLabelStyle: TickLabelStyle) {
   const format = new Intl.NumberFormat(localeName.replace(/_/g, '-'), {
     notation: 'compact',
     maximumFractionDigits: 1,
@@ -117,6 +136,7 @@ function amountAxis(localeName: string, rows: readonly ChartRow[]) {
   return [
     {
       width: 'auto' as const,
+      tickLabelStyle,
       valueFormatter: (v: number) => format.format(v),
       ...zeroBaseline(rows),
     },
@@ -173,6 +193,7 @@ function Figure({
 export function MonthChart(props: ChartProps) {
   const { rows, seriesName, formatAmount, tooltip, localeName } = props;
   const point = useTappedPoint(props.cardChanges);
+  const tickLabelStyle = useTickLabelStyle();
   const xAxis = useMemo(
     () => [
       {
@@ -181,13 +202,16 @@ export function MonthChart(props: ChartProps) {
         data: rows.map((r) => r.label),
         // Every month is labelled; turned, twelve short names fit a phone's width.
         tickLabelInterval: () => true,
-        tickLabelStyle: { angle: -45, textAnchor: 'end' as const },
+        tickLabelStyle: { ...tickLabelStyle, angle: -45, textAnchor: 'end' as const },
         height: 'auto' as const,
       },
     ],
-    [rows],
+    [rows, tickLabelStyle],
   );
-  const yAxis = useMemo(() => amountAxis(localeName, rows), [localeName, rows]);
+  const yAxis = useMemo(
+    () => amountAxis(localeName, rows, tickLabelStyle),
+    [localeName, rows, tickLabelStyle],
+  );
   const series = useMemo(
     () => [
       {
@@ -222,6 +246,7 @@ export function MonthChart(props: ChartProps) {
 export function WeeklyChart(props: ChartProps) {
   const { rows, seriesName, formatAmount, tooltip, localeName } = props;
   const point = useTappedPoint(props.cardChanges);
+  const tickLabelStyle = useTickLabelStyle();
   const xAxis = useMemo(
     () => [
       {
@@ -229,11 +254,15 @@ export function WeeklyChart(props: ChartProps) {
         scaleType: 'band' as const,
         data: rows.map((r) => r.label),
         tickLabelInterval: () => true,
+        tickLabelStyle,
       },
     ],
-    [rows],
+    [rows, tickLabelStyle],
   );
-  const yAxis = useMemo(() => amountAxis(localeName, rows), [localeName, rows]);
+  const yAxis = useMemo(
+    () => amountAxis(localeName, rows, tickLabelStyle),
+    [localeName, rows, tickLabelStyle],
+  );
   const series = useMemo(
     () => [
       {

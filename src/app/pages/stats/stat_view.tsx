@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { Suspense, startTransition, useEffect, useMemo, useState } from 'react';
+import { Suspense, startTransition, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { useController } from '../../../platform/page/use_controller';
 import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
@@ -72,7 +72,9 @@ function StatsState() {
   const [drawn, setDrawn] = useState(0);
   const context = controller.getContext();
   const { localeName } = context;
-  const { list } = controller;
+  // A new list is drawn in a render that yields to taps and swipes; the one in hand stays
+  // on screen meanwhile.
+  const list = useDeferredValue(controller.list);
   // A new list or language; not a change of card.
   const rows = useMemo(
     () => list && chartRows(list, controller.clock, localeName),
