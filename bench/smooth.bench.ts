@@ -327,7 +327,7 @@ describe('smoothness on a phone', () => {
         throw new Error(`vite build ${args.join(' ')} failed`);
       }
     }
-    for (const b of builds) b.served = await serve({ outDir: b.dist });
+    for (const b of builds) b.served = await serve({ outDir: b.dist, mode: b.name });
     harness = await serve({ config: 'vite.harness.config.ts', probe: 'storage.html' });
     minimal = await serve({ config: 'bench/vite.minimal.config.ts' });
     phone = await openPhone();
