@@ -50,8 +50,8 @@ export function StatsPage() {
 
 const tooltipSettings = (): TooltipSettings => ({ enable: true, textSize: 12 });
 
-/** No card has had rows yet. */
-const noneShown: readonly (ChartRows | undefined)[] = [undefined, undefined, undefined];
+/** Neither the second nor the third card has had rows yet. */
+const noneShown: readonly (ChartRows | undefined)[] = [undefined, undefined];
 
 /** Tells once its part of the page is in it: with the swiper, when the swiper has come. */
 function Mounted({ onMounted }: { onMounted: () => void }) {
@@ -82,23 +82,23 @@ function StatsState() {
   );
   const texts = S.of(context);
 
-  // The rows each card shows. The first list reaches all three at once, before any chart is
-  // drawn; a later one reaches the cards one after another, each after the frame that shows
-  // the card before, so that no task draws more than one chart again.
-  const [shown, setShown] = useState(noneShown);
+  // The rows each card shows. The first card shows the newest list, drawn in the deferred
+  // render that brings it; the other two follow one after another, each in a transition of
+  // its own once the card before is in the page, so that no task draws more than one chart.
+  // The first list reaches all three at once, before any chart is drawn.
+  const [later, setLater] = useState(noneShown);
   useEffect(() => {
     if (!rows) return;
-    if (shown === noneShown) {
-      setShown([rows, rows, rows]);
+    if (later === noneShown) {
+      setLater([rows, rows]);
       return;
     }
-    const stale = shown.findIndex((card) => card !== rows);
+    const stale = later.findIndex((card) => card !== rows);
     if (stale < 0) return;
-    return afterFirstPaint(() =>
-      startTransition(() => setShown((old) => old.map((card, i) => (i === stale ? rows : card)))),
-    );
-  }, [rows, shown]);
-  const [yearRows, weekRows, categoryRows] = shown.map((card) => card ?? rows);
+    startTransition(() => setLater((old) => old.map((card, i) => (i === stale ? rows : card))));
+  }, [rows, later]);
+  const yearRows = rows;
+  const [weekRows, categoryRows] = later.map((card) => card ?? rows);
 
   // Once a chart is in the page, the next one follows after the frame that shows it. Each is
   // a transition: its drawing yields to a tap or a swipe that comes meanwhile.
