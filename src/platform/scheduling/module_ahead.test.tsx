@@ -1,7 +1,11 @@
 import { Suspense } from 'react';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { moduleAhead } from './module_ahead';
+import { type ModuleAhead, moduleAhead } from './module_ahead';
+
+function Page({ module }: { module: ModuleAhead<{ text: string }> }) {
+  return <p>{module.read().text}</p>;
+}
 
 /** A page whose module the test lets come when it likes; each import is counted. */
 function page() {
@@ -14,13 +18,10 @@ function page() {
         failures.push(reject);
       }),
   );
-  function Page() {
-    return <p>{module.read().text}</p>;
-  }
   const render = () =>
     renderToString(
       <Suspense fallback={<p>waiting</p>}>
-        <Page />
+        <Page module={module} />
       </Suspense>,
     );
   return { module, imports, failures, render };
