@@ -14,8 +14,10 @@ const receipts = 1_000;
 /** Of those, how many fall in the last weeks (one every 8 hours). */
 const recentReceipts = 120;
 const root = resolve(import.meta.dirname, '..');
-// BENCH_APP_DIST measures another build of the app (for example the one before a change).
+// BENCH_APP_DIST measures another build of the app; BENCH_BEFORE_DIST names a second build
+// (for example the one before a change), measured in turns with the first in the same run.
 const appDist = process.env.BENCH_APP_DIST ?? join(root, 'dist');
+const beforeDist = process.env.BENCH_BEFORE_DIST;
 const production = { ...process.env, NODE_ENV: 'production' };
 /** How long after the first page is usable its tasks are watched, and the tabs wait. */
 const settleMs = 3_000;
@@ -251,19 +253,73 @@ async function warmStart(url: string, serviceWorker: boolean): Promise<number> {
   }
 }
 
+/** One build of the app under measurement, with its figures. */
+interface Build {
+  readonly name: string;
+  readonly dist: string;
+  served?: Served;
+  readonly figures: Record<Figure, number[]>;
+}
+
+const figureNames = [
+  'history',
+  'historyTask',
+  'stats',
+  'statsTask',
+  'swipeFrame',
+  'swipeTask',
+  'settle',
+  'warm',
+  'bare',
+  'warmRatio',
+] as const;
+type Figure = (typeof figureNames)[number];
+
+const build = (name: string, dist: string): Build => ({
+  name,
+  dist,
+  figures: Object.fromEntries(figureNames.map((f) => [f, []])) as unknown as Record<
+    Figure,
+    number[]
+  >,
+});
+
+/** Years of older receipts, and the last weeks' ones, which the three charts show. */
+async function seed(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}seed/storage.html`);
+  await page.waitForSelector('body[data-ready="true"]');
+  await page.evaluate(
+    async ([n, recent]) => {
+      const storage = (
+        window as unknown as {
+          storage: {
+            seed(n: number): Promise<void>;
+            insert(store: string, total: number, date: number): Promise<void>;
+          };
+        }
+      ).storage;
+      await storage.seed(n - recent);
+      for (let i = 0; i < recent; i++) {
+        await storage.insert(`Shop ${i % 9}`, 3 + (i % 40), Date.now() - i * 8 * 3600_000);
+      }
+    },
+    [receipts, recentReceipts] as const,
+  );
+}
+
 describe('smoothness on a phone', () => {
-  let app: Served;
   let harness: Served;
   let minimal: Served;
   let phone: Phone;
+  const builds = [build('app', appDist), ...(beforeDist ? [build('before', beforeDist)] : [])];
 
   beforeAll(async () => {
-    const builds = [
+    const configs = [
       ...(process.env.BENCH_APP_DIST ? [] : [[]]),
       ['--config', 'vite.harness.config.ts'],
       ['--config', 'bench/vite.minimal.config.ts'],
     ];
-    for (const args of builds) {
+    for (const args of configs) {
       if (
         spawnSync('npx', ['vite', 'build', ...args], { stdio: 'ignore', env: production })
           .status !== 0
@@ -271,11 +327,11 @@ describe('smoothness on a phone', () => {
         throw new Error(`vite build ${args.join(' ')} failed`);
       }
     }
-    app = await serve({ outDir: appDist });
+    for (const b of builds) b.served = await serve({ outDir: b.dist, mode: b.name });
     harness = await serve({ config: 'vite.harness.config.ts', probe: 'storage.html' });
     minimal = await serve({ config: 'bench/vite.minimal.config.ts' });
     phone = await openPhone();
-    // The storage test page, served under the app's origin, reaches the app's database.
+    // The storage test page, served under each build's origin, reaches that build's database.
     await phone.context.route(/\/seed\//, async (route) => {
       const url = new URL(route.request().url());
       const response = await route.fetch({
@@ -283,34 +339,14 @@ describe('smoothness on a phone', () => {
       });
       await route.fulfill({ response });
     });
-    const { page } = phone;
-    await page.goto(`${app.url}seed/storage.html`);
-    await page.waitForSelector('body[data-ready="true"]');
-    // Years of older receipts, and the last weeks' ones, which the three charts show.
-    await page.evaluate(
-      async ([n, recent]) => {
-        const storage = (
-          window as unknown as {
-            storage: {
-              seed(n: number): Promise<void>;
-              insert(store: string, total: number, date: number): Promise<void>;
-            };
-          }
-        ).storage;
-        await storage.seed(n - recent);
-        for (let i = 0; i < recent; i++) {
-          await storage.insert(`Shop ${i % 9}`, 3 + (i % 40), Date.now() - i * 8 * 3600_000);
-        }
-      },
-      [receipts, recentReceipts] as const,
-    );
-    await page.goto('about:blank');
-    await page.addInitScript(watch);
+    for (const b of builds) await seed(phone.page, b.served!.url);
+    await phone.page.goto('about:blank');
+    await phone.page.addInitScript(watch);
   }, 600_000);
 
   afterAll(async () => {
     await phone?.close();
-    app?.stop();
+    for (const b of builds) b.served?.stop();
     harness?.stop();
     minimal?.stop();
   });
@@ -318,69 +354,83 @@ describe('smoothness on a phone', () => {
   it('opens the statistics tab, swipes its cards and starts warm without long tasks', async () => {
     const { page, context } = phone;
     const cdp = await context.newCDPSession(page);
-    const stats: number[] = [];
-    const statsTask: number[] = [];
-    const history: number[] = [];
-    const historyTask: number[] = [];
-    const settle: number[] = [];
-    const swipeFrame: number[] = [];
-    const swipeTask: number[] = [];
     const swipeSeen = new Set<string>();
     for (let i = -1; i < runs; i++) {
-      // The two tabs in turns, each after a fresh start, so that they share the load.
-      let usable = await openSettled(page, app.url);
-      const firstTask = await longestTask(page, usable, usable + settleMs);
-      await explain(page, 'first 3 s', usable, usable + settleMs);
-      const h = await tapUntil(page, 'Receipt Overview', 'cards');
-      const hTask = await longestTask(page, h.tap, h.painted);
-      usable = await openSettled(page, app.url);
-      const secondTask = await longestTask(page, usable, usable + settleMs);
-      const s = await tapUntil(page, 'Analytics', 'charts');
-      const sTask = await longestTask(page, s.tap, s.painted);
-      await explain(page, 'statistics tab', s.tap, s.painted);
-      await page.waitForTimeout(500);
-      const swiped = await fourSwipes(page, cdp);
-      await explain(page, 'swipes', swiped.start, swiped.end);
-      if (i < 0) continue;
-      stats.push(s.painted - s.tap);
-      statsTask.push(sTask);
-      history.push(h.painted - h.tap);
-      historyTask.push(hTask);
-      settle.push(firstTask, secondTask);
-      swipeFrame.push(swiped.longestFrame);
-      swipeTask.push(swiped.longestTask);
-      for (const card of swiped.seen) swipeSeen.add(card);
+      // The builds in turns, so that they share the machine's load.
+      for (const b of builds) {
+        const url = b.served!.url;
+        // The two tabs in turns, each after a fresh start, so that they share the load.
+        let usable = await openSettled(page, url);
+        const firstTask = await longestTask(page, usable, usable + settleMs);
+        await explain(page, `${b.name}: first 3 s`, usable, usable + settleMs);
+        const h = await tapUntil(page, 'Receipt Overview', 'cards');
+        const hTask = await longestTask(page, h.tap, h.painted);
+        usable = await openSettled(page, url);
+        const secondTask = await longestTask(page, usable, usable + settleMs);
+        const s = await tapUntil(page, 'Analytics', 'charts');
+        const sTask = await longestTask(page, s.tap, s.painted);
+        await explain(page, `${b.name}: statistics tab`, s.tap, s.painted);
+        await page.waitForTimeout(500);
+        const swiped = await fourSwipes(page, cdp);
+        await explain(page, `${b.name}: swipes`, swiped.start, swiped.end);
+        if (i < 0) continue;
+        const f = b.figures;
+        f.stats.push(s.painted - s.tap);
+        f.statsTask.push(sTask);
+        f.history.push(h.painted - h.tap);
+        f.historyTask.push(hTask);
+        f.settle.push(firstTask, secondTask);
+        f.swipeFrame.push(swiped.longestFrame);
+        f.swipeTask.push(swiped.longestTask);
+        for (const card of swiped.seen) swipeSeen.add(card);
+      }
     }
     await page.goto('about:blank');
 
-    const warm: number[] = [];
-    const bare: number[] = [];
     for (let i = 0; i < runs; i++) {
-      warm.push(await warmStart(app.url, true));
-      bare.push(await warmStart(minimal.url, false));
+      for (const b of builds) {
+        const warm = await warmStart(b.served!.url, true);
+        const bare = await warmStart(minimal.url, false);
+        b.figures.warm.push(warm);
+        b.figures.bare.push(bare);
+        b.figures.warmRatio.push(warm / bare);
+      }
     }
-    const pairs = spread(warm.map((w, i) => w / bare[i]!));
 
-    const row = (name: string, values: number[], baseline?: number[]) => {
-      const s = spread(values);
-      const ratio = baseline ? (s.median / spread(baseline).median).toFixed(2) : '';
-      return `| ${name} | ${showSpread(s)} | ${ratio} |`;
+    const cell = (b: Build, name: Figure, baseline?: Figure) => {
+      const s = spread(b.figures[name]);
+      const ratio = baseline
+        ? ` (${(s.median / spread(b.figures[baseline]).median).toFixed(2)}×)`
+        : '';
+      return `${showSpread(s, name === 'warmRatio' ? 2 : 0)}${ratio}`;
     };
+    const row = (label: string, name: Figure, baseline?: Figure) => {
+      const cells = builds.map((b) => cell(b, name, baseline));
+      const [app, before] = builds;
+      const change =
+        before && name !== 'warmRatio'
+          ? ` | ${(spread(app!.figures[name]).median / Math.max(1, spread(before.figures[name]).median)).toFixed(2)}`
+          : before
+            ? ' | '
+            : '';
+      return `| ${label} | ${cells.join(' | ')}${change} |`;
+    };
+    const [, before] = builds;
     print(
       [
-        `Smoothness, phone profile (412×915, touch, CPU ${4}× slower), ${receipts} receipts, ${runs} runs each after a warm-up, taps ${settleMs} ms after the first page is usable; min / median / max (ms; a task of 0 is none over 50 ms)`,
-        '| measure | app | ratio of medians to the baseline above it |',
-        '|---|---:|---:|',
-        row('history tab tap → first cards painted (baseline)', history),
-        row('history tab: longest task in between', historyTask),
-        row('statistics tab tap → three charts painted', stats, history),
-        row('statistics tab: longest task in between', statsTask),
-        row('four swipes between the cards: longest frame', swipeFrame),
-        row('four swipes: longest task', swipeTask),
-        row('first 3 s after the first page is usable: longest task', settle),
-        row('warm start of the minimal page → usable field (baseline)', bare),
-        row('warm start under the service worker → usable field', warm, bare),
-        `Warm start, ratio of each app start to the minimal start after it: ${showSpread(pairs, 2)}`,
+        `Smoothness, phone profile (412×915, touch, CPU ${4}× slower), ${receipts} receipts, ${runs} runs each after a warm-up, taps ${settleMs} ms after the first page is usable; min / median / max (ms; a task of 0 is none over 50 ms; in brackets the ratio of medians to the baseline above it)${before ? `; "before" is ${before.dist}, measured in turns with the app` : ''}`,
+        `| measure | ${builds.map((b) => b.name).join(' | ')}${before ? ' | app / before (medians)' : ''} |`,
+        `|---|${builds.map(() => '---:|').join('')}${before ? '---:|' : ''}`,
+        row('history tab tap → first cards painted (baseline)', 'history'),
+        row('history tab: longest task in between', 'historyTask'),
+        row('statistics tab tap → three charts painted', 'stats', 'history'),
+        row('statistics tab: longest task in between', 'statsTask'),
+        row('four swipes between the cards: longest frame', 'swipeFrame'),
+        row('four swipes: longest task', 'swipeTask'),
+        row('first 3 s after the first page is usable: longest task', 'settle'),
+        row('warm start of the minimal page → usable field (baseline)', 'bare'),
+        row('warm start under the service worker → usable field', 'warm', 'bare'),
+        row('warm start: each app start over the minimal start after it', 'warmRatio'),
         `Cards seen while swiping: ${[...swipeSeen].join(', ')}`,
       ].join('\n'),
     );

@@ -12,7 +12,7 @@ import { yearSpending } from '../src/app/helper/charts/year_spending';
 import type { StoredReceipt } from '../src/domain/receipt/receipt';
 import { DeviceClock } from '../src/platform/clock/device_clock';
 import { receiptList } from './stats_scenarios';
-import { print, type Spread, showSpread, spread } from './support/phone';
+import { cpuSlowdown, print, type Spread, showSpread, spread } from './support/phone';
 import { type Served, serve } from './support/static_server';
 
 const sizes = [1_000, 10_000];
@@ -127,24 +127,49 @@ describe('statistics', () => {
       const browser = await chromium.launch({ executablePath: findChromium() });
       try {
         const page = await browser.newPage({ ...devices['Pixel 7'] });
+        // The phone's CPU, and the long tasks as the browser reports them.
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        await page.addInitScript(() => {
+          const w = window as unknown as { longTasks: { start: number; duration: number }[] };
+          w.longTasks = [];
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries())
+              w.longTasks.push({ start: e.startTime, duration: e.duration });
+          }).observe({ type: 'longtask', buffered: true });
+        });
         await page.goto(`${served!.url}stats.html`);
         await page.waitForSelector('body[data-ready="true"]');
-        const show = (size: number) => page.evaluate((n) => window.statsBench.show(n), size);
+        const show = (size: number) =>
+          page.evaluate(async (n) => {
+            const from = performance.now();
+            const times = await window.statsBench.show(n);
+            const to = from + times.painted;
+            const longest = Math.max(
+              0,
+              ...(
+                window as unknown as { longTasks: { start: number; duration: number }[] }
+              ).longTasks
+                .filter((t) => t.start + t.duration > from && t.start < to)
+                .map((t) => t.duration),
+            );
+            return { ...times, longest };
+          }, size);
         // The first lists load the charts' code and warm it up; they are not measured.
         for (const size of [1, ...sizes]) await show(size);
         const paintRuns = 11;
         const all = [1, ...sizes];
-        const kinds = ['toDom', 'painted'] as const;
+        const kinds = ['toDom', 'painted', 'longest'] as const;
         const times = kinds.map(() => all.map((): number[] => []));
         const ratios = kinds.map(() => all.map((): number[] => []));
         for (let r = 0; r < paintRuns; r++) {
           // The sizes in turns, so that each run's ratio compares times under the same load.
-          const run: StatsTimes[] = [];
+          const run: (StatsTimes & { longest: number })[] = [];
           for (const size of all) run.push(await show(size));
           kinds.forEach((kind, k) => {
             run.forEach((t, i) => {
               times[k]![i]!.push(t[kind]);
-              ratios[k]![i]!.push(t[kind] / run[0]![kind]);
+              ratios[k]![i]!.push(t[kind] / Math.max(1, run[0]![kind]));
             });
           });
         }
@@ -152,10 +177,13 @@ describe('statistics', () => {
           `${showSpread(spread(times[k]![i]!), 1)} | ${showSpread(spread(ratios[k]![i]!), 2)}`;
         print(
           [
-            `A new list on the statistics page in chromium, production build (ms, min / median / max of ${paintRuns} runs; ratio: to 1 receipt in the same run; the paint from element timing)`,
-            '| receipts | list to charts in the page | ratio | list to the frame that paints them | ratio |',
-            '|---:|---:|---:|---:|---:|',
-            ...all.map((size, i) => `| ${size} | ${cells(0, i)} | ${cells(1, i)} |`),
+            `A new list on the statistics page in chromium, production build, Pixel 7 with the CPU ${cpuSlowdown}× slower (ms, min / median / max of ${paintRuns} runs; ratio: to 1 receipt in the same run; the paint from element timing; a task of 0 is none over 50 ms)`,
+            '| receipts | list to charts in the page | ratio | list to the frame that paints them | ratio | longest task in between |',
+            '|---:|---:|---:|---:|---:|---:|',
+            ...all.map(
+              (size, i) =>
+                `| ${size} | ${cells(0, i)} | ${cells(1, i)} | ${showSpread(spread(times[2]![i]!), 0)} |`,
+            ),
           ].join('\n'),
         );
       } finally {

@@ -100,6 +100,29 @@ test.describe('entering a receipt by hand', () => {
     await expect(home.suggestions.getByRole('option')).toHaveText(['Work']);
   });
 
+  test('a name typed at once after the start keeps the focus and every letter', async ({
+    page,
+  }, info) => {
+    const home = new HomePageModel(page, languageOf(info.project.name));
+    // The suggestion field comes while the user types into the plain field of the first frame.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/typeahead_text_field-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('./');
+    const plain = page.getByRole('textbox', { name: home.text('storeName'), exact: true });
+    await plain.click();
+    await plain.pressSequentially('Corner', { delay: 50 });
+    release();
+    await page.keyboard.type(' Shop', { delay: 150 });
+    await expect(home.storeName).toBeFocused();
+    await expect(home.storeName).toHaveValue('Corner Shop');
+  });
+
   test('the date picker offers no day after today, and a cancel changes nothing', async ({
     page,
   }, info) => {

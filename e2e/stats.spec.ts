@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { HistoryPageModel } from './pages/history_page';
 import { HomePageModel, type ReceiptFields } from './pages/home_page';
 import { type Language, languageOf, NavigatorPageModel } from './pages/navigator_page';
-import { StatsPageModel } from './pages/stats_page';
+import { type CardKey, StatsPageModel } from './pages/stats_page';
 import { storeReceipts } from './support/app_storage';
 
 // The app believes it is Wednesday, 15 May 2024, noon in Berlin: the week is 13 to 19 May.
@@ -119,6 +119,33 @@ test.describe('statistics tab', () => {
     const circle = (await stats.slices().boundingBox())!;
     expect(Math.abs(circle.width - circle.height)).toBeLessThan(2);
     await expect(stats.legendEntries()).toHaveText(['Food']);
+  });
+
+  test('each drawing fills its chart, also once the phone is turned', async ({ page }, info) => {
+    const { nav, stats } = await journey(page, info.project.name);
+    await nav.open(2);
+    await stats.expectShown('annualOverview');
+    const drawingOf = (key: CardKey) => stats.chart(key).locator('svg').first();
+    const fits = async (key: CardKey) => {
+      const [figure, drawing] = [
+        await stats.chart(key).boundingBox(),
+        await drawingOf(key).boundingBox(),
+      ];
+      if (!figure || !drawing) return false;
+      return (
+        Math.abs(figure.width - drawing.width) <= 1 && Math.abs(figure.height - drawing.height) <= 1
+      );
+    };
+    const keys: CardKey[] = ['annualOverview', 'weeklyOverview', 'categoryOverview'];
+    for (const key of keys.slice(0, 2)) await expect.poll(() => fits(key)).toBe(true);
+    const before = (await drawingOf('annualOverview').boundingBox())!;
+    // On its side the card is as high as the screen allows, and so narrower than before.
+    const { width, height } = page.viewportSize()!;
+    await page.setViewportSize({ width: height, height: width });
+    await expect
+      .poll(async () => (await drawingOf('annualOverview').boundingBox())!.width)
+      .toBeLessThan(before.width - 20);
+    for (const key of keys.slice(0, 2)) await expect.poll(() => fits(key)).toBe(true);
   });
 
   test('the text alternative of each chart holds the numbers the chart draws', async ({

@@ -18,12 +18,15 @@ export async function serve(options: {
   outDir?: string;
   variable?: string;
   probe?: string;
+  /** Vite allows one preview per config and mode: a second build of the same config needs its own. */
+  mode?: string;
 }): Promise<Served> {
   const given = options.variable ? process.env[options.variable] : undefined;
   const port = given ? Number(given) : freePort();
   const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'];
   if (options.config) args.push('--config', options.config);
   if (options.outDir) args.push('--outDir', options.outDir);
+  if (options.mode) args.push('--mode', options.mode);
   const server: ChildProcess = spawn('npx', args, { stdio: 'ignore', detached: true });
   const url = `http://127.0.0.1:${port}/`;
   for (let i = 0; ; i++) {

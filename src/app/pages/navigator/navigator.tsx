@@ -9,6 +9,7 @@ import { PageNotifications } from '../../../platform/notifications/notification_
 import { usePageContext, usePageServices } from '../../../platform/page/page_scope';
 import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
 import { inIdleSlices } from '../../../platform/scheduling/idle_slices';
+import { moduleAhead } from '../../../platform/scheduling/module_ahead';
 import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
 import type { SettingsOpening } from '../../settings_opening';
@@ -16,18 +17,27 @@ import { HomePage, uploadPages } from '../home/home_view';
 import { afterSettingsBox } from './after_settings_box';
 
 // The first page comes with the app; the others load when the browser is idle after the
-// first paint, or when their tab is first chosen, whichever comes first.
-const historyView = () => import('../history/history_view');
-const statsView = () => import('../stats/stat_view');
-const HistoryPage = lazy(() => historyView().then((m) => ({ default: m.HistoryPage })));
-const StatsPage = lazy(() => statsView().then((m) => ({ default: m.StatsPage })));
+// first paint, or when their tab is first chosen, whichever comes first. A tab whose code has
+// come is drawn at once.
+const historyView = moduleAhead(() => import('../history/history_view'));
+const statsView = moduleAhead(() => import('../stats/stat_view'));
+
+function HistoryPage() {
+  const { HistoryPage: Page } = historyView.read();
+  return <Page />;
+}
+
+function StatsPage() {
+  const { StatsPage: Page } = statsView.read();
+  return <Page />;
+}
 
 /** The tabs' code, one module per idle slice, so that a tap meanwhile waits for none of it. */
 const aheadOfTime = [
-  historyView,
-  statsView,
-  () => statsView().then((m) => m.loadCharts()),
-  () => statsView().then((m) => m.loadSwiper()),
+  historyView.load,
+  statsView.load,
+  () => statsView.load().then((m) => m.charts.load()),
+  () => statsView.load().then((m) => m.swiper.load()),
 ];
 
 type TextKey = 'addReceipt' | 'receiptOverview' | 'analytics' | 'settings';

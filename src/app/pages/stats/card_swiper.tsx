@@ -12,7 +12,7 @@ const dotSize = 10;
 const dotRight = 17;
 const dotRoom = 44;
 
-interface Props {
+export interface CardSwiperProps {
   readonly cards: readonly ReactNode[];
   /** The dots' accessible names; "{{index}}" stands for the card's number. */
   readonly dotLabel: string;
@@ -24,7 +24,7 @@ interface Props {
  * round, with a column of dots at the right edge that shows and chooses the current card.
  * The arrow keys change the card too.
  */
-export function CardSwiper({ cards, dotLabel, onCardChange }: Props) {
+export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
   const theme = useTheme();
   return (
     <Box

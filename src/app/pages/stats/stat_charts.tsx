@@ -1,11 +1,22 @@
 // The three charts of the statistics page. This module and the card swiper load with the page,
 // not with the app's first page.
+
+import { useTheme } from '@mui/material';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { LineChart } from '@mui/x-charts/LineChart';
 import type { AxisItemIdentifier } from '@mui/x-charts/models';
 import { PieChart } from '@mui/x-charts/PieChart';
-import { type CSSProperties, memo, type ReactNode, useEffect, useMemo, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ChartTable } from '../../widgets/stats/chart_table';
+import { type BoxSize, useBoxSize } from './box_size';
 import type { CardChanges } from './card_changes';
 import { type ChartRow, zeroBaseline } from './chart_points';
 
@@ -97,10 +108,27 @@ function cartesianTooltip(
 }
 
 /**
+ * The tick labels' type as the toolkit sets it by default, named on each axis as well. The
+ * toolkit measures the labels for the axes' sizes once before it has put in its default and
+ * again after, in one task with the chart's first drawing; the second measuring finds the
+ * first one's results only where the two styles read the same, key by key.
+ */
+function useTickLabelStyle() {
+  const { fontFamily, fontStyle, fontWeight, letterSpacing, textTransform } =
+    useTheme().typography.caption;
+  return useMemo(
+    () => ({ fontFamily, fontStyle, fontWeight, letterSpacing, textTransform, fontSize: 12 }),
+    [fontFamily, fontStyle, fontWeight, letterSpacing, textTransform],
+  );
+}
+
+type TickLabelStyle = ReturnType<typeof useTickLabelStyle>;
+
+/**
  * The amount axis: short numbers ("1.2K", "1,2 Tsd."), as wide as they need, always reaching
  * zero, so that a line's height compares with the amount.
  */
-function amountAxis(localeName: string, rows: readonly ChartRow[]) {
+function amountAxis(localeName: string, rows: readonly ChartRow[], tickLabelStyle: TickLabelStyle) {
   const format = new Intl.NumberFormat(localeName.replace(/_/g, '-'), {
     notation: 'compact',
     maximumFractionDigits: 1,
@@ -108,6 +136,7 @@ function amountAxis(localeName: string, rows: readonly ChartRow[]) {
   return [
     {
       width: 'auto' as const,
+      tickLabelStyle,
       valueFormatter: (v: number) => format.format(v),
       ...zeroBaseline(rows),
     },
@@ -127,21 +156,33 @@ const Alternative = memo(function Alternative(props: ChartProps) {
   );
 });
 
-// The toolkit sizes a chart to its parent only when that has a size of its own. The drawing
-// is hidden from screen readers, which read the table instead; so it takes no keyboard focus
+// The drawing fills the figure, which takes its size from the card, and is drawn at the size
+// that box is laid out at. It is hidden from screen readers, which read the table instead; so it takes no keyboard focus
 // either (disableKeyboardNavigation), which would land on something a screen reader cannot see.
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-/** The drawing over the card, once it is to be drawn, and the table for screen readers. */
-function Figure({ props, children }: { props: ChartProps; children: ReactNode }) {
+/**
+ * The drawing over the card, once it is to be drawn and its box has been laid out, at the
+ * box's size; and the table for screen readers.
+ */
+function Figure({
+  props,
+  children,
+}: {
+  props: ChartProps;
+  children: (size: BoxSize) => ReactNode;
+}) {
   const { draw, onDrawn } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const size = useBoxSize(box);
+  const drawn = draw && size !== undefined;
   useEffect(() => {
-    if (draw) onDrawn?.();
-  }, [draw, onDrawn]);
+    if (drawn) onDrawn?.();
+  }, [drawn, onDrawn]);
   return (
     <>
-      <div style={fill} aria-hidden="true">
-        {draw && children}
+      <div ref={box} style={fill} aria-hidden="true">
+        {drawn && children(size)}
       </div>
       <Alternative {...props} />
     </>
@@ -152,6 +193,7 @@ function Figure({ props, children }: { props: ChartProps; children: ReactNode })
 export function MonthChart(props: ChartProps) {
   const { rows, seriesName, formatAmount, tooltip, localeName } = props;
   const point = useTappedPoint(props.cardChanges);
+  const tickLabelStyle = useTickLabelStyle();
   const xAxis = useMemo(
     () => [
       {
@@ -160,13 +202,16 @@ export function MonthChart(props: ChartProps) {
         data: rows.map((r) => r.label),
         // Every month is labelled; turned, twelve short names fit a phone's width.
         tickLabelInterval: () => true,
-        tickLabelStyle: { angle: -45, textAnchor: 'end' as const },
+        tickLabelStyle: { ...tickLabelStyle, angle: -45, textAnchor: 'end' as const },
         height: 'auto' as const,
       },
     ],
-    [rows],
+    [rows, tickLabelStyle],
   );
-  const yAxis = useMemo(() => amountAxis(localeName, rows), [localeName, rows]);
+  const yAxis = useMemo(
+    () => amountAxis(localeName, rows, tickLabelStyle),
+    [localeName, rows, tickLabelStyle],
+  );
   const series = useMemo(
     () => [
       {
@@ -182,14 +227,17 @@ export function MonthChart(props: ChartProps) {
   const slotProps = useMemo(() => tooltipSlot(tooltip), [tooltip]);
   return (
     <Figure props={props}>
-      <LineChart
-        disableKeyboardNavigation
-        xAxis={xAxis}
-        yAxis={yAxis}
-        series={series}
-        hideLegend
-        {...cartesianTooltip(point, slotProps)}
-      />
+      {(size) => (
+        <LineChart
+          {...size}
+          disableKeyboardNavigation
+          xAxis={xAxis}
+          yAxis={yAxis}
+          series={series}
+          hideLegend
+          {...cartesianTooltip(point, slotProps)}
+        />
+      )}
     </Figure>
   );
 }
@@ -198,6 +246,7 @@ export function MonthChart(props: ChartProps) {
 export function WeeklyChart(props: ChartProps) {
   const { rows, seriesName, formatAmount, tooltip, localeName } = props;
   const point = useTappedPoint(props.cardChanges);
+  const tickLabelStyle = useTickLabelStyle();
   const xAxis = useMemo(
     () => [
       {
@@ -205,11 +254,15 @@ export function WeeklyChart(props: ChartProps) {
         scaleType: 'band' as const,
         data: rows.map((r) => r.label),
         tickLabelInterval: () => true,
+        tickLabelStyle,
       },
     ],
-    [rows],
+    [rows, tickLabelStyle],
   );
-  const yAxis = useMemo(() => amountAxis(localeName, rows), [localeName, rows]);
+  const yAxis = useMemo(
+    () => amountAxis(localeName, rows, tickLabelStyle),
+    [localeName, rows, tickLabelStyle],
+  );
   const series = useMemo(
     () => [
       {
@@ -224,14 +277,17 @@ export function WeeklyChart(props: ChartProps) {
   const slotProps = useMemo(() => tooltipSlot(tooltip), [tooltip]);
   return (
     <Figure props={props}>
-      <BarChart
-        disableKeyboardNavigation
-        xAxis={xAxis}
-        yAxis={yAxis}
-        series={series}
-        hideLegend
-        {...cartesianTooltip(point, slotProps)}
-      />
+      {(size) => (
+        <BarChart
+          {...size}
+          disableKeyboardNavigation
+          xAxis={xAxis}
+          yAxis={yAxis}
+          series={series}
+          hideLegend
+          {...cartesianTooltip(point, slotProps)}
+        />
+      )}
     </Figure>
   );
 }
@@ -262,14 +318,17 @@ export function CategoryChart(props: ChartProps) {
   );
   return (
     <Figure props={props}>
-      <PieChart
-        disableKeyboardNavigation
-        series={series}
-        onItemClick={(_, item) => point.tap(item.dataIndex)}
-        tooltipItem={point.item}
-        onTooltipItemChange={(item) => point.hoverItem(item?.dataIndex)}
-        slotProps={slotProps}
-      />
+      {(size) => (
+        <PieChart
+          {...size}
+          disableKeyboardNavigation
+          series={series}
+          onItemClick={(_, item) => point.tap(item.dataIndex)}
+          tooltipItem={point.item}
+          onTooltipItemChange={(item) => point.hoverItem(item?.dataIndex)}
+          slotProps={slotProps}
+        />
+      )}
     </Figure>
   );
 }

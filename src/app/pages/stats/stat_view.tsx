@@ -1,23 +1,47 @@
 import { Box } from '@mui/material';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, startTransition, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { useController } from '../../../platform/page/use_controller';
 import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
+import { moduleAhead } from '../../../platform/scheduling/module_ahead';
 import type { AppServices } from '../../app_services';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { StatsCard } from '../../widgets/stats/stats_card';
 import { CardChanges } from './card_changes';
-import { amountFormat, type CardTotal, chartRows, totalFormat } from './chart_points';
+import type { CardSwiperProps } from './card_swiper';
+import {
+  amountFormat,
+  type CardTotal,
+  type ChartRows,
+  chartRows,
+  totalFormat,
+} from './chart_points';
 import type { ChartProps, TooltipSettings } from './stat_charts';
 import { StatsController } from './stat_controller';
 
 // The charts and the swiper are large; they load with this page, not with the first one.
-export const loadCharts = () => import('./stat_charts');
-export const loadSwiper = () => import('./card_swiper');
-const MonthChart = lazy(() => loadCharts().then((m) => ({ default: m.MonthChart })));
-const WeeklyChart = lazy(() => loadCharts().then((m) => ({ default: m.WeeklyChart })));
-const CategoryChart = lazy(() => loadCharts().then((m) => ({ default: m.CategoryChart })));
-const CardSwiper = lazy(() => loadSwiper().then((m) => ({ default: m.CardSwiper })));
+export const charts = moduleAhead(() => import('./stat_charts'));
+export const swiper = moduleAhead(() => import('./card_swiper'));
+
+function MonthChart(props: ChartProps) {
+  const { MonthChart: Chart } = charts.read();
+  return <Chart {...props} />;
+}
+
+function WeeklyChart(props: ChartProps) {
+  const { WeeklyChart: Chart } = charts.read();
+  return <Chart {...props} />;
+}
+
+function CategoryChart(props: ChartProps) {
+  const { CategoryChart: Chart } = charts.read();
+  return <Chart {...props} />;
+}
+
+function CardSwiper(props: CardSwiperProps) {
+  const { CardSwiper: Swiper } = swiper.read();
+  return <Swiper {...props} />;
+}
 
 /** The statistics page, the third tab. */
 export function StatsPage() {
@@ -25,6 +49,9 @@ export function StatsPage() {
 }
 
 const tooltipSettings = (): TooltipSettings => ({ enable: true, textSize: 12 });
+
+/** Neither the second nor the third card has had rows yet. */
+const noneShown: readonly (ChartRows | undefined)[] = [undefined, undefined];
 
 /** Tells once its part of the page is in it: with the swiper, when the swiper has come. */
 function Mounted({ onMounted }: { onMounted: () => void }) {
@@ -45,7 +72,9 @@ function StatsState() {
   const [drawn, setDrawn] = useState(0);
   const context = controller.getContext();
   const { localeName } = context;
-  const { list } = controller;
+  // A new list is drawn in a render that yields to taps and swipes; the one in hand stays
+  // on screen meanwhile.
+  const list = useDeferredValue(controller.list);
   // A new list or language; not a change of card.
   const rows = useMemo(
     () => list && chartRows(list, controller.clock, localeName),
@@ -53,11 +82,30 @@ function StatsState() {
   );
   const texts = S.of(context);
 
-  // Once a chart is in the page, the next one follows after the frame that shows it.
+  // The rows each card shows. The first card shows the newest list, drawn in the deferred
+  // render that brings it; the other two follow one after another, each in a transition of
+  // its own once the card before is in the page, so that no task draws more than one chart.
+  // The first list reaches all three at once, before any chart is drawn.
+  const [later, setLater] = useState(noneShown);
+  useEffect(() => {
+    if (!rows) return;
+    if (later === noneShown) {
+      setLater([rows, rows]);
+      return;
+    }
+    const stale = later.findIndex((card) => card !== rows);
+    if (stale < 0) return;
+    startTransition(() => setLater((old) => old.map((card, i) => (i === stale ? rows : card))));
+  }, [rows, later]);
+  const yearRows = rows;
+  const [weekRows, categoryRows] = later.map((card) => card ?? rows);
+
+  // Once a chart is in the page, the next one follows after the frame that shows it. Each is
+  // a transition: its drawing yields to a tap or a swipe that comes meanwhile.
   const drawNext = useMemo(
     () =>
       [0, 1, 2, 3].map((next) => () => {
-        afterFirstPaint(() => setDrawn((n) => Math.max(n, next + 1)));
+        afterFirstPaint(() => startTransition(() => setDrawn((n) => Math.max(n, next + 1))));
       }),
     [],
   );
@@ -96,45 +144,49 @@ function StatsState() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the card changes only with its own chart's state
   const yearCard = useMemo(
     () =>
-      rows && (
+      yearRows && (
         <StatsCard
           title={texts.annualOverview}
           subtitle={texts.expensesOverview}
-          total={cardTotal(rows.yearTotal)}
-          chart={<MonthChart {...chartProps(0, rows.months, texts.monthlyTotal, texts.month)} />}
+          total={cardTotal(yearRows.yearTotal)}
+          chart={
+            <MonthChart {...chartProps(0, yearRows.months, texts.monthlyTotal, texts.month)} />
+          }
         />
       ),
-    [rows, texts, cardTotal, drawYear],
+    [yearRows, texts, cardTotal, drawYear],
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: the card changes only with its own chart's state
   const weekCard = useMemo(
     () =>
-      rows && (
+      weekRows && (
         <StatsCard
           title={texts.weeklyOverview}
           subtitle={texts.expensesOverview}
-          total={cardTotal(rows.weekTotal)}
-          chart={<WeeklyChart {...chartProps(1, rows.week, texts.weeklyTotal, texts.day)} />}
+          total={cardTotal(weekRows.weekTotal)}
+          chart={<WeeklyChart {...chartProps(1, weekRows.week, texts.weeklyTotal, texts.day)} />}
         />
       ),
-    [rows, texts, cardTotal, drawWeek],
+    [weekRows, texts, cardTotal, drawWeek],
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: the card changes only with its own chart's state
   const categoryCard = useMemo(
     () =>
-      rows && (
+      categoryRows && (
         <StatsCard
           title={texts.categoryOverview}
           subtitle={texts.expensesOverview}
-          total={cardTotal(rows.yearTotal)}
+          total={cardTotal(categoryRows.yearTotal)}
           chart={
-            rows.categories.length === 0 ? null : (
-              <CategoryChart {...chartProps(2, rows.categories, texts.category, texts.category)} />
+            categoryRows.categories.length === 0 ? null : (
+              <CategoryChart
+                {...chartProps(2, categoryRows.categories, texts.category, texts.category)}
+              />
             )
           }
         />
       ),
-    [rows, texts, cardTotal, drawCategories],
+    [categoryRows, texts, cardTotal, drawCategories],
   );
   const cards = useMemo(
     () => (yearCard && weekCard && categoryCard ? [yearCard, weekCard, categoryCard] : undefined),

@@ -9,12 +9,14 @@ import {
   type ElementType,
   type HTMLAttributes,
   type ReactNode,
+  startTransition,
   useEffect,
   useId,
   useRef,
   useState,
 } from 'react';
 import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
+import { inIdleSlices } from '../../../platform/scheduling/idle_slices';
 import { type EditableText, useEditableText } from '../form/editable_text';
 import { useFormField, type Validator } from '../form/form_key';
 import type { TypeAheadTextFieldProps } from './typeahead_text_field';
@@ -72,30 +74,38 @@ export function getTextField(props: SimpleTextFieldProps, id: string): ReactNode
 type TypeAheadField = (props: TypeAheadTextFieldProps & { autoFocus?: boolean }) => ReactNode;
 
 // The suggestion box and its list are not needed for the first frame: they load once the
-// first page has been painted, and the plain field stands in until then.
+// first page has been painted, a part per idle period so that a tap meanwhile waits for none
+// of them, and the plain field stands in until then.
 let typeAheadField: Promise<TypeAheadField> | undefined;
 
 function loadTypeAheadField(): Promise<TypeAheadField> {
-  typeAheadField ??= import('./typeahead_text_field').then((m) => m.TypeAheadTextField);
+  typeAheadField ??= new Promise((resolve, reject) => {
+    inIdleSlices([
+      () => import('@mui/material/Popper'),
+      () => import('@mui/material/TextField'),
+      () => import('@tanstack/react-virtual'),
+      () => import('./typeahead_text_field').then((m) => resolve(m.TypeAheadTextField), reject),
+    ]);
+  });
   return typeAheadField;
 }
 
 function DeferredTypeAheadField(props: TypeAheadTextFieldProps) {
-  const [loaded, setLoaded] = useState<{ field: TypeAheadField; hadFocus: boolean }>();
+  const [loaded, setLoaded] = useState<{ field: TypeAheadField }>();
   useEffect(
     () =>
       afterFirstPaint(() => {
-        void loadTypeAheadField().then((field) => {
-          // Whoever is already typing into the stand-in keeps the focus.
-          const hadFocus = document.activeElement?.id === props.id;
-          setLoaded({ field, hadFocus });
-        });
+        // A transition: the swap is drawn in slices that yield to a tap.
+        void loadTypeAheadField().then((field) => startTransition(() => setLoaded({ field })));
       }),
-    [props.id],
+    [],
   );
   if (!loaded) return <DefaultTextField {...props} />;
   const Field = loaded.field;
-  return <Field {...props} autoFocus={loaded.hadFocus} />;
+  // Whoever is already typing into the stand-in keeps the focus. Read while the swap is being
+  // drawn: focusing the stand-in redraws it, which starts this drawing afresh.
+  const hadFocus = document.activeElement?.id === props.id;
+  return <Field {...props} autoFocus={hadFocus} />;
 }
 
 /** The plain field. */
