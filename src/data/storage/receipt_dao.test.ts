@@ -5,7 +5,7 @@ import type { SqlDriver } from '../../platform/sql/sql_driver';
 import { AppDatabase, SchemaVersionError } from './app_database';
 import { record, settle, type TestFolder, useTestFolder } from './node_test_database';
 import { joinedSelect, ReceiptDao } from './receipt_dao';
-import { InsertReceiptHolder, type ReceiptHolder } from './receipt_holder';
+import { InsertReceiptHolder, ReceiptHolder } from './receipt_holder';
 import {
   CategoriesCompanion,
   ReceiptsCompanion,
@@ -66,12 +66,13 @@ function failListQueries(on: TestFolder, delayMs = 0): { left: number; driver: S
       const c = await on.driver.open(name);
       return {
         path: c.path,
-        select: (sql, args) =>
+        select: (sql, args) => c.select(sql, args),
+        selectColumns: (sql, args) =>
           sql === listQuery && faults.left-- > 0
             ? new Promise((_, reject) =>
                 setTimeout(() => reject(new Error('disk I/O error')), delayMs),
               )
-            : c.select(sql, args),
+            : c.selectColumns(sql, args),
         run: (sql, args) => c.run(sql, args),
         runInTransaction: (groups) => c.runInTransaction(groups),
       };
@@ -342,6 +343,7 @@ describe('one transaction per receipt', () => {
         return {
           path: c.path,
           select: (sql, args) => c.select(sql, args),
+          selectColumns: (sql, args) => c.selectColumns(sql, args),
           run: (sql, args) =>
             sql.startsWith('INSERT INTO receipts')
               ? Promise.reject(new Error('disk I/O error'))
@@ -374,7 +376,9 @@ describe('one transaction per receipt', () => {
     try {
       // Market's receipt with Bakery's store: that store is still in use, so its deletion
       // fails, and the deletion of Market's receipt row is undone with it.
-      await dao.deleteReceipt({ ...market, store: bakery.store } as ReceiptHolder);
+      await dao.deleteReceipt(
+        new ReceiptHolder(market.receipt, bakery.store, market.tag, market.categorie),
+      );
       await settle();
     } finally {
       process.off('unhandledRejection', onUnhandled);

@@ -2,11 +2,12 @@
 // receipt with its name rows, and the three name lists.
 import type { Observable } from 'rxjs';
 import { developerLog } from '../../platform/log/debug_console';
-import type { SqlBatch, SqlRows, SqlValue } from '../../platform/sql/sql_driver';
+import type { SqlBatch, SqlValue } from '../../platform/sql/sql_driver';
 import { type BackupReceipt, isoWithOffset, type RestoreMode } from '../backup/backup_format';
 import { currencyCodeOf } from '../backup/currency_code';
 import type { AppDatabase, Transaction } from './app_database';
-import { type InsertReceiptHolder, ReceiptHolder } from './receipt_holder';
+import { listedReceipts } from './listed_receipts';
+import type { InsertReceiptHolder, ReceiptHolder } from './receipt_holder';
 import type { Column, Slots } from './scheme/column';
 import { ReceiptsCompanion } from './scheme/companions';
 import { insertReceiptUuid, receiptUuidsTable, selectReceiptUuid } from './scheme/receipt_uuids';
@@ -42,10 +43,6 @@ export const receiptListQuery = joinedSelect(
 export const backupListQuery =
   'SELECT receipt_uuids.uuid, receipts.date, receipts.total, receipts.currency, stores.store_name, tags.tag_name, categories.category_name FROM receipts INNER JOIN categories ON categories.id = receipts.category_id INNER JOIN stores ON stores.id = receipts.store_id INNER JOIN tags ON tags.id = receipts.tag_id INNER JOIN receipt_uuids ON receipt_uuids.receipt_id = receipts.id ORDER BY receipts.date DESC;';
 
-/** The reader of a table's columns in the joined list. */
-const prefixed = <Row>(table: Table<readonly Column[], Row>, columns: readonly string[]) =>
-  table.reader(columns, `${table.tableName}.`);
-
 export class ReceiptDao {
   /**
    * The stable ids of receipts deleted in this session, by row id, so that putting one back
@@ -62,7 +59,10 @@ export class ReceiptDao {
   /** The live list of all receipts with their names, newest first. */
   getReceipts(): Observable<ReceiptHolder[]> {
     const tables = this.db.allTables.map((t) => t.tableName);
-    return this.db.watch(receiptListQuery, [], tables, (result) => this.toHolders(result));
+    // Read as columns: a long list costs little to post from the worker and to take in.
+    return this.db.watchColumns(receiptListQuery, [], tables, (result) =>
+      listedReceipts(result, this.db),
+    );
   }
 
   /**
@@ -350,23 +350,5 @@ export class ReceiptDao {
     const result = await this.db.select(`SELECT * FROM ${table.tableName};`);
     const read = table.reader(result.columns);
     return result.rows.map(read);
-  }
-
-  private toHolders({ columns, rows }: SqlRows): ReceiptHolder[] {
-    const readReceipt = prefixed(this.db.receipts, columns);
-    const readStore = prefixed(this.db.stores, columns);
-    const readTag = prefixed(this.db.tags, columns);
-    const readCategorie = prefixed(this.db.categories, columns);
-    const holders = new Array<ReceiptHolder>(rows.length);
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i];
-      holders[i] = new ReceiptHolder(
-        readReceipt(row),
-        readStore(row),
-        readTag(row),
-        readCategorie(row),
-      );
-    }
-    return holders;
   }
 }

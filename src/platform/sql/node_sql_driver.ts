@@ -1,6 +1,7 @@
 // The SQL driver for Node (tests and tools): better-sqlite3 on a real file in a folder.
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { type SqlColumns, toColumns } from './sql_columns';
 import type {
   SqlBatch,
   SqlConnection,
@@ -36,6 +37,10 @@ class NodeSqlConnection implements SqlConnection {
     const columns = statement.columns().map((c) => c.name);
     const rows = statement.raw(true).all(...args) as SqlValue[][];
     return { columns, rows };
+  }
+
+  async selectColumns(sql: string, args: readonly SqlValue[] = []): Promise<SqlColumns> {
+    return toColumns(await this.select(sql, args));
   }
 
   async run(sql: string, args: readonly SqlValue[] = []): Promise<SqlRunResult> {

@@ -3,6 +3,7 @@
 import sqlite3InitModule, { type PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { isHeldLockError, retryWhileLockHeld } from '../worker/lock_retry';
 import { describeError, serveInOrder, type WorkerReply } from '../worker/worker_channel';
+import { columnBuffers, toColumns } from './sql_columns';
 import type { SqlBatch, SqlRows, SqlRunResult, SqlValue } from './sql_driver';
 import { databaseInUseErrorName } from './sql_driver';
 import { journalPragmas } from './sqlite_settings';
@@ -151,6 +152,11 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   if (request.op === 'transaction') {
     runInTransaction(request.path, request.groups);
     return { value: null };
+  }
+  if (request.op === 'selectColumns') {
+    // Turned into columns here, off the page's thread; their buffers are moved, not copied.
+    const columns = toColumns(select(request.path, request.sql, request.args));
+    return { value: columns, transfer: columnBuffers(columns) };
   }
   const value =
     request.op === 'select'

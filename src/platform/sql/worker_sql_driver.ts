@@ -2,6 +2,7 @@
 // loads the wasm) only when the first database is opened.
 
 import { WorkerChannel, WorkerError, type WorkerFailure } from '../worker/worker_channel';
+import type { SqlColumns } from './sql_columns';
 import {
   DatabaseInUseError,
   databaseInUseErrorName,
@@ -44,6 +45,8 @@ export class WorkerSqlDriver implements SqlDriver {
       path,
       select: (sql: string, args: readonly SqlValue[] = []) =>
         this.call({ op: 'select', path, sql, args }) as Promise<SqlRows>,
+      selectColumns: (sql: string, args: readonly SqlValue[] = []) =>
+        this.call({ op: 'selectColumns', path, sql, args }) as Promise<SqlColumns>,
       run: (sql: string, args: readonly SqlValue[] = []) =>
         this.call({ op: 'run', path, sql, args }) as Promise<SqlRunResult>,
       runInTransaction: (groups: readonly SqlBatch[]) =>

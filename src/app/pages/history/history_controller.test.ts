@@ -291,7 +291,14 @@ describe('undoing a deletion', () => {
     bars[0]!.action!.run();
     await settle();
     const [back] = await firstValueFrom(controller.receipts());
-    expect(back).toEqual(kiosk);
+    // The same rows as before, ids and names alike.
+    const rows = ({ receipt, store, tag, categorie }: ReceiptHolder) => [
+      receipt,
+      store,
+      tag,
+      categorie,
+    ];
+    expect(rows(back!)).toEqual(rows(kiosk!));
     expect(putBack).toBe(1);
 
     bars[0]!.action!.run();
