@@ -62,7 +62,10 @@ export class HistoryController extends Controller {
 
   /** The stable ids of the receipts that have a photo, by their row ids. */
   async receiptPhotos(): Promise<Map<number, string>> {
-    const [ids, kept] = await Promise.all([this.repository.stableIds(), this.photoStore.ids()]);
+    const kept = await this.photoStore.ids();
+    // Without a photo there is nothing to match: the ids of a long list are not read at all.
+    if (kept.length === 0) return new Map();
+    const ids = await this.repository.stableIds();
     const withPhoto = new Set(kept);
     return new Map([...ids].filter(([, id]) => withPhoto.has(id)));
   }

@@ -41,6 +41,7 @@ import {
 } from './receipt_list_state';
 import { SearchBar } from './search_bar';
 import { shownLine, sumsPerCurrency } from './shown_sum';
+import { StorePictures } from './store_pictures';
 
 export const emptyPicture = 'assets/empty.png';
 /**
@@ -300,6 +301,7 @@ function ReceiptList({
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const group = useMemo(() => new SlideGroup(), []);
+  const pictures = useMemo(() => new StorePictures(), []);
   // Which receipts have a photo: looked up again with every list, since a new one may.
   const [photos, setPhotos] = useState<ReadonlyMap<number, string>>(new Map());
   useEffect(() => {
@@ -339,7 +341,8 @@ function ReceiptList({
     // A key function of its own for each list: the list's positions are worked out again
     // only when the list changes, not at each redraw of the page.
     getItemKey: useCallback((index: number) => holders[index]!.receipt.id, [holders]),
-    overscan: 4,
+    // A few cards beyond each edge: a fling finds them built, pictures and all.
+    overscan: 6,
     initialRect,
     paddingStart: listPadding,
     // The round button floats over the list's end: the last card scrolls clear of it.
@@ -386,17 +389,12 @@ function ReceiptList({
             <div
               key={item.key}
               data-receipt-id={item.key}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                height: cardHeight,
-                transform: `translateY(${item.start}px)`,
-              }}
+              className={styles.row}
+              style={{ height: cardHeight, transform: `translateY(${item.start}px)` }}
             >
               <HistoryItem
                 controller={controller}
+                pictures={pictures}
                 holder={holders[item.index]!}
                 photoId={photos.get(holders[item.index]!.receipt.id)}
                 onDeleted={onDeleted}
@@ -411,34 +409,39 @@ function ReceiptList({
 }
 
 /**
- * One card; its store picture is looked up each time the card is built. A redraw of the
- * list leaves the cards whose receipt is unchanged as they are.
+ * One card; its store picture is looked up each time the card is built, and shown at once
+ * when its store's picture was found before. A redraw of the list leaves the cards whose
+ * receipt is unchanged as they are.
  */
 const HistoryItem = memo(function HistoryItem({
   controller,
+  pictures,
   holder,
   photoId,
   onDeleted,
   onPutBack,
 }: {
   controller: HistoryController;
+  pictures: StorePictures;
   holder: ReceiptHolder;
   /** The stable id of the receipt's photo, when it has one. */
   photoId: string | undefined;
   onDeleted: (holder: ReceiptHolder) => void;
   onPutBack: (holder: ReceiptHolder) => void;
 }) {
-  const [image, setImage] = useState<AssetImage | undefined>(undefined);
   const { storeName } = holder.store;
+  const [image, setImage] = useState<AssetImage | undefined>(() => pictures.known(storeName));
   useEffect(() => {
     let current = true;
     void controller.getAssetImage(storeName).then((found) => {
-      if (current) setImage(found);
+      pictures.found(storeName, found);
+      // The same picture as shown already draws nothing anew.
+      if (current) setImage((shown) => (shown?.url === found?.url ? shown : found));
     });
     return () => {
       current = false;
     };
-  }, [controller, storeName]);
+  }, [controller, pictures, storeName]);
   const texts = S.of(controller.getContext());
   return (
     <SlidableHistoryWidget
