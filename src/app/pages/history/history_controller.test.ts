@@ -355,9 +355,13 @@ describe('the search and the filter', () => {
     );
     const redraws: number[] = [];
     Controller.bind(page, { refresh: () => redraws.push(1), context: () => context });
+    const told: string[] = [];
+    page.onSearchChange(() => told.push(`${page.query} ${page.filter.categories}`));
     page.setQuery('backerei');
     page.applyFilter({ categories: ['Food'], period: { kind: 'thisMonth' } });
-    expect(redraws).toHaveLength(2);
+    // Only the list is told; the page around it is not drawn again.
+    expect(told).toEqual(['backerei ', 'backerei Food']);
+    expect(redraws).toHaveLength(0);
     expect(page.shownReceipts(list, page.query, page.filter)).toEqual([list[0]]);
 
     // The tab is opened again: a new page finds what was searched.

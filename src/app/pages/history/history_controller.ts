@@ -75,6 +75,22 @@ export class HistoryController extends Controller {
     context.navigator.push(this.photoPage(id));
   }
 
+  /** Who shows what the search and the filter let through. */
+  private readonly searchListeners = new Set<() => void>();
+
+  /**
+   * Tells `listener` of each change of the search text or the filter; returns its removal.
+   * A key in the bar redraws only what listens here, not the whole page.
+   */
+  onSearchChange(listener: () => void): () => void {
+    this.searchListeners.add(listener);
+    return () => this.searchListeners.delete(listener);
+  }
+
+  private searchChanged(): void {
+    for (const listener of this.searchListeners) listener();
+  }
+
   /** The text in the search bar. */
   get query(): string {
     return this.search.query;
@@ -83,7 +99,7 @@ export class HistoryController extends Controller {
   setQuery(text: string): void {
     if (text === this.search.query) return;
     this.search.query = text;
-    this.refreshUI();
+    this.searchChanged();
   }
 
   get filter(): ReceiptFilter {
@@ -92,7 +108,7 @@ export class HistoryController extends Controller {
 
   applyFilter(filter: ReceiptFilter): void {
     this.search.filter = filter;
-    this.refreshUI();
+    this.searchChanged();
   }
 
   /** Counts the times the search was emptied from outside the bar, which starts it afresh. */
@@ -105,6 +121,8 @@ export class HistoryController extends Controller {
     this.search.revision++;
     this.search.query = '';
     this.search.filter = noFilter;
+    this.searchChanged();
+    // The bar starts afresh, empty.
     this.refreshUI();
   }
 

@@ -129,13 +129,7 @@ function HistoryState() {
         page={
           <PageScaffold title={texts.receiptOverview}>
             <Box sx={{ height: '100%', backgroundColor: '#fff' }}>
-              <ReceiptVisualisation
-                controller={controller}
-                state={state}
-                uncovered={menuOpen}
-                query={controller.query}
-                filter={controller.filter}
-              />
+              <ReceiptVisualisation controller={controller} state={state} uncovered={menuOpen} />
             </Box>
           </PageScaffold>
         }
@@ -163,21 +157,41 @@ function HistoryState() {
 
 const noHolders: readonly ReceiptHolder[] = [];
 
+/**
+ * The search text and the filter, followed here rather than by the page: a key in the bar
+ * draws the list area again, not the page's bar, menu and button around it.
+ */
+function useSearch(controller: HistoryController): { query: string; filter: ReceiptFilter } {
+  const [search, setSearch] = useState(() => ({
+    query: controller.query,
+    filter: controller.filter,
+  }));
+  useEffect(() => {
+    const follow = () =>
+      setSearch((was) =>
+        was.query === controller.query && was.filter === controller.filter
+          ? was
+          : { query: controller.query, filter: controller.filter },
+      );
+    // A change between the first draw and now.
+    follow();
+    return controller.onSearchChange(follow);
+  }, [controller]);
+  return search;
+}
+
 /** The list area, bound to the live receipt list and narrowed by the search and filter. */
-function ReceiptVisualisation({
+const ReceiptVisualisation = memo(function ReceiptVisualisation({
   controller,
   state,
   uncovered,
-  query,
-  filter,
 }: {
   controller: HistoryController;
   state: ReceiptListState;
   /** The page is slid away, its top above the screen's edge. */
   uncovered: boolean;
-  query: string;
-  filter: ReceiptFilter;
 }) {
+  const { query, filter } = useSearch(controller);
   // Drawn while waiting too, empty, so that the list can take its size when it arrives.
   const areaRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
@@ -240,7 +254,7 @@ function ReceiptVisualisation({
       </div>
     </div>
   );
-}
+});
 
 /** The search or the filter leaves nothing of a list that has receipts. */
 function NoMatches({ controller }: { controller: HistoryController }) {
