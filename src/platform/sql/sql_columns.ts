@@ -73,6 +73,14 @@ export function columnBuffers(result: SqlColumns): ArrayBuffer[] {
   );
 }
 
+/** True when a row of the column holds null: a scan of its typed array, where it has one. */
+export function hasNull(result: SqlColumns, column: number): boolean {
+  const source = result.values[column]!;
+  if (source.kind === 'number') return source.values.some(Number.isNaN);
+  if (source.kind === 'text') return source.indices.includes(-1);
+  return source.values.includes(null);
+}
+
 /** Reads the value in row `row` of one column, as the row form would have held it. */
 export function cellReader(result: SqlColumns, column: number): (row: number) => SqlValue {
   const source = result.values[column]!;

@@ -1,6 +1,6 @@
 // Table descriptors: a table's name and columns, from which its creation statement, its
 // insert statements, the validation of its value sets and the reading of its rows follow.
-import { cellReader, type SqlColumns } from '../../../platform/sql/sql_columns';
+import { cellReader, hasNull, type SqlColumns } from '../../../platform/sql/sql_columns';
 import type { SqlValue } from '../../../platform/sql/sql_driver';
 import type { Column, ColumnKind, RowValues, Slots } from './column';
 import { dateToSeconds, secondsToDate, Value } from './value';
@@ -140,12 +140,8 @@ export class Table<const Cs extends readonly Column[] = readonly Column[], Row =
     const indices = this.indicesIn(result.columns, prefix);
     const cells = indices.map((index) => cellReader(result, index));
     this.columns.forEach((column, i) => {
-      if (column.nullable) return;
-      const cell = cells[i]!;
-      for (let row = 0; row < result.length; row++) {
-        if (cell(row) === null) {
-          throw new Error(`Column ${prefix}${column.name} of ${this.tableName} is null`);
-        }
+      if (!column.nullable && hasNull(result, indices[i]!)) {
+        throw new Error(`Column ${prefix}${column.name} of ${this.tableName} is null`);
       }
     });
     return this.recordReader(prefix, (i, row: number) => cells[i]!(row));
