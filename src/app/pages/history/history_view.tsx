@@ -355,8 +355,8 @@ function ReceiptList({
     // A key function of its own for each list: the list's positions are worked out again
     // only when the list changes, not at each redraw of the page.
     getItemKey: useCallback((index: number) => holders[index]!.receipt.id, [holders]),
-    // A few cards beyond each edge: a fling finds them built, pictures and all.
-    overscan: 6,
+    // A few cards beyond each edge: each of them is built on every new list, a narrowing too.
+    overscan: 4,
     initialRect,
     paddingStart: listPadding,
     // The round button floats over the list's end: the last card scrolls clear of it.
