@@ -7,6 +7,7 @@ import {
   memo,
   type RefObject,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -213,7 +214,10 @@ const ReceiptVisualisation = memo(function ReceiptVisualisation({
     state.kind === 'waiting'
       ? undefined
       : filterLine(query, filter, controller.clock, context.localeName, texts);
-  const sums = useMemo(() => sumsPerCurrency(shown), [shown]);
+  // The sums read every receipt shown: added up once the first cards are out, and, after a
+  // new list, a moment after its cards. While the line waits for its text, it keeps its place.
+  const summed = useDeferredValue(shown, noHolders);
+  const sums = useMemo(() => sumsPerCurrency(summed), [summed]);
   useLayoutEffect(() => {
     if (shown !== holders) performance.mark(listNarrowedMark);
   }, [shown, holders]);
@@ -234,10 +238,11 @@ const ReceiptVisualisation = memo(function ReceiptVisualisation({
       )}
       {shown.length > 0 && (
         <div role="status" className={styles.line}>
-          {shownLine(shown.length, sums, context.localeName, {
-            one: texts.shownReceiptsOne,
-            other: texts.shownReceiptsOther,
-          })}
+          {summed.length > 0 &&
+            shownLine(summed.length, sums, context.localeName, {
+              one: texts.shownReceiptsOne,
+              other: texts.shownReceiptsOther,
+            })}
         </div>
       )}
       <div ref={areaRef} className={styles.listArea}>
@@ -352,9 +357,8 @@ function ReceiptList({
     count: holders.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => cardHeight,
-    // A key function of its own for each list: the list's positions are worked out again
-    // only when the list changes, not at each redraw of the page.
-    getItemKey: useCallback((index: number) => holders[index]!.receipt.id, [holders]),
+    // Keyed by place, as every card is as high as the next: the list's positions are worked
+    // out again only when its length changes, and no receipt is read but those on screen.
     // A few cards beyond each edge: each of them is built on every new list, a narrowing too.
     overscan: 4,
     initialRect,
@@ -399,23 +403,27 @@ function ReceiptList({
       {/* biome-ignore lint/a11y/useSemanticElements: the cards sit in row boxes of their own, which a <ul> may not hold */}
       <div ref={scrollRef} role="list" className={styles.list} onScroll={() => group.closeAll()}>
         <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <div
-              key={item.key}
-              data-receipt-id={item.key}
-              className={styles.row}
-              style={{ height: cardHeight, transform: `translateY(${item.start}px)` }}
-            >
-              <HistoryItem
-                controller={controller}
-                pictures={pictures}
-                holder={holders[item.index]!}
-                photoId={photos.get(holders[item.index]!.receipt.id)}
-                onDeleted={onDeleted}
-                onPutBack={onPutBack}
-              />
-            </div>
-          ))}
+          {virtualizer.getVirtualItems().map((item) => {
+            const holder = holders[item.index]!;
+            const { id } = holder.receipt;
+            return (
+              <div
+                key={id}
+                data-receipt-id={id}
+                className={styles.row}
+                style={{ height: cardHeight, transform: `translateY(${item.start}px)` }}
+              >
+                <HistoryItem
+                  controller={controller}
+                  pictures={pictures}
+                  holder={holder}
+                  photoId={photos.get(id)}
+                  onDeleted={onDeleted}
+                  onPutBack={onPutBack}
+                />
+              </div>
+            );
+          })}
         </div>
       </div>
     </SlideGroupScope.Provider>
