@@ -1,7 +1,7 @@
 // The receipt database: one file, opened by its first statement, every statement logged.
 import { filter, Observable, ReplaySubject, Subject, share, timer } from 'rxjs';
 import { debugPrint } from '../../platform/log/debug_console';
-import type { SqlColumns } from '../../platform/sql/sql_columns';
+import { type SqlColumns, toColumns } from '../../platform/sql/sql_columns';
 import type {
   SqlBatch,
   SqlConnection,
@@ -110,7 +110,7 @@ export class AppDatabase {
   selectColumns(sql: string, args: readonly SqlValue[] = []): Promise<SqlColumns> {
     return this.next((c) => {
       this.log(sql, args);
-      return c.selectColumns(sql, args);
+      return c.selectColumns ? c.selectColumns(sql, args) : c.select(sql, args).then(toColumns);
     });
   }
 

@@ -66,13 +66,12 @@ function failListQueries(on: TestFolder, delayMs = 0): { left: number; driver: S
       const c = await on.driver.open(name);
       return {
         path: c.path,
-        select: (sql, args) => c.select(sql, args),
-        selectColumns: (sql, args) =>
+        select: (sql, args) =>
           sql === listQuery && faults.left-- > 0
             ? new Promise((_, reject) =>
                 setTimeout(() => reject(new Error('disk I/O error')), delayMs),
               )
-            : c.selectColumns(sql, args),
+            : c.select(sql, args),
         run: (sql, args) => c.run(sql, args),
         runInTransaction: (groups) => c.runInTransaction(groups),
       };
@@ -343,7 +342,6 @@ describe('one transaction per receipt', () => {
         return {
           path: c.path,
           select: (sql, args) => c.select(sql, args),
-          selectColumns: (sql, args) => c.selectColumns(sql, args),
           run: (sql, args) =>
             sql.startsWith('INSERT INTO receipts')
               ? Promise.reject(new Error('disk I/O error'))

@@ -144,7 +144,6 @@ describe('restoring a backup', () => {
         return {
           path: c.path,
           select: (sql, args) => c.select(sql, args),
-          selectColumns: (sql, args) => c.selectColumns(sql, args),
           run: (sql, args) => c.run(sql, args),
           runInTransaction: (groups) =>
             c.runInTransaction([...groups, { sql: 'INSERT INTO nowhere VALUES (1)', rows: [[]] }]),

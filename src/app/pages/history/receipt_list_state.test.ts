@@ -44,11 +44,10 @@ function failListQueries(): { left: number } {
       const c = await driver.open(name);
       return {
         path: c.path,
-        select: (sql, args) => c.select(sql, args),
-        selectColumns: (sql, args) =>
+        select: (sql, args) =>
           sql === receiptListQuery && faults.left-- > 0
             ? Promise.reject(new Error('disk I/O error'))
-            : c.selectColumns(sql, args),
+            : c.select(sql, args),
         run: (sql, args) => c.run(sql, args),
         runInTransaction: (groups) => c.runInTransaction(groups),
       };
