@@ -1,7 +1,9 @@
 // The history's search at 10,000 receipts on the phone profile: from each key typed into the
 // bar to the frame that shows the narrowed list, and the long tasks while a word is typed,
 // next to one list query through the DAO measured on the same phone in the same run.
+// BENCH_BEFORE_DIST=<folder> types into a second build of the app too, in turns with this one.
 import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { listNarrowedMark } from '../src/app/pages/history/receipt_list_state';
@@ -58,10 +60,17 @@ async function typeWord(page: Page): Promise<Typing> {
   }, listNarrowedMark);
 }
 
+interface Build {
+  readonly name: string;
+  readonly url: string;
+}
+
 describe('the history search on a phone', () => {
   let app: Served;
+  let before: Served | undefined;
   let harness: Served;
   let phone: Phone;
+  const builds: Build[] = [];
 
   beforeAll(async () => {
     for (const args of [[], ['--config', 'vite.harness.config.ts']]) {
@@ -72,6 +81,12 @@ describe('the history search on a phone', () => {
       }
     }
     app = await serve({});
+    builds.push({ name: 'this build', url: app.url });
+    if (process.env.BENCH_BEFORE_DIST) {
+      before = await serve({ outDir: resolve(process.env.BENCH_BEFORE_DIST) });
+      // Its own origin, so its own database.
+      builds.push({ name: 'before', url: before.url.replace('127.0.0.1', 'localhost') });
+    }
     harness = await serve({ config: 'vite.harness.config.ts', probe: 'storage.html' });
     phone = await openPhone();
     // The storage test page, served under the app's origin, reaches the app's database.
@@ -87,47 +102,63 @@ describe('the history search on a phone', () => {
   afterAll(async () => {
     await phone?.close();
     app?.stop();
+    before?.stop();
     harness?.stop();
   });
 
   it(`narrows ${receipts} receipts at each key`, async () => {
     const { page } = phone;
-    await page.goto(`${app.url}seed/storage.html`);
-    await page.waitForSelector('body[data-ready="true"]');
-    await page.evaluate((n) => window.storage.seed(n), receipts);
-    const queries: number[] = [];
-    const keys: number[] = [];
-    const ratios: number[] = [];
-    const longest: number[] = [];
-    let longTasks = 0;
-    // The first run only warms the caches.
-    for (let i = -1; i < runs; i++) {
-      await page.goto(`${app.url}seed/storage.html`);
+    const figures = new Map(
+      builds.map((b) => [
+        b,
+        {
+          queries: [] as number[],
+          keys: [] as number[],
+          ratios: [] as number[],
+          longest: [] as number[],
+          longTasks: 0,
+        },
+      ]),
+    );
+    for (const build of builds) {
+      await page.goto(`${build.url}seed/storage.html`);
       await page.waitForSelector('body[data-ready="true"]');
-      // Timed warm: the first query after opening also reads the file.
-      await page.evaluate(() => window.storage.listTime());
-      const query = await page.evaluate(() => window.storage.listTime());
-      // Leaving the page ends its database worker, which lets the app open the file.
-      await page.goto('about:blank');
-      await page.goto(app.url);
-      await page.getByRole('button', { name: 'Receipt Overview', exact: true }).click();
-      await page.getByRole('listitem').first().waitFor();
-      await page.getByRole('button', { name: 'Receipt menu', exact: true }).click();
-      await page.waitForTimeout(1000);
-      const typing = await typeWord(page);
-      if (i < 0) continue;
-      queries.push(query);
-      keys.push(...typing.keys);
-      ratios.push(median(typing.keys) / query);
-      longest.push(Math.max(0, ...typing.longTasks));
-      longTasks += typing.longTasks.length;
+      await page.evaluate((n) => window.storage.seed(n), receipts);
+    }
+    // The first run only warms the caches; the builds take turns in every run.
+    for (let i = -1; i < runs; i++) {
+      for (const build of builds) {
+        await page.goto(`${build.url}seed/storage.html`);
+        await page.waitForSelector('body[data-ready="true"]');
+        // Timed warm: the first query after opening also reads the file.
+        await page.evaluate(() => window.storage.listTime());
+        const query = await page.evaluate(() => window.storage.listTime());
+        // Leaving the page ends its database worker, which lets the app open the file.
+        await page.goto('about:blank');
+        await page.goto(build.url);
+        await page.getByRole('button', { name: 'Receipt Overview', exact: true }).click();
+        await page.getByRole('listitem').first().waitFor();
+        await page.getByRole('button', { name: 'Receipt menu', exact: true }).click();
+        await page.waitForTimeout(1000);
+        const typing = await typeWord(page);
+        if (i < 0) continue;
+        const f = figures.get(build)!;
+        f.queries.push(query);
+        f.keys.push(...typing.keys);
+        f.ratios.push(median(typing.keys) / query);
+        f.longest.push(Math.max(0, ...typing.longTasks));
+        f.longTasks += typing.longTasks.length;
+      }
     }
     print(
       [
         `History search at ${receipts} receipts, phone profile (412×915, CPU 4× slower), typing "${typed}" with ${keyDelay} ms between keys; min / median / max over ${runs} runs`,
-        '| list query alone (ms) | key to narrowed list painted (ms) | key / query (median of runs) | long tasks while typing | longest task (ms) |',
-        '|---:|---:|---:|---:|---:|',
-        `| ${showSpread(spread(queries), 1)} | ${showSpread(spread(keys), 1)} | ${median(ratios).toFixed(2)} | ${longTasks} in ${runs} runs | ${showSpread(spread(longest), 0)} |`,
+        '| build | list query alone (ms) | key to narrowed list painted (ms) | key / query (median of runs) | long tasks while typing | longest task (ms) |',
+        '|---|---:|---:|---:|---:|---:|',
+        ...builds.map((b) => {
+          const f = figures.get(b)!;
+          return `| ${b.name} | ${showSpread(spread(f.queries), 1)} | ${showSpread(spread(f.keys), 1)} | ${median(f.ratios).toFixed(2)} | ${f.longTasks} in ${runs} runs | ${showSpread(spread(f.longest), 0)} |`;
+        }),
       ].join('\n'),
     );
   });

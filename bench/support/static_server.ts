@@ -25,7 +25,9 @@ export async function serve(options: {
   const port = given ? Number(given) : freePort();
   const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'];
   if (options.config) args.push('--config', options.config);
-  if (options.outDir) args.push('--outDir', options.outDir);
+  // A build of its own folder may be served beside the project's build (a build before a
+  // change), which Vite's one-preview-per-project lock would refuse.
+  if (options.outDir) args.push('--outDir', options.outDir, '--bypass-lock');
   if (options.mode) args.push('--mode', options.mode);
   const server: ChildProcess = spawn('npx', args, { stdio: 'ignore', detached: true });
   const url = `http://127.0.0.1:${port}/`;

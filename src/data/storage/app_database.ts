@@ -1,6 +1,7 @@
 // The receipt database: one file, opened by its first statement, every statement logged.
 import { filter, Observable, ReplaySubject, Subject, share, timer } from 'rxjs';
 import { debugPrint } from '../../platform/log/debug_console';
+import { type SqlColumns, toColumns } from '../../platform/sql/sql_columns';
 import type {
   SqlBatch,
   SqlConnection,
@@ -104,6 +105,14 @@ export class AppDatabase {
 
   select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRows> {
     return this.next((c) => this.selectOn(c, sql, args));
+  }
+
+  /** The rows of `select` as columns, for a long list. */
+  selectColumns(sql: string, args: readonly SqlValue[] = []): Promise<SqlColumns> {
+    return this.next((c) => {
+      this.log(sql, args);
+      return c.selectColumns ? c.selectColumns(sql, args) : c.select(sql, args).then(toColumns);
+    });
   }
 
   /** Runs an INSERT into `table`; completes with the new row id. */
@@ -263,22 +272,37 @@ export class AppDatabase {
     tables: readonly string[],
     map: (rows: SqlRows) => T,
   ): Observable<T> {
-    const key = `${sql}\u0000${JSON.stringify(args)}`;
+    return this.live(`${sql}\u0000${JSON.stringify(args)}`, tables, () =>
+      this.select(sql, args).then(map),
+    );
+  }
+
+  /** `watch` with the rows read as columns. */
+  watchColumns<T>(
+    sql: string,
+    args: readonly SqlValue[],
+    tables: readonly string[],
+    map: (columns: SqlColumns) => T,
+  ): Observable<T> {
+    return this.live(`columns\u0000${sql}\u0000${JSON.stringify(args)}`, tables, () =>
+      this.selectColumns(sql, args).then(map),
+    );
+  }
+
+  private live<T>(key: string, tables: readonly string[], query: () => Promise<T>): Observable<T> {
     let live = this.liveQueries.get(key) as LiveQuery<T> | undefined;
     if (!live) {
       const failures = new Subject<unknown>();
       const lists = new Observable<T>((subscriber) => {
         const run = () => {
-          this.select(sql, args)
-            .then(map)
-            .then(
-              (value) => subscriber.next(value),
-              // A run that outlived its live query fails no one: its listeners are gone,
-              // and those of a newer live query wait for their own run.
-              (error: unknown) => {
-                if (!subscriber.closed) failures.next(error);
-              },
-            );
+          query().then(
+            (value) => subscriber.next(value),
+            // A run that outlived its live query fails no one: its listeners are gone,
+            // and those of a newer live query wait for their own run.
+            (error: unknown) => {
+              if (!subscriber.closed) failures.next(error);
+            },
+          );
         };
         const changes = this.updates
           .pipe(filter((changed) => changed.some((t) => tables.includes(t))))

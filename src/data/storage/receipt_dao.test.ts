@@ -5,7 +5,7 @@ import type { SqlDriver } from '../../platform/sql/sql_driver';
 import { AppDatabase, SchemaVersionError } from './app_database';
 import { record, settle, type TestFolder, useTestFolder } from './node_test_database';
 import { joinedSelect, ReceiptDao } from './receipt_dao';
-import { InsertReceiptHolder, type ReceiptHolder } from './receipt_holder';
+import { InsertReceiptHolder, ReceiptHolder } from './receipt_holder';
 import {
   CategoriesCompanion,
   ReceiptsCompanion,
@@ -374,7 +374,9 @@ describe('one transaction per receipt', () => {
     try {
       // Market's receipt with Bakery's store: that store is still in use, so its deletion
       // fails, and the deletion of Market's receipt row is undone with it.
-      await dao.deleteReceipt({ ...market, store: bakery.store } as ReceiptHolder);
+      await dao.deleteReceipt(
+        new ReceiptHolder(market.receipt, bakery.store, market.tag, market.categorie),
+      );
       await settle();
     } finally {
       process.off('unhandledRejection', onUnhandled);

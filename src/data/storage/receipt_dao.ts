@@ -2,9 +2,9 @@
 // receipt with its name rows, and the three name lists.
 import type { Observable } from 'rxjs';
 import { developerLog } from '../../platform/log/debug_console';
-import type { SqlRows } from '../../platform/sql/sql_driver';
 import type { AppDatabase, Transaction } from './app_database';
-import { type InsertReceiptHolder, ReceiptHolder } from './receipt_holder';
+import { listedReceipts } from './listed_receipts';
+import type { InsertReceiptHolder, ReceiptHolder } from './receipt_holder';
 import type { Column, Slots } from './scheme/column';
 import { ReceiptsCompanion } from './scheme/companions';
 import { insertReceiptUuid, receiptUuidsTable, selectReceiptUuid } from './scheme/receipt_uuids';
@@ -36,10 +36,6 @@ export const receiptListQuery = joinedSelect(
   'receipts.date DESC',
 );
 
-/** The reader of a table's columns in the joined list. */
-const prefixed = <Row>(table: Table<readonly Column[], Row>, columns: readonly string[]) =>
-  table.reader(columns, `${table.tableName}.`);
-
 export class ReceiptDao {
   /**
    * The stable ids of receipts deleted in this session, by row id, so that putting one back
@@ -56,7 +52,10 @@ export class ReceiptDao {
   /** The live list of all receipts with their names, newest first. */
   getReceipts(): Observable<ReceiptHolder[]> {
     const tables = this.db.allTables.map((t) => t.tableName);
-    return this.db.watch(receiptListQuery, [], tables, (result) => this.toHolders(result));
+    // Read as columns: a long list costs little to post from the worker and to take in.
+    return this.db.watchColumns(receiptListQuery, [], tables, (result) =>
+      listedReceipts(result, this.db),
+    );
   }
 
   /**
@@ -256,23 +255,5 @@ export class ReceiptDao {
     const result = await this.db.select(`SELECT * FROM ${table.tableName};`);
     const read = table.reader(result.columns);
     return result.rows.map(read);
-  }
-
-  private toHolders({ columns, rows }: SqlRows): ReceiptHolder[] {
-    const readReceipt = prefixed(this.db.receipts, columns);
-    const readStore = prefixed(this.db.stores, columns);
-    const readTag = prefixed(this.db.tags, columns);
-    const readCategorie = prefixed(this.db.categories, columns);
-    const holders = new Array<ReceiptHolder>(rows.length);
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i];
-      holders[i] = new ReceiptHolder(
-        readReceipt(row),
-        readStore(row),
-        readTag(row),
-        readCategorie(row),
-      );
-    }
-    return holders;
   }
 }

@@ -1,6 +1,7 @@
 // The SQL driver for Node (tests and tools): better-sqlite3 on a real file in a folder.
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { type SqlColumns, toColumns } from './sql_columns';
 import type {
   SqlBatch,
   SqlConnection,
@@ -37,6 +38,10 @@ class NodeSqlConnection implements SqlConnection {
   // order issued; the result is handed back as a completion like the worker's.
   async select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRows> {
     return this.sync.select(sql, args);
+  }
+
+  async selectColumns(sql: string, args: readonly SqlValue[] = []): Promise<SqlColumns> {
+    return toColumns(await this.select(sql, args));
   }
 
   async run(sql: string, args: readonly SqlValue[] = []): Promise<SqlRunResult> {

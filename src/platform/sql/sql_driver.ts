@@ -3,6 +3,7 @@
 // hands an implementation in (the worker in the browser, better-sqlite3 in Node).
 
 import { alreadyOpenMessage } from '../files/files';
+import type { SqlColumns } from './sql_columns';
 
 export type SqlValue = number | bigint | string | Uint8Array | null;
 
@@ -30,6 +31,12 @@ export interface SqlBatch {
 export interface SqlConnection {
   readonly path: string;
   select(sql: string, args?: readonly SqlValue[]): Promise<SqlRows>;
+  /**
+   * The same rows as `select`, as columns: for long results that cross to the page. A
+   * connection that stands in for one in a test may leave it out; its rows are then turned
+   * into columns by the caller.
+   */
+  selectColumns?(sql: string, args?: readonly SqlValue[]): Promise<SqlColumns>;
   run(sql: string, args?: readonly SqlValue[]): Promise<SqlRunResult>;
   /**
    * Runs every group in order, between one BEGIN and COMMIT, as one request: all of it is

@@ -4,6 +4,7 @@
 import sqlite3InitModule, { type PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { isHeldLockError, retryWhileLockHeld } from '../worker/lock_retry';
 import { describeError, serveInOrder, type WorkerReply } from '../worker/worker_channel';
+import { columnBuffers, toColumns } from './sql_columns';
 import type {
   SqlBatch,
   SqlProcedures,
@@ -173,6 +174,11 @@ async function handle(request: WorkerRequest, procedures: SqlProcedures): Promis
     const procedure = Object.hasOwn(procedures, request.name) ? procedures[request.name] : null;
     if (!procedure) throw new Error(unknownProcedureMessage(request.name));
     return procedure(syncConnection(request.path), request.argument);
+  }
+  if (request.op === 'selectColumns') {
+    // Turned into columns here, off the page's thread; their buffers are moved, not copied.
+    const columns = toColumns(select(request.path, request.sql, request.args));
+    return { value: columns, transfer: columnBuffers(columns) };
   }
   const value =
     request.op === 'select'

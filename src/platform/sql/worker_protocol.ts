@@ -1,12 +1,12 @@
 // Requests from the SQL driver on the page to its worker. Rows come back as arrays, which
-// cost far less to post than one object per row.
+// cost far less to post than one object per row, or, for long lists, as columns.
 import type { SqlBatch, SqlValue } from './sql_driver';
 
 export type WorkerRequest =
   | { readonly id: number; readonly op: 'open'; readonly path: string }
   | {
       readonly id: number;
-      readonly op: 'select' | 'run';
+      readonly op: 'select' | 'selectColumns' | 'run';
       readonly path: string;
       readonly sql: string;
       readonly args: readonly SqlValue[];

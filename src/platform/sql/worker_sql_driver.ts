@@ -3,6 +3,7 @@
 // serves the engine with its procedures, is the caller's to name.
 
 import { WorkerChannel, WorkerError, type WorkerFailure } from '../worker/worker_channel';
+import type { SqlColumns } from './sql_columns';
 import {
   DatabaseInUseError,
   databaseInUseErrorName,
@@ -42,6 +43,8 @@ export class WorkerSqlDriver implements SqlDriver {
       path,
       select: (sql: string, args: readonly SqlValue[] = []) =>
         this.call({ op: 'select', path, sql, args }) as Promise<SqlRows>,
+      selectColumns: (sql: string, args: readonly SqlValue[] = []) =>
+        this.call({ op: 'selectColumns', path, sql, args }) as Promise<SqlColumns>,
       run: (sql: string, args: readonly SqlValue[] = []) =>
         this.call({ op: 'run', path, sql, args }) as Promise<SqlRunResult>,
       runInTransaction: (groups: readonly SqlBatch[]) =>

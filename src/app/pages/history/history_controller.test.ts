@@ -2,6 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import { S } from '../../../generated/l10n';
 import type { AssetBundle } from '../../../platform/assets/asset_bundle';
@@ -284,7 +285,14 @@ describe('undoing a deletion', () => {
     bars[0]!.action!.run();
     await settle();
     const [back] = await firstValueFrom(controller.receipts());
-    expect(back).toEqual(kiosk);
+    // The same rows as before, ids and names alike.
+    const rows = ({ receipt, store, tag, categorie }: StoredReceipt) => [
+      receipt,
+      store,
+      tag,
+      categorie,
+    ];
+    expect(rows(back!)).toEqual(rows(kiosk!));
     expect(putBack).toBe(1);
 
     bars[0]!.action!.run();
@@ -427,9 +435,13 @@ describe('the search and the filter', () => {
     );
     const redraws: number[] = [];
     Controller.bind(page, { refresh: () => redraws.push(1), context: () => context });
+    const told: string[] = [];
+    page.onSearchChange(() => told.push(`${page.query} ${page.filter.categories}`));
     page.setQuery('backerei');
     page.applyFilter({ categories: ['Food'], period: { kind: 'thisMonth' } });
-    expect(redraws).toHaveLength(2);
+    // Only the list is told; the page around it is not drawn again.
+    expect(told).toEqual(['backerei ', 'backerei Food']);
+    expect(redraws).toHaveLength(0);
     expect(page.shownReceipts(list, page.query, page.filter)).toEqual([list[0]]);
 
     // The tab is opened again: a new page finds what was searched.

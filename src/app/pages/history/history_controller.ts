@@ -67,7 +67,10 @@ export class HistoryController extends Controller {
 
   /** The stable ids of the receipts that have a photo, by their row ids. */
   async receiptPhotos(): Promise<Map<number, string>> {
-    const [ids, kept] = await Promise.all([this.repository.stableIds(), this.photoStore.ids()]);
+    const kept = await this.photoStore.ids();
+    // Without a photo there is nothing to match: the ids of a long list are not read at all.
+    if (kept.length === 0) return new Map();
+    const ids = await this.repository.stableIds();
     const withPhoto = new Set(kept);
     return new Map([...ids].filter(([, id]) => withPhoto.has(id)));
   }
@@ -75,6 +78,22 @@ export class HistoryController extends Controller {
   /** Shows the photo full screen, over the history. */
   openPhoto(id: string, context: PageContext): void {
     context.navigator.push(this.photoPage(id));
+  }
+
+  /** Who shows what the search and the filter let through. */
+  private readonly searchListeners = new Set<() => void>();
+
+  /**
+   * Tells `listener` of each change of the search text or the filter; returns its removal.
+   * A key in the bar redraws only what listens here, not the whole page.
+   */
+  onSearchChange(listener: () => void): () => void {
+    this.searchListeners.add(listener);
+    return () => this.searchListeners.delete(listener);
+  }
+
+  private searchChanged(): void {
+    for (const listener of this.searchListeners) listener();
   }
 
   /** The text in the search bar. */
@@ -85,7 +104,7 @@ export class HistoryController extends Controller {
   setQuery(text: string): void {
     if (text === this.search.query) return;
     this.search.query = text;
-    this.refreshUI();
+    this.searchChanged();
   }
 
   get filter(): ReceiptFilter {
@@ -94,7 +113,7 @@ export class HistoryController extends Controller {
 
   applyFilter(filter: ReceiptFilter): void {
     this.search.filter = filter;
-    this.refreshUI();
+    this.searchChanged();
   }
 
   /** Counts the times the search was emptied from outside the bar, which starts it afresh. */
@@ -107,6 +126,8 @@ export class HistoryController extends Controller {
     this.search.revision++;
     this.search.query = '';
     this.search.filter = noFilter;
+    this.searchChanged();
+    // The bar starts afresh, empty.
     this.refreshUI();
   }
 

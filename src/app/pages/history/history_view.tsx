@@ -7,6 +7,7 @@ import {
   memo,
   type RefObject,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -41,6 +42,7 @@ import {
 } from './receipt_list_state';
 import { SearchBar } from './search_bar';
 import { shownLine, sumsPerCurrency } from './shown_sum';
+import { StorePictures } from './store_pictures';
 
 export const emptyPicture = 'assets/empty.png';
 /**
@@ -128,13 +130,7 @@ function HistoryState() {
         page={
           <PageScaffold title={texts.receiptOverview}>
             <Box sx={{ height: '100%', backgroundColor: '#fff' }}>
-              <ReceiptVisualisation
-                controller={controller}
-                state={state}
-                uncovered={menuOpen}
-                query={controller.query}
-                filter={controller.filter}
-              />
+              <ReceiptVisualisation controller={controller} state={state} uncovered={menuOpen} />
             </Box>
           </PageScaffold>
         }
@@ -162,21 +158,41 @@ function HistoryState() {
 
 const noHolders: readonly StoredReceipt[] = [];
 
+/**
+ * The search text and the filter, followed here rather than by the page: a key in the bar
+ * draws the list area again, not the page's bar, menu and button around it.
+ */
+function useSearch(controller: HistoryController): { query: string; filter: ReceiptFilter } {
+  const [search, setSearch] = useState(() => ({
+    query: controller.query,
+    filter: controller.filter,
+  }));
+  useEffect(() => {
+    const follow = () =>
+      setSearch((was) =>
+        was.query === controller.query && was.filter === controller.filter
+          ? was
+          : { query: controller.query, filter: controller.filter },
+      );
+    // A change between the first draw and now.
+    follow();
+    return controller.onSearchChange(follow);
+  }, [controller]);
+  return search;
+}
+
 /** The list area, bound to the live receipt list and narrowed by the search and filter. */
-function ReceiptVisualisation({
+const ReceiptVisualisation = memo(function ReceiptVisualisation({
   controller,
   state,
   uncovered,
-  query,
-  filter,
 }: {
   controller: HistoryController;
   state: ReceiptListState;
   /** The page is slid away, its top above the screen's edge. */
   uncovered: boolean;
-  query: string;
-  filter: ReceiptFilter;
 }) {
+  const { query, filter } = useSearch(controller);
   // Drawn while waiting too, empty, so that the list can take its size when it arrives.
   const areaRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
@@ -198,7 +214,10 @@ function ReceiptVisualisation({
     state.kind === 'waiting'
       ? undefined
       : filterLine(query, filter, controller.clock, context.localeName, texts);
-  const sums = useMemo(() => sumsPerCurrency(shown), [shown]);
+  // The sums read every receipt shown: added up once the first cards are out, and, after a
+  // new list, a moment after its cards. While the line waits for its text, it keeps its place.
+  const summed = useDeferredValue(shown, noHolders);
+  const sums = useMemo(() => sumsPerCurrency(summed), [summed]);
   useLayoutEffect(() => {
     if (shown !== holders) performance.mark(listNarrowedMark);
   }, [shown, holders]);
@@ -219,10 +238,11 @@ function ReceiptVisualisation({
       )}
       {shown.length > 0 && (
         <div role="status" className={styles.line}>
-          {shownLine(shown.length, sums, context.localeName, {
-            one: texts.shownReceiptsOne,
-            other: texts.shownReceiptsOther,
-          })}
+          {summed.length > 0 &&
+            shownLine(summed.length, sums, context.localeName, {
+              one: texts.shownReceiptsOne,
+              other: texts.shownReceiptsOther,
+            })}
         </div>
       )}
       <div ref={areaRef} className={styles.listArea}>
@@ -239,7 +259,7 @@ function ReceiptVisualisation({
       </div>
     </div>
   );
-}
+});
 
 /** The search or the filter leaves nothing of a list that has receipts. */
 function NoMatches({ controller }: { controller: HistoryController }) {
@@ -300,6 +320,7 @@ function ReceiptList({
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const group = useMemo(() => new SlideGroup(), []);
+  const pictures = useMemo(() => new StorePictures(), []);
   // Which receipts have a photo: looked up again with every list, since a new one may.
   const [photos, setPhotos] = useState<ReadonlyMap<number, string>>(new Map());
   useEffect(() => {
@@ -336,9 +357,9 @@ function ReceiptList({
     count: holders.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => cardHeight,
-    // A key function of its own for each list: the list's positions are worked out again
-    // only when the list changes, not at each redraw of the page.
-    getItemKey: useCallback((index: number) => holders[index]!.receipt.id, [holders]),
+    // Keyed by place, as every card is as high as the next: the list's positions are worked
+    // out again only when its length changes, and no receipt is read but those on screen.
+    // A few cards beyond each edge: each of them is built on every new list, a narrowing too.
     overscan: 4,
     initialRect,
     paddingStart: listPadding,
@@ -382,28 +403,27 @@ function ReceiptList({
       {/* biome-ignore lint/a11y/useSemanticElements: the cards sit in row boxes of their own, which a <ul> may not hold */}
       <div ref={scrollRef} role="list" className={styles.list} onScroll={() => group.closeAll()}>
         <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <div
-              key={item.key}
-              data-receipt-id={item.key}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                height: cardHeight,
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              <HistoryItem
-                controller={controller}
-                holder={holders[item.index]!}
-                photoId={photos.get(holders[item.index]!.receipt.id)}
-                onDeleted={onDeleted}
-                onPutBack={onPutBack}
-              />
-            </div>
-          ))}
+          {virtualizer.getVirtualItems().map((item) => {
+            const holder = holders[item.index]!;
+            const { id } = holder.receipt;
+            return (
+              <div
+                key={id}
+                data-receipt-id={id}
+                className={styles.row}
+                style={{ height: cardHeight, transform: `translateY(${item.start}px)` }}
+              >
+                <HistoryItem
+                  controller={controller}
+                  pictures={pictures}
+                  holder={holder}
+                  photoId={photos.get(id)}
+                  onDeleted={onDeleted}
+                  onPutBack={onPutBack}
+                />
+              </div>
+            );
+          })}
         </div>
       </div>
     </SlideGroupScope.Provider>
@@ -411,34 +431,39 @@ function ReceiptList({
 }
 
 /**
- * One card; its store picture is looked up each time the card is built. A redraw of the
- * list leaves the cards whose receipt is unchanged as they are.
+ * One card; its store picture is looked up each time the card is built, and shown at once
+ * when its store's picture was found before. A redraw of the list leaves the cards whose
+ * receipt is unchanged as they are.
  */
 const HistoryItem = memo(function HistoryItem({
   controller,
+  pictures,
   holder,
   photoId,
   onDeleted,
   onPutBack,
 }: {
   controller: HistoryController;
+  pictures: StorePictures;
   holder: StoredReceipt;
   /** The stable id of the receipt's photo, when it has one. */
   photoId: string | undefined;
   onDeleted: (holder: StoredReceipt) => void;
   onPutBack: (holder: StoredReceipt) => void;
 }) {
-  const [image, setImage] = useState<AssetImage | undefined>(undefined);
   const { storeName } = holder.store;
+  const [image, setImage] = useState<AssetImage | undefined>(() => pictures.known(storeName));
   useEffect(() => {
     let current = true;
     void controller.getAssetImage(storeName).then((found) => {
-      if (current) setImage(found);
+      pictures.found(storeName, found);
+      // The same picture as shown already draws nothing anew.
+      if (current) setImage((shown) => (shown?.url === found?.url ? shown : found));
     });
     return () => {
       current = false;
     };
-  }, [controller, storeName]);
+  }, [controller, pictures, storeName]);
   const texts = S.of(controller.getContext());
   return (
     <SlidableHistoryWidget

@@ -41,7 +41,9 @@ export interface CountTexts {
   readonly other: string;
 }
 
+// Made once per language: an Intl formatter costs far more to make than to use.
 const formats = new Map<string, (total: CardTotal) => string>();
+const counts = new Map<string, Intl.NumberFormat>();
 
 /**
  * "23 receipts · €412.30", the count in the language's number form and each currency's sum
@@ -58,7 +60,12 @@ export function shownLine(
     money = totalFormat(localeName);
     formats.set(localeName, money);
   }
-  const number = new Intl.NumberFormat(localeName.replace(/_/g, '-')).format(count);
+  let numbers = counts.get(localeName);
+  if (!numbers) {
+    numbers = new Intl.NumberFormat(localeName.replace(/_/g, '-'));
+    counts.set(localeName, numbers);
+  }
+  const number = numbers.format(count);
   const counted = (count === 1 ? texts.one : texts.other).replace('{{count}}', number);
   return [counted, ...sums.map(({ currency, amount }) => money({ currency, amount }))].join(' · ');
 }

@@ -30,7 +30,22 @@ export function cardTotalColor(holder: StoredReceipt): string {
   return holder.receipt.total < 0 ? negativeTotalColor : totalColor;
 }
 
-/** The whole card as one sentence for a screen reader: store, tag, date, category, amount. */
+export interface CardTexts {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly total: string;
+  /** The whole card as one sentence for a screen reader: store, tag, date, category, amount. */
+  readonly sentence: string;
+}
+
+/** Every text of the card, each worked out once. */
+export function cardTexts(holder: StoredReceipt, localeName?: string): CardTexts {
+  const title = cardTitle(holder);
+  const subtitle = cardSubtitle(holder, localeName);
+  const total = cardTotal(holder);
+  return { title, subtitle, total, sentence: `${title}, ${subtitle}, ${total}` };
+}
+
 export function cardSentence(holder: StoredReceipt, localeName?: string): string {
-  return `${cardTitle(holder)}, ${cardSubtitle(holder, localeName)}, ${cardTotal(holder)}`;
+  return cardTexts(holder, localeName).sentence;
 }

@@ -7,19 +7,14 @@ import {
   type PointerEvent,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
 import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import type { AssetImage } from '../../../platform/assets/asset_bundle';
 import { usePageContext } from '../../../platform/page/page_scope';
-import {
-  cardSentence,
-  cardSubtitle,
-  cardTitle,
-  cardTotal,
-  cardTotalColor,
-} from './receipt_card_texts';
+import { cardTexts, cardTotalColor } from './receipt_card_texts';
 import styles from './slidable_widget.module.css';
 import { SlideGroupScope } from './slide_group';
 
@@ -81,15 +76,17 @@ export function SlidableHistoryWidget({
   const [held, setHeld] = useState<number | undefined>(undefined);
 
   // A card whose action holds the focus stays open: the browser scrolls the list to show it.
-  // The card itself also takes the focus from a press, which does not keep it open.
-  useEffect(
-    () =>
-      group?.onClose(() => {
-        const focused = document.activeElement;
-        if (focused === rootRef.current || !rootRef.current?.contains(focused)) setOpen(false);
-      }),
-    [group],
-  );
+  // The card itself also takes the focus from a press, which does not keep it open. Only an
+  // open card listens, so that a scroll of the list asks nothing of the closed ones.
+  useEffect(() => {
+    if (!open) return;
+    return group?.onClose(() => {
+      const focused = document.activeElement;
+      if (focused === rootRef.current || !rootRef.current?.contains(focused)) setOpen(false);
+    });
+  }, [group, open]);
+  // Worked out once per receipt: the list builds several cards in each frame of a fling.
+  const texts = useMemo(() => cardTexts(holder, localeName), [holder, localeName]);
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -173,7 +170,7 @@ export function SlidableHistoryWidget({
     <div
       ref={rootRef}
       role="listitem"
-      aria-label={cardSentence(holder, localeName)}
+      aria-label={texts.sentence}
       tabIndex={-1}
       className={styles.root}
       data-open={open}
@@ -219,6 +216,7 @@ export function SlidableHistoryWidget({
                 draggable={false}
                 width={50}
                 height={50}
+                decoding="async"
                 onError={(event) => {
                   event.currentTarget.style.visibility = 'hidden';
                 }}
@@ -226,11 +224,11 @@ export function SlidableHistoryWidget({
             )}
           </div>
           <div className={styles.texts}>
-            <p className={styles.title}>{cardTitle(holder)}</p>
-            <p className={styles.subtitle}>{cardSubtitle(holder, localeName)}</p>
+            <p className={styles.title}>{texts.title}</p>
+            <p className={styles.subtitle}>{texts.subtitle}</p>
           </div>
           <p className={styles.total} style={{ color: cardTotalColor(holder) }}>
-            {cardTotal(holder)}
+            {texts.total}
           </p>
         </div>
       </div>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { toColumns } from '../../../platform/sql/sql_columns';
 import {
   CategoriesCompanion,
   ReceiptsCompanion,
@@ -196,10 +197,41 @@ describe('row records', () => {
     expect(new Stores().reader(['store_name', 'id'])(['Bakery', 3]).storeName).toBe('Bakery');
   });
 
+  it('are read from columns as from rows, a record only for the row asked for', () => {
+    const rows = {
+      columns: [
+        'receipts.id',
+        'receipts.store_id',
+        'receipts.date',
+        'receipts.total',
+        'receipts.currency',
+        'receipts.tag_id',
+        'receipts.category_id',
+      ],
+      rows: [
+        [1, 2, 1614863109, 9.5, '€', null, 4],
+        [2, 3, 1614863110, -1, '$', 5, 4],
+      ],
+    };
+    const fromRows = new Receipts().reader(rows.columns, 'receipts.');
+    const fromColumns = new Receipts().columnReader(toColumns(rows), 'receipts.');
+    expect(fromColumns(1)).toEqual(fromRows(rows.rows[1]!));
+    expect(fromColumns(0).equals(fromRows(rows.rows[0]!))).toBe(true);
+  });
+
   it('refuse a result with a missing or null column', () => {
     expect(() => new Stores().reader(['id'])).toThrow('Column store_name is missing');
     expect(() => new Stores().reader(['id', 'store_name'])([3, null])).toThrow(
       'Column store_name of stores is null',
     );
+    // In columns, at once for the whole result, before any row is read.
+    const columns = toColumns({
+      columns: ['id', 'store_name'],
+      rows: [
+        [1, 'Kiosk'],
+        [3, null],
+      ],
+    });
+    expect(() => new Stores().columnReader(columns)).toThrow('Column store_name of stores is null');
   });
 });

@@ -1,5 +1,6 @@
 // Table descriptors: a table's name and columns, from which its creation statement, its
 // insert statements, the validation of its value sets and the reading of its rows follow.
+import { cellReader, hasNull, type SqlColumns } from '../../../platform/sql/sql_columns';
 import type { SqlValue } from '../../../platform/sql/sql_driver';
 import type { Column, ColumnKind, RowValues, Slots } from './column';
 import { dateToSeconds, secondsToDate, Value } from './value';
@@ -126,20 +127,48 @@ export class Table<const Cs extends readonly Column[] = readonly Column[], Row =
    * without allocating anything but its record and the record's list of values.
    */
   reader(resultColumns: readonly string[], prefix = ''): (row: readonly SqlValue[]) => Row {
-    const { columns, make, tableName } = this;
-    const count = columns.length;
-    const indices = columns.map((column) => {
+    const indices = this.indicesIn(resultColumns, prefix);
+    return this.recordReader(prefix, (i, row: readonly SqlValue[]) => row[indices[i]!]);
+  }
+
+  /**
+   * A reader of the rows of a result in columns, by row number: a record is made only for
+   * the rows that are read. A null where none is allowed fails here, for the whole result,
+   * as reading every row at once would.
+   */
+  columnReader(result: SqlColumns, prefix = ''): (row: number) => Row {
+    const indices = this.indicesIn(result.columns, prefix);
+    const cells = indices.map((index) => cellReader(result, index));
+    this.columns.forEach((column, i) => {
+      if (!column.nullable && hasNull(result, indices[i]!)) {
+        throw new Error(`Column ${prefix}${column.name} of ${this.tableName} is null`);
+      }
+    });
+    return this.recordReader(prefix, (i, row: number) => cells[i]!(row));
+  }
+
+  private indicesIn(resultColumns: readonly string[], prefix: string): number[] {
+    return this.columns.map((column) => {
       const index = resultColumns.indexOf(prefix + column.name);
       if (index < 0) throw new Error(`Column ${prefix}${column.name} is missing from the result`);
       return index;
     });
+  }
+
+  /** Makes the record of one row from `cell`, which gives the stored value of each column. */
+  private recordReader<R>(
+    prefix: string,
+    cell: (column: number, row: R) => SqlValue | undefined,
+  ): (row: R) => Row {
+    const { columns, make, tableName } = this;
+    const count = columns.length;
     const kinds = columns.map((column) => column.kind);
     const nullable = columns.map((column) => column.nullable);
     // Spread into the record, which keeps a copy.
     const values = new Array<unknown>(count);
     return (row) => {
       for (let i = 0; i < count; i++) {
-        const raw = row[indices[i]];
+        const raw = cell(i, row);
         const kind = kinds[i];
         if (raw === null || raw === undefined) {
           if (!nullable[i]) {
