@@ -33,6 +33,12 @@ export function readReceipt(lines: readonly OcrLine[], rules?: ReadingRules): Re
 /** A first reading of the store's line this sure is not read again. */
 export const SURE_LINE = 0.95;
 
+/** The row the store's name is read from, when it was read with doubt. */
+export function doubtfulStoreLine(rows: readonly Row[], rules?: ReadingRules): number | undefined {
+  const at = storeNameLine(rows, rules);
+  return at !== undefined && (rows[at]?.confidence ?? 1) < SURE_LINE ? at : undefined;
+}
+
 /**
  * The rows, with a store's line read with doubt read again by a second recogniser, whose
  * reading is taken when it is the surer of the two.
@@ -43,9 +49,9 @@ export async function withSecondLook(
   reader: LineReader,
   rules?: ReadingRules,
 ): Promise<readonly Row[]> {
-  const at = storeNameLine(rows, rules);
+  const at = doubtfulStoreLine(rows, rules);
   const row = at === undefined ? undefined : rows[at];
-  if (at === undefined || !row || row.confidence >= SURE_LINE) return rows;
+  if (at === undefined || !row) return rows;
   const second = await reader.readLine(picture, row.box);
   if (!second || second.confidence <= row.confidence) return rows;
   return rows.map((r, i) =>
