@@ -235,6 +235,7 @@ describe('a company line misread', () => {
     ['Broadview Marketing 5dn Bhd (728384HM)', 'Broadview Marketing Sdn Bhd'],
     ['SUPER.SEVEN CASH & CARRY SDN 3HD 38', 'SUPER. SEVEN CASH & CARRY SDN BHD'],
     ["KING'S CONFECTIONERY S/B 273500-U (KSB)", "KING'S CONFECTIONERY S/B"],
+    ['BEMED (SP) SDN. BHX.', 'BEMED (SP) SDN. BHD.'],
   ])('%s', (line, storeName) => {
     expect(parseReceipt([{ text: line }, { text: 'TEL: 03-7803 0974' }]).storeName).toBe(storeName);
   });

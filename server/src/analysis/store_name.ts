@@ -296,7 +296,7 @@ function clean(text: string): string {
       .replace(/\bS[IL1O0]N(\.? ?)BH[DIL1]\b/gi, 'SDN$1BHD')
       // "(M)", for Malaysia, before the legal form read as "(H)".
       .replace(/\(H\)(?= SDN\b)/g, '(M)')
-      .replace(/\bSDN(\.? ?)BH[IL1]\b/gi, 'SDN$1BHD')
+      .replace(/\bSDN(\.? ?)BH[IL1XK]\b/gi, 'SDN$1BHD')
       .replace(/\b[S5]\/[BDE8](?=\s*$)/g, 'S/B')
       // Digits read for letters inside a word: "AE0N", "8OOK", "C0.".
       .replace(/(?<=[A-Z]0*)0(?=0*[A-Z.])/g, 'O')
