@@ -21,6 +21,7 @@ import { parseReceipt, type ReadingRules } from '../server/src/analysis/receipt_
 import { tesseractReader } from '../server/src/analysis/second_reading';
 import { CHAIN_CLUES, cluesIn } from '../server/src/analysis/store_chains';
 import { readConfig } from '../server/src/http/config';
+import { secondReadingVariable } from '../server/src/pool/messages';
 import { AnalysisPool } from '../server/src/pool/pool';
 import { judge, type LabelledPicture, labelledPictures, type Verdict } from './receipt_sets';
 import { crossValidate } from './support/cross_validation';
@@ -198,24 +199,50 @@ describe('receipt analysis', () => {
         maxPictures: config.workerPictures,
         maxRssBytes: config.workerMaxRssMb * 1024 * 1024,
       });
+      // Beside it, a worker without the second reading, each picture read by both in turn,
+      // so that the two times meet the same load.
+      const plain = reader
+        ? new AnalysisPool({
+            workers: 1,
+            queueSize: 1,
+            timeoutMs: 120_000,
+            maxPictures: config.workerPictures,
+            maxRssBytes: config.workerMaxRssMb * 1024 * 1024,
+            env: { [secondReadingVariable]: '0' },
+          })
+        : undefined;
       const seconds = new Map<string, number[]>();
+      let withSecond = 0;
+      let withoutSecond = 0;
       let differing = 0;
       let memory = 0;
       try {
         for (let i = 0; i < all.length; i += timedEvery) {
           const picture = all[i]!;
+          const file = readFileSync(picture.file);
+          if (plain && i % 2) {
+            const started = performance.now();
+            await plain.analyse(file, appSwitches);
+            withoutSecond += performance.now() - started;
+          }
           const started = performance.now();
-          const reading = await pool.analyse(readFileSync(picture.file), appSwitches);
+          const reading = await pool.analyse(file, appSwitches);
+          const took = performance.now() - started;
+          withSecond += took;
           const of = seconds.get(picture.set) ?? [];
-          of.push((performance.now() - started) / 1000);
+          of.push(took / 1000);
           seconds.set(picture.set, of);
+          if (plain && !(i % 2)) {
+            const again = performance.now();
+            await plain.analyse(file, appSwitches);
+            withoutSecond += performance.now() - again;
+          }
           // The kept lines must read as the server reads the picture.
           if (JSON.stringify(reading) !== JSON.stringify(expected[i])) differing++;
         }
-        const [worker] = poolWorkers();
-        memory = worker ? residentMb(worker) : 0;
+        memory = Math.max(0, ...poolWorkers().map(residentMb));
       } finally {
-        await pool.close();
+        await Promise.all([pool.close(), plain?.close()]);
       }
 
       const table = (ofCross: typeof cross, ofWhole: typeof whole, timed: boolean) =>
@@ -246,13 +273,20 @@ describe('receipt analysis', () => {
           ...(second
             ? [
                 `with a second reading of doubtful store lines by tesseract, as the server reads` +
-                  ` (${second.lines} lines read again, ${second.seconds.toFixed(2)} s each)`,
+                  ` (${second.lines} lines read again, ${second.seconds.toFixed(2)} s each with` +
+                  ` the picture's preparation, ${cacheEngines} at a time)`,
                 `${'set'.padEnd(6)}    n ${head.join(' ')}  | ${head.join(' ')}  | mean s  p90 s`,
                 ...table(second.cross, second.whole, true),
               ]
             : table(cross, whole, true).map((row) => `times: ${row}`)),
           `times: every ${timedEvery}. picture through the pool, one worker, default threads` +
             ` (${config.ocrThreads ?? 'engine default'}); load average ${load} at the end`,
+          ...(plain
+            ? [
+                `time with the second reading / without, same pictures in turn: ` +
+                  `${(withSecond / withoutSecond).toFixed(2)}×`,
+              ]
+            : []),
           `resident memory of the worker after the run: ${memory.toFixed(0)} MB`,
           `OCR read now: ${read} of ${all.length} pictures; the rest from .cache/ocr`,
           `readings of the pool that differ from the kept lines' reading: ${differing}`,
