@@ -160,6 +160,16 @@ describe('total', () => {
       ],
       8895,
     ],
+    [
+      'cash given in whole units, less the change, where the total lost its point',
+      ['NET TOTAL: 19 80', 'CASH : 50', 'CHANGE: 30.20'],
+      1980,
+    ],
+    [
+      'cash in whole units with no change read is no total',
+      ['TOTAL 700', 'CASH 700', 'CHANGE 0-00'],
+      undefined,
+    ],
     ['three decimals are no total', ['TOTAL 12.345'], undefined],
     ['no keyword, no guess', ['KAROTTENSALAT 1,19', 'Vielen Dank'], undefined],
   ])('%s', (_name, rows, cents) => {
