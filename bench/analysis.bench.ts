@@ -192,12 +192,15 @@ describe('receipt analysis', () => {
 
       // Times and memory through the server's pool, as an upload is read.
       const config = readConfig({});
+      // A worker replaced for its memory starts afresh within a timed picture.
+      const replaced: string[] = [];
       const pool = new AnalysisPool({
         workers: 1,
         queueSize: 1,
         timeoutMs: 120_000,
         maxPictures: config.workerPictures,
         maxRssBytes: config.workerMaxRssMb * 1024 * 1024,
+        log: (line) => replaced.push(line),
       });
       // Beside it, a worker without the second reading, each picture read by both in turn,
       // so that the two times meet the same load.
@@ -288,6 +291,7 @@ describe('receipt analysis', () => {
               ]
             : []),
           `resident memory of the worker after the run: ${memory.toFixed(0)} MB`,
+          `the pool's notes on its worker: ${replaced.length ? replaced.join('; ') : 'none'}`,
           `OCR read now: ${read} of ${all.length} pictures; the rest from .cache/ocr`,
           `readings of the pool that differ from the kept lines' reading: ${differing}`,
         ].join('\n'),
