@@ -7,12 +7,21 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { type Analyser, createAnalyser, readReceipt } from '../server/src/analysis/analyse';
-import { joinRows } from '../server/src/analysis/layout';
+import {
+  type Analyser,
+  createAnalyser,
+  doubtfulStoreLine,
+  readReceipt,
+  withSecondLook,
+} from '../server/src/analysis/analyse';
+import { joinRows, type Row } from '../server/src/analysis/layout';
 import type { OcrLine } from '../server/src/analysis/ocr_engine';
-import type { ReadingRules } from '../server/src/analysis/receipt_parser';
+import { preparePicture } from '../server/src/analysis/preprocess';
+import { parseReceipt, type ReadingRules } from '../server/src/analysis/receipt_parser';
+import { tesseractReader } from '../server/src/analysis/second_reading';
 import { CHAIN_CLUES, cluesIn } from '../server/src/analysis/store_chains';
 import { readConfig } from '../server/src/http/config';
+import { secondReadingVariable } from '../server/src/pool/messages';
 import { AnalysisPool } from '../server/src/pool/pool';
 import { judge, type LabelledPicture, labelledPictures, type Verdict } from './receipt_sets';
 import { crossValidate } from './support/cross_validation';
@@ -117,7 +126,7 @@ describe('receipt analysis', () => {
       const items = all.map((picture, i) => ({
         picture,
         lines: lines[i]!,
-        rows: joinRows(lines[i]!),
+        rows: joinRows(lines[i]!) as readonly Row[],
       }));
       const learnt = (training: readonly (typeof items)[number][]): ReadingRules[] => [
         {
@@ -141,60 +150,148 @@ describe('receipt analysis', () => {
       );
       const cross = all.map((picture, i) => ({ picture, verdict: crossed.verdicts[i]! }));
 
+      // The same with a second reading of doubtful store lines, as the server does where
+      // tesseract is installed.
+      const reader = await tesseractReader();
+      let second:
+        | { whole: typeof whole; cross: typeof cross; lines: number; seconds: number }
+        | undefined;
+      let expected = readings;
+      if (reader) {
+        const rowsTwice: (readonly Row[])[] = items.map((item) => item.rows);
+        let reread = 0;
+        let spent = 0;
+        let at = 0;
+        await Promise.all(
+          Array.from({ length: cacheEngines }, async () => {
+            for (let i = at++; i < all.length; i = at++) {
+              if (doubtfulStoreLine(items[i]!.rows) === undefined) continue;
+              const started = performance.now();
+              const prepared = await preparePicture(readFileSync(all[i]!.file), appSwitches);
+              rowsTwice[i] = await withSecondLook(items[i]!.rows, prepared, reader);
+              spent += performance.now() - started;
+              reread++;
+            }
+          }),
+        );
+        expected = rowsTwice.map((rows) => parseReceipt(rows));
+        const crossedTwice = crossValidate(
+          items.map((item, i) => ({ ...item, rows: rowsTwice[i]! })),
+          folds,
+          learnt,
+          ({ picture, rows }, rules) => judge(picture, parseReceipt(rows, rules)),
+          score,
+        );
+        second = {
+          whole: all.map((picture, i) => ({ picture, verdict: judge(picture, expected[i]!) })),
+          cross: all.map((picture, i) => ({ picture, verdict: crossedTwice.verdicts[i]! })),
+          lines: reread,
+          seconds: spent / 1000 / (reread || 1),
+        };
+      }
+
       // Times and memory through the server's pool, as an upload is read.
       const config = readConfig({});
+      // A worker replaced for its memory starts afresh within a timed picture.
+      const replaced: string[] = [];
       const pool = new AnalysisPool({
         workers: 1,
         queueSize: 1,
         timeoutMs: 120_000,
         maxPictures: config.workerPictures,
         maxRssBytes: config.workerMaxRssMb * 1024 * 1024,
+        log: (line) => replaced.push(line),
       });
+      // Beside it, a worker without the second reading, each picture read by both in turn,
+      // so that the two times meet the same load.
+      const plain = reader
+        ? new AnalysisPool({
+            workers: 1,
+            queueSize: 1,
+            timeoutMs: 120_000,
+            maxPictures: config.workerPictures,
+            maxRssBytes: config.workerMaxRssMb * 1024 * 1024,
+            env: { [secondReadingVariable]: '0' },
+          })
+        : undefined;
       const seconds = new Map<string, number[]>();
+      let withSecond = 0;
+      let withoutSecond = 0;
       let differing = 0;
       let memory = 0;
       try {
         for (let i = 0; i < all.length; i += timedEvery) {
           const picture = all[i]!;
+          const file = readFileSync(picture.file);
+          if (plain && i % 2) {
+            const started = performance.now();
+            await plain.analyse(file, appSwitches);
+            withoutSecond += performance.now() - started;
+          }
           const started = performance.now();
-          const reading = await pool.analyse(readFileSync(picture.file), appSwitches);
+          const reading = await pool.analyse(file, appSwitches);
+          const took = performance.now() - started;
+          withSecond += took;
           const of = seconds.get(picture.set) ?? [];
-          of.push((performance.now() - started) / 1000);
+          of.push(took / 1000);
           seconds.set(picture.set, of);
+          if (plain && !(i % 2)) {
+            const again = performance.now();
+            await plain.analyse(file, appSwitches);
+            withoutSecond += performance.now() - again;
+          }
           // The kept lines must read as the server reads the picture.
-          if (JSON.stringify(reading) !== JSON.stringify(readings[i])) differing++;
+          if (JSON.stringify(reading) !== JSON.stringify(expected[i])) differing++;
         }
-        const [worker] = poolWorkers();
-        memory = worker ? residentMb(worker) : 0;
+        memory = Math.max(0, ...poolWorkers().map(residentMb));
       } finally {
-        await pool.close();
+        await Promise.all([pool.close(), plain?.close()]);
       }
 
-      const rows = (['de', 'sroie'] as const).map((set) => {
-        const pick = (r: { picture: LabelledPicture }) => r.picture.set === set;
-        const times = seconds.get(set) ?? [];
-        const mean = times.reduce((a, b) => a + b, 0) / (times.length || 1);
-        const n = whole.filter(pick).length;
-        return [
-          set.padEnd(6),
-          String(n).padStart(4),
-          ...figures(cross.filter(pick)).map((f) => f.padStart(7)),
-          ' |',
-          ...figures(whole.filter(pick)).map((f) => f.padStart(7)),
-          ' |',
-          mean.toFixed(2).padStart(6),
-          quantile(times, 0.9).toFixed(2).padStart(6),
-        ].join(' ');
-      });
+      const table = (ofCross: typeof cross, ofWhole: typeof whole, timed: boolean) =>
+        (['de', 'sroie'] as const).map((set) => {
+          const pick = (r: { picture: LabelledPicture }) => r.picture.set === set;
+          const times = seconds.get(set) ?? [];
+          const mean = times.reduce((a, b) => a + b, 0) / (times.length || 1);
+          const n = ofWhole.filter(pick).length;
+          return [
+            set.padEnd(6),
+            String(n).padStart(4),
+            ...figures(ofCross.filter(pick)).map((f) => f.padStart(7)),
+            ' |',
+            ...figures(ofWhole.filter(pick)).map((f) => f.padStart(7)),
+            ...(timed
+              ? [' |', mean.toFixed(2).padStart(6), quantile(times, 0.9).toFixed(2).padStart(6)]
+              : []),
+          ].join(' ');
+        });
+      const [load] = readFileSync('/proc/loadavg', 'utf8').split(' ');
       const head = ['totals', 'stores', 'exact', 'wrong', 'dates'].map((h) => h.padStart(7));
       print(
         [
           `Receipt analysis, app switches (grayscale), ${folds}-fold cross-validated | whole set`,
-          `${'set'.padEnd(6)}    n ${head.join(' ')}  | ${head.join(' ')}  | mean s  p90 s`,
-          ...rows,
+          `first reading only${reader ? '' : ' (tesseract is not installed)'}`,
+          `${'set'.padEnd(6)}    n ${head.join(' ')}  | ${head.join(' ')}`,
+          ...table(cross, whole, false),
+          ...(second
+            ? [
+                `with a second reading of doubtful store lines by tesseract, as the server reads` +
+                  ` (${second.lines} lines read again, ${second.seconds.toFixed(2)} s each with` +
+                  ` the picture's preparation, ${cacheEngines} at a time)`,
+                `${'set'.padEnd(6)}    n ${head.join(' ')}  | ${head.join(' ')}  | mean s  p90 s`,
+                ...table(second.cross, second.whole, true),
+              ]
+            : table(cross, whole, true).map((row) => `times: ${row}`)),
           `times: every ${timedEvery}. picture through the pool, one worker, default threads` +
-            ` (${config.ocrThreads ?? 'engine default'})`,
+            ` (${config.ocrThreads ?? 'engine default'}); load average ${load} at the end`,
+          ...(plain
+            ? [
+                `time with the second reading / without, same pictures in turn: ` +
+                  `${(withSecond / withoutSecond).toFixed(2)}×`,
+              ]
+            : []),
           `resident memory of the worker after the run: ${memory.toFixed(0)} MB`,
+          `the pool's notes on its worker: ${replaced.length ? replaced.join('; ') : 'none'}`,
           `OCR read now: ${read} of ${all.length} pictures; the rest from .cache/ocr`,
           `readings of the pool that differ from the kept lines' reading: ${differing}`,
         ].join('\n'),

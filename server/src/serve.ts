@@ -11,7 +11,7 @@ import { readConfig, type ServerConfig } from './http/config';
 import { loadOrCreateToken } from './http/token';
 import { certificateNames, chooseTls, lanAddresses, phoneHosts } from './network';
 import { pairingLines } from './pairing_lines';
-import { ocrThreadsVariable } from './pool/messages';
+import { ocrThreadsVariable, secondReadingVariable } from './pool/messages';
 import { AnalysisPool } from './pool/pool';
 import { stopOnSignals } from './stop_on_signals';
 
@@ -82,7 +82,10 @@ async function serve(env: NodeJS.ProcessEnv, options: ServeOptions): Promise<voi
     maxPictures: config.workerPictures,
     maxRssBytes: config.workerMaxRssMb * 1024 * 1024,
     workerModule: options.workerModule,
-    env: config.ocrThreads ? { [ocrThreadsVariable]: String(config.ocrThreads) } : {},
+    env: {
+      ...(config.ocrThreads ? { [ocrThreadsVariable]: String(config.ocrThreads) } : {}),
+      [secondReadingVariable]: config.secondReading ? '1' : '0',
+    },
     log: (line) => app.log.warn(line),
   });
   const { port } = app.server.address() as AddressInfo;

@@ -1,8 +1,14 @@
-import { joinRows } from './layout';
-import { createOcrEngine, type OcrEngineOptions, type OcrLine } from './ocr_engine';
+import { joinRows, type Row } from './layout';
+import {
+  createOcrEngine,
+  type OcrEngineOptions,
+  type OcrLine,
+  type RgbaPicture,
+} from './ocr_engine';
 import { readUpright } from './orientation';
 import { preparePicture } from './preprocess';
-import { parseReceipt, type ReadingRules } from './receipt_parser';
+import { parseReceipt, type ReadingRules, storeNameLine } from './receipt_parser';
+import type { LineReader } from './second_reading';
 
 export interface AnalysisSwitches {
   grayscale: boolean;
@@ -24,20 +30,65 @@ export function readReceipt(lines: readonly OcrLine[], rules?: ReadingRules): Re
   return parseReceipt(joinRows(lines), rules);
 }
 
+/** A first reading of the store's line this sure is not read again. */
+export const SURE_LINE = 0.95;
+
+/** The row the store's name is read from, when it was read with doubt. */
+export function doubtfulStoreLine(rows: readonly Row[], rules?: ReadingRules): number | undefined {
+  const at = storeNameLine(rows, rules);
+  return at !== undefined && (rows[at]?.confidence ?? 1) < SURE_LINE ? at : undefined;
+}
+
+/**
+ * The rows, with a store's line read with doubt read again by a second recogniser, whose
+ * reading is taken when it is the surer of the two.
+ */
+export async function withSecondLook(
+  rows: readonly Row[],
+  picture: RgbaPicture,
+  reader: LineReader,
+  rules?: ReadingRules,
+): Promise<readonly Row[]> {
+  const at = doubtfulStoreLine(rows, rules);
+  const row = at === undefined ? undefined : rows[at];
+  if (at === undefined || !row) return rows;
+  const second = await reader.readLine(picture, row.box);
+  if (!second || second.confidence <= row.confidence) return rows;
+  return rows.map((r, i) =>
+    i === at ? { ...r, text: second.text, confidence: second.confidence } : r,
+  );
+}
+
+/** As readReceipt, with a second look at a doubtful store's line. */
+export async function readReceiptTwice(
+  lines: readonly OcrLine[],
+  picture: RgbaPicture,
+  reader: LineReader,
+  rules?: ReadingRules,
+): Promise<ReceiptReading> {
+  return parseReceipt(await withSecondLook(joinRows(lines), picture, reader, rules), rules);
+}
+
 export interface Analyser {
   analyse(picture: Buffer, switches: AnalysisSwitches): Promise<ReceiptReading>;
   close(): Promise<void>;
 }
 
-export async function createAnalyser(options: OcrEngineOptions = {}): Promise<Analyser> {
+export interface AnalyserOptions extends OcrEngineOptions {
+  /** Reads a doubtful store's line again; none, and the first reading stands. */
+  lineReader?: LineReader;
+}
+
+export async function createAnalyser(options: AnalyserOptions = {}): Promise<Analyser> {
   const engine = await createOcrEngine(options);
+  const reader = options.lineReader;
   return {
     async analyse(picture, switches) {
       const prepared = await preparePicture(picture, switches);
       const lines = switches.rotate
         ? await readUpright(engine, prepared)
         : await engine.readLines(prepared);
-      return readReceipt(lines);
+      return reader ? readReceiptTwice(lines, prepared, reader) : readReceipt(lines);
     },
     close: () => engine.close(),
   };

@@ -160,6 +160,16 @@ describe('total', () => {
       ],
       8895,
     ],
+    [
+      'cash given in whole units, less the change, where the total lost its point',
+      ['NET TOTAL: 19 80', 'CASH : 50', 'CHANGE: 30.20'],
+      1980,
+    ],
+    [
+      'cash in whole units with no change read is no total',
+      ['TOTAL 700', 'CASH 700', 'CHANGE 0-00'],
+      undefined,
+    ],
     ['three decimals are no total', ['TOTAL 12.345'], undefined],
     ['no keyword, no guess', ['KAROTTENSALAT 1,19', 'Vielen Dank'], undefined],
   ])('%s', (_name, rows, cents) => {
@@ -235,6 +245,7 @@ describe('a company line misread', () => {
     ['Broadview Marketing 5dn Bhd (728384HM)', 'Broadview Marketing Sdn Bhd'],
     ['SUPER.SEVEN CASH & CARRY SDN 3HD 38', 'SUPER. SEVEN CASH & CARRY SDN BHD'],
     ["KING'S CONFECTIONERY S/B 273500-U (KSB)", "KING'S CONFECTIONERY S/B"],
+    ['BEMED (SP) SDN. BHX.', 'BEMED (SP) SDN. BHD.'],
   ])('%s', (line, storeName) => {
     expect(parseReceipt([{ text: line }, { text: 'TEL: 03-7803 0974' }]).storeName).toBe(storeName);
   });

@@ -67,6 +67,8 @@ export function findTotal(rows: readonly string[]): number | undefined {
   let card: number | undefined;
   let rounded: number | undefined;
   let adjustment: number | undefined;
+  /** Cash given in whole units, "CASH : 50": trusted only less a change amount. */
+  let wholeTendered: number | undefined;
   let inTaxTable = false;
   /** A total line is printed, though its amount may be unreadable. */
   let totalNamed = false;
@@ -84,7 +86,12 @@ export function findTotal(rows: readonly string[]): number | undefined {
     if (!NOT_A_TOTAL.test(text) && TOTAL_KEYWORDS.some(([pattern]) => pattern.test(text))) {
       totalNamed = true;
     }
-    if (amount === undefined) return;
+    if (amount === undefined) {
+      const whole = /[:\s](\d{1,4})\s*$/.exec(text);
+      if (whole && TENDERED.test(text) && !CHANGE.test(text))
+        wholeTendered ??= 100 * Number(whole[1]);
+      return;
+    }
     // The adjustment is a few cents; a whole amount on its line is the total after it.
     if (ROUNDED.test(text) && amount >= 100) rounded ??= amount;
     else if (ADJUSTMENT.test(text) && amount !== 0 && Math.abs(amount) < ROUNDING_CENTS) {
@@ -117,8 +124,9 @@ export function findTotal(rows: readonly string[]): number | undefined {
 
   // A subtotal stands in only for a total that is not printed at all.
   if (totalNamed) candidates = candidates.filter((c) => !c.sub);
+  const given = tendered ?? wholeTendered;
   const paid =
-    tendered !== undefined && change !== undefined && tendered >= change ? tendered - change : card;
+    given !== undefined && change !== undefined && given >= change ? given - change : card;
   // Cash given with no change back is the total too.
   const exact = change === undefined ? tendered : undefined;
   for (const candidate of candidates) {

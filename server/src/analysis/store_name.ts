@@ -46,6 +46,19 @@ export function findStoreName(
   rows: readonly NameRow[],
   clues: readonly ChainClue[] = CHAIN_CLUES,
 ): string | undefined {
+  return findStore(rows, clues)?.name;
+}
+
+/** The store's name and the row it is read from; a chain's own name is read from none. */
+export interface FoundStore {
+  name: string;
+  row?: number;
+}
+
+export function findStore(
+  rows: readonly NameRow[],
+  clues: readonly ChainClue[] = CHAIN_CLUES,
+): FoundStore | undefined {
   // The head ends where the document names itself or dates itself; a company further down
   // is a customer's or a supplier's.
   const end = rows.findIndex((row, index) => index > 0 && DOCUMENT_START.test(row.text));
@@ -56,8 +69,10 @@ export function findStoreName(
   // A company line of another name at the head is the issuer, a franchise of the chain:
   // the chain is then named as a brand, not as the one who sold.
   const clued = rows.some((row) => cluesIn(row.text, clues).some((clue) => clue.chain === chain));
-  if (chain && company && !clued && matchChain(company, 0.8)?.chain !== chain) return company;
-  if (chain) return chain;
+  if (chain && company && !clued && matchChain(company.name, 0.8)?.chain !== chain) {
+    return company;
+  }
+  if (chain) return { name: chain };
   if (company) return company;
   const index = head.findIndex((row) => readsAsName(row.text));
   if (index < 0) return undefined;
@@ -69,7 +84,7 @@ export function findStoreName(
     next &&
     readsAsName(next) &&
     ((SHOP_KIND.test(next) && !SHOP_KIND.test(name) && !/\s/.test(name)) || /&\s*$/.test(name));
-  return continued ? `${name} ${clean(next)}` : name;
+  return { name: continued ? `${name} ${clean(next)}` : name, row: index };
 }
 
 /** The chains' clues disagree: no name is better than a believable wrong one. */
@@ -149,7 +164,7 @@ const NUMBERED_ROWS = 5;
  * registration number follows or stands under. A logo, a stamp or a slogan above it is not
  * the name.
  */
-function companyLine(head: readonly NameRow[]): string | undefined {
+function companyLine(head: readonly NameRow[]): FoundStore | undefined {
   const texts = head.map((row) => row.text.replace(REGISTRATION, ' '));
   // A place in brackets belongs to the name: "BOOK TA .K (TAMAN DAYA) SDN BHD".
   let index = texts.findIndex(
@@ -164,7 +179,7 @@ function companyLine(head: readonly NameRow[]): string | undefined {
     // A name printed over the two top lines in one size: "RESTAURANT JIAWEI" "JIAWEI HOUSE".
     const [first, second] = head;
     if (index === 1 && readsAsName(first.text) && sameSize(first, second)) {
-      return clean(`${first.text} ${text}`);
+      return { name: clean(`${first.text} ${text}`), row: index };
     }
   }
   // A legal name broken over lines: a line that is little more than its legal form continues
@@ -182,7 +197,7 @@ function companyLine(head: readonly NameRow[]): string | undefined {
   const next = texts[index + 1];
   if (next && !COMPANY_FORM.test(text) && COMPANY_FORM.test(next)) text = `${text} ${next}`;
   else if (next && /&\s*$/.test(text) && readsAsName(next)) text = `${text} ${next}`;
-  return clean(text);
+  return { name: clean(text), row: index };
 }
 
 /** The line that a registration number near the top names, or -1. */
@@ -281,7 +296,7 @@ function clean(text: string): string {
       .replace(/\bS[IL1O0]N(\.? ?)BH[DIL1]\b/gi, 'SDN$1BHD')
       // "(M)", for Malaysia, before the legal form read as "(H)".
       .replace(/\(H\)(?= SDN\b)/g, '(M)')
-      .replace(/\bSDN(\.? ?)BH[IL1]\b/gi, 'SDN$1BHD')
+      .replace(/\bSDN(\.? ?)BH[IL1XK]\b/gi, 'SDN$1BHD')
       .replace(/\b[S5]\/[BDE8](?=\s*$)/g, 'S/B')
       // Digits read for letters inside a word: "AE0N", "8OOK", "C0.".
       .replace(/(?<=[A-Z]0*)0(?=0*[A-Z.])/g, 'O')

@@ -32,6 +32,8 @@ export interface ServerConfig {
   readonly timeoutMs: number;
   /** Threads of each worker's OCR engine; the engine's own default when absent. */
   readonly ocrThreads?: number;
+  /** A doubtful store's line is read again by tesseract, where it is installed. */
+  readonly secondReading: boolean;
   readonly logLevel: LogLevel;
   /** The folder of the built app to serve; given by ANALYSIS_APP_DIR, else the repository's dist/. */
   readonly appDir?: string;
@@ -156,6 +158,9 @@ export function readConfig(env: Env): ServerConfig {
     ocrThreads: given(env, 'ANALYSIS_OCR_THREADS')
       ? integer(env, 'ANALYSIS_OCR_THREADS', 0, 1, 64)
       : undefined,
+    secondReading: given(env, 'ANALYSIS_SECOND_READING')
+      ? yesOrNo(env, 'ANALYSIS_SECOND_READING')
+      : true,
     logLevel: logLevel(given(env, 'ANALYSIS_LOG_LEVEL') ?? 'info'),
     appDir: given(env, 'ANALYSIS_APP_DIR'),
   };

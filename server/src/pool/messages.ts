@@ -32,3 +32,5 @@ export type WorkerMessage =
 
 /** The environment variable that tells a worker how many threads its OCR engine may use. */
 export const ocrThreadsVariable = 'ANALYSIS_OCR_THREADS';
+/** "0" keeps the worker from reading a store's line a second time. */
+export const secondReadingVariable = 'ANALYSIS_SECOND_READING';
