@@ -14,6 +14,7 @@ import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
 import type { SettingsOpening } from '../../settings_opening';
 import { HomePage, uploadPages } from '../home/home_view';
+import { readingBar } from '../home/input_form';
 import { afterSettingsBox } from './after_settings_box';
 
 // The first page comes with the app; the others load when the browser is idle after the
@@ -34,6 +35,8 @@ function StatsPage() {
 
 /** The tabs' code, one module per idle slice, so that a tap meanwhile waits for none of it. */
 const aheadOfTime = [
+  // The first page's own progress bar first: a picture can be sent right after the start.
+  readingBar.load,
   historyView.load,
   statsView.load,
   () => statsView.load().then((m) => m.charts.load()),
