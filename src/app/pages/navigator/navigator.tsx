@@ -90,17 +90,24 @@ export function NavigatorPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
 
   // Every redraw starts another opening of the box, which yields the box already open;
-  // nobody waits for it.
-  useEffect(() => {
-    void settings.open();
-  });
+  // nobody waits for it. The effects of the first render run before its frame is painted, and
+  // the first page reads no setting: the opening waits for that frame.
+  useEffect(() =>
+    afterFirstPaint(() => {
+      void settings.open();
+    }),
+  );
 
   // A settings file cut back to what could be read at start-up is told once.
-  useEffect(() => {
-    void settings.open().then((box) => {
-      if (box.takeDamageNotice()) UserNotifier.fail(S.of(context).settingsDamaged, context);
-    });
-  }, [context, settings]);
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        void settings.open().then((box) => {
+          if (box.takeDamageNotice()) UserNotifier.fail(S.of(context).settingsDamaged, context);
+        });
+      }),
+    [context, settings],
+  );
 
   useEffect(() => {
     let stop = () => {};
