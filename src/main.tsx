@@ -16,7 +16,6 @@ import {
   tryAgainAction,
 } from './app/pages/startup_error/startup_error_page';
 import { offerPairing, takePairing } from './app/pairing/pairing_offer';
-import { DamagedPairingNotice, PairingPrompt } from './app/pairing/pairing_prompt';
 import { SettingsOpening } from './app/settings_opening';
 import { DamagedBoxError } from './app/settings_store/damaged_box_error';
 import { loadAppTexts, TallybookApp } from './app/tallybook_app';
@@ -167,9 +166,11 @@ async function main(): Promise<void> {
     const opened = services.settings.open();
     if (pairing.kind === 'pairing') {
       const ask = (host: string) =>
-        overlays.show<boolean>((close) => (
-          <PairingPrompt host={host} texts={new S()} close={close} />
-        ));
+        pairingPrompt().then(({ PairingPrompt }) =>
+          overlays.show<boolean>((close) => (
+            <PairingPrompt host={host} texts={new S()} close={close} />
+          )),
+        );
       // A box that does not open is told below; a failed write goes to the console.
       opened.then(
         (box) =>
@@ -183,9 +184,11 @@ async function main(): Promise<void> {
       // Told once the app is up, in its language; nothing else happens.
       opened.then(
         () =>
-          overlays.show<undefined>((close) => (
-            <DamagedPairingNotice texts={new S()} close={close} />
-          )),
+          pairingPrompt().then(({ DamagedPairingNotice }) =>
+            overlays.show<undefined>((close) => (
+              <DamagedPairingNotice texts={new S()} close={close} />
+            )),
+          ),
         () => undefined,
       );
     }
@@ -211,6 +214,9 @@ async function main(): Promise<void> {
     }, photoSweepDelay);
   });
 }
+
+/** The pairing prompt and its notice, with their dialog and bar, load only for a link. */
+const pairingPrompt = () => import('./app/pairing/pairing_prompt');
 
 /** How long after the first paint the photos of no receipt are swept, in milliseconds. */
 const photoSweepDelay = 3000;

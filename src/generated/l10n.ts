@@ -60,720 +60,381 @@ export class S {
     return loaded;
   }
 
-  get addReceipt(): string {
-    return text('addReceipt');
-  }
-
-  get addedSuccessfully(): string {
-    return text('addedSuccessfully');
-  }
-
-  get analytics(): string {
-    return text('analytics');
-  }
-
-  get annualOverview(): string {
-    return text('annualOverview');
-  }
-
-  get apiToken(): string {
-    return text('apiToken');
-  }
-
-  get cameraSettings(): string {
-    return text('cameraSettings');
-  }
-
-  get category(): string {
-    return text('category');
-  }
-
-  get categoryOverview(): string {
-    return text('categoryOverview');
-  }
-
-  get delete(): string {
-    return text('delete');
-  }
-
-  get developerSettings(): string {
-    return text('developerSettings');
-  }
-
-  get edit(): string {
-    return text('edit');
-  }
-
-  get emptyCategory(): string {
-    return text('emptyCategory');
-  }
-
-  get emptyReceiptDate(): string {
-    return text('emptyReceiptDate');
-  }
-
-  get emptyStoreName(): string {
-    return text('emptyStoreName');
-  }
-
-  get emptyTotal(): string {
-    return text('emptyTotal');
-  }
-
-  get enableDebugOutput(): string {
-    return text('enableDebugOutput');
-  }
-
-  get expensesOverview(): string {
-    return text('expensesOverview');
-  }
-
-  get failedToUploadReceipt(): string {
-    return text('failedToUploadReceipt');
-  }
-
-  get failedUploadImage(): string {
-    return text('failedUploadImage');
-  }
-
-  get gaussianBlur(): string {
-    return text('gaussianBlur');
-  }
-
-  get grayscaleImage(): string {
-    return text('grayscaleImage');
-  }
-
-  get invalidInput(): string {
-    return text('invalidInput');
-  }
-
-  get monthlyTotal(): string {
-    return text('monthlyTotal');
-  }
-
-  get networkSettings(): string {
-    return text('networkSettings');
-  }
-
-  get noReceiptsInserted(): string {
-    return text('noReceiptsInserted');
-  }
-
-  get receiptCategory(): string {
-    return text('receiptCategory');
-  }
-
-  get receiptDate(): string {
-    return text('receiptDate');
-  }
-
-  get receiptIsReady(): string {
-    return text('receiptIsReady');
-  }
-
-  get receiptOverview(): string {
-    return text('receiptOverview');
-  }
-
-  get receiptSuccessfullyAnalyzed(): string {
-    return text('receiptSuccessfullyAnalyzed');
-  }
-
-  get receiptTag(): string {
-    return text('receiptTag');
-  }
-
-  get receiptTotal(): string {
-    return text('receiptTotal');
-  }
-
-  get rotateImage(): string {
-    return text('rotateImage');
-  }
-
-  get serverSettings(): string {
-    return text('serverSettings');
-  }
-
-  get settings(): string {
-    return text('settings');
-  }
-
-  get showArticles(): string {
-    return text('showArticles');
-  }
-
-  get showImage(): string {
-    return text('showImage');
-  }
-
-  get storeName(): string {
-    return text('storeName');
-  }
-
-  get submit(): string {
-    return text('submit');
-  }
-
-  get theReceiptCategory(): string {
-    return text('theReceiptCategory');
-  }
-
-  get theReceiptDate(): string {
-    return text('theReceiptDate');
-  }
-
-  get theReceiptStoreName(): string {
-    return text('theReceiptStoreName');
-  }
-
-  get theReceiptTag(): string {
-    return text('theReceiptTag');
-  }
-
-  get theReceiptTotal(): string {
-    return text('theReceiptTotal');
-  }
-
-  get upload(): string {
-    return text('upload');
-  }
-
-  get weeklyOverview(): string {
-    return text('weeklyOverview');
-  }
-
-  get weeklyTotal(): string {
-    return text('weeklyTotal');
-  }
-
-  get pictures(): string {
-    return text('pictures');
-  }
-
-  get gallery(): string {
-    return text('gallery');
-  }
-
-  get camera(): string {
-    return text('camera');
-  }
-
-  get totalNotANumber(): string {
-    return text('totalNotANumber');
-  }
-
-  get failedToStoreReceipt(): string {
-    return text('failedToStoreReceipt');
-  }
-
-  get failedToOpenCamera(): string {
-    return text('failedToOpenCamera');
-  }
-
-  get failedToOpenGallery(): string {
-    return text('failedToOpenGallery');
-  }
-
-  get failedToSavePicture(): string {
-    return text('failedToSavePicture');
-  }
-
-  get missingServerAddress(): string {
-    return text('missingServerAddress');
-  }
-
-  get missingApiToken(): string {
-    return text('missingApiToken');
-  }
-
-  get missingServerSettings(): string {
-    return text('missingServerSettings');
-  }
-
-  get apiTokenRefused(): string {
-    return text('apiTokenRefused');
-  }
-
-  get settingsDamaged(): string {
-    return text('settingsDamaged');
-  }
-
-  get receiptMenu(): string {
-    return text('receiptMenu');
-  }
-
-  get categories(): string {
-    return text('categories');
-  }
-
-  get month(): string {
-    return text('month');
-  }
-
-  get day(): string {
-    return text('day');
-  }
-
-  get amount(): string {
-    return text('amount');
-  }
-
+  declare readonly addReceipt: string;
+  declare readonly addedSuccessfully: string;
+  declare readonly analytics: string;
+  declare readonly annualOverview: string;
+  declare readonly apiToken: string;
+  declare readonly cameraSettings: string;
+  declare readonly category: string;
+  declare readonly categoryOverview: string;
+  declare readonly delete: string;
+  declare readonly developerSettings: string;
+  declare readonly edit: string;
+  declare readonly emptyCategory: string;
+  declare readonly emptyReceiptDate: string;
+  declare readonly emptyStoreName: string;
+  declare readonly emptyTotal: string;
+  declare readonly enableDebugOutput: string;
+  declare readonly expensesOverview: string;
+  declare readonly failedToUploadReceipt: string;
+  declare readonly failedUploadImage: string;
+  declare readonly gaussianBlur: string;
+  declare readonly grayscaleImage: string;
+  declare readonly invalidInput: string;
+  declare readonly monthlyTotal: string;
+  declare readonly networkSettings: string;
+  declare readonly noReceiptsInserted: string;
+  declare readonly receiptCategory: string;
+  declare readonly receiptDate: string;
+  declare readonly receiptIsReady: string;
+  declare readonly receiptOverview: string;
+  declare readonly receiptSuccessfullyAnalyzed: string;
+  declare readonly receiptTag: string;
+  declare readonly receiptTotal: string;
+  declare readonly rotateImage: string;
+  declare readonly serverSettings: string;
+  declare readonly settings: string;
+  declare readonly showArticles: string;
+  declare readonly showImage: string;
+  declare readonly storeName: string;
+  declare readonly submit: string;
+  declare readonly theReceiptCategory: string;
+  declare readonly theReceiptDate: string;
+  declare readonly theReceiptStoreName: string;
+  declare readonly theReceiptTag: string;
+  declare readonly theReceiptTotal: string;
+  declare readonly upload: string;
+  declare readonly weeklyOverview: string;
+  declare readonly weeklyTotal: string;
+  declare readonly pictures: string;
+  declare readonly gallery: string;
+  declare readonly camera: string;
+  declare readonly totalNotANumber: string;
+  declare readonly failedToStoreReceipt: string;
+  declare readonly failedToOpenCamera: string;
+  declare readonly failedToOpenGallery: string;
+  declare readonly failedToSavePicture: string;
+  declare readonly missingServerAddress: string;
+  declare readonly missingApiToken: string;
+  declare readonly missingServerSettings: string;
+  declare readonly apiTokenRefused: string;
+  declare readonly settingsDamaged: string;
+  declare readonly receiptMenu: string;
+  declare readonly categories: string;
+  declare readonly month: string;
+  declare readonly day: string;
+  declare readonly amount: string;
   /** The swiper fills in the card's number for "{{index}}". */
-  get showCard(): string {
-    return text('showCard');
-  }
-
-  get receiptDeleted(): string {
-    return text('receiptDeleted');
-  }
-
-  get undo(): string {
-    return text('undo');
-  }
-
-  get failedToRestoreReceipt(): string {
-    return text('failedToRestoreReceipt');
-  }
-
+  declare readonly showCard: string;
+  declare readonly receiptDeleted: string;
+  declare readonly undo: string;
+  declare readonly failedToRestoreReceipt: string;
   /** A statistics card fills in its own formatted total for "{{amount}}". */
-  get cardTotal(): string {
-    return text('cardTotal');
-  }
-
-  get serverUnreachable(): string {
-    return text('serverUnreachable');
-  }
-
-  get offline(): string {
-    return text('offline');
-  }
-
-  get serverTooSlow(): string {
-    return text('serverTooSlow');
-  }
-
-  get uploadRedirected(): string {
-    return text('uploadRedirected');
-  }
-
-  get notAPicture(): string {
-    return text('notAPicture');
-  }
-
-  get originRefused(): string {
-    return text('originRefused');
-  }
-
-  get pictureTooLarge(): string {
-    return text('pictureTooLarge');
-  }
-
-  get pictureTypeUnreadable(): string {
-    return text('pictureTypeUnreadable');
-  }
-
-  get nothingRead(): string {
-    return text('nothingRead');
-  }
-
-  get serverFailed(): string {
-    return text('serverFailed');
-  }
-
-  get serverBusy(): string {
-    return text('serverBusy');
-  }
-
-  get readingReceipt(): string {
-    return text('readingReceipt');
-  }
-
+  declare readonly cardTotal: string;
+  declare readonly serverUnreachable: string;
+  declare readonly offline: string;
+  declare readonly serverTooSlow: string;
+  declare readonly uploadRedirected: string;
+  declare readonly notAPicture: string;
+  declare readonly originRefused: string;
+  declare readonly pictureTooLarge: string;
+  declare readonly pictureTypeUnreadable: string;
+  declare readonly nothingRead: string;
+  declare readonly serverFailed: string;
+  declare readonly serverBusy: string;
+  declare readonly readingReceipt: string;
   /** The home page fills in what was read, store name and total, for "{{read}}". */
-  get receiptRead(): string {
-    return text('receiptRead');
-  }
-
-  get notAPictureFile(): string {
-    return text('notAPictureFile');
-  }
-
-  get alreadyOpen(): string {
-    return text('alreadyOpen');
-  }
-
-  get closeOtherTab(): string {
-    return text('closeOtherTab');
-  }
-
+  declare readonly receiptRead: string;
+  declare readonly notAPictureFile: string;
+  declare readonly alreadyOpen: string;
+  declare readonly closeOtherTab: string;
   /** The start-up page's reason when the settings file cannot be read; `{{reason}}` is the fault. */
-  get settingsUnreadable(): string {
-    return text('settingsUnreadable');
-  }
-
-  get startWithDefaultSettings(): string {
-    return text('startWithDefaultSettings');
-  }
-
-  get damagedSettingsKept(): string {
-    return text('damagedSettingsKept');
-  }
-
+  declare readonly settingsUnreadable: string;
+  declare readonly startWithDefaultSettings: string;
+  declare readonly damagedSettingsKept: string;
   /** The start-up page's reason when the page is not a secure context. */
-  get storageNeedsHttps(): string {
-    return text('storageNeedsHttps');
-  }
-
-  get storageRefused(): string {
-    return text('storageRefused');
-  }
-
-  get tryAgain(): string {
-    return text('tryAgain');
-  }
-
+  declare readonly storageNeedsHttps: string;
+  declare readonly storageRefused: string;
+  declare readonly tryAgain: string;
   /** The start-up page's reason when the browser's private storage is too old for the app. */
-  get browserUnsupported(): string {
-    return text('browserUnsupported');
-  }
-
-  get dataSettings(): string {
-    return text('dataSettings');
-  }
-
-  get backupAndRestore(): string {
-    return text('backupAndRestore');
-  }
-
+  declare readonly browserUnsupported: string;
+  declare readonly dataSettings: string;
+  declare readonly backupAndRestore: string;
   /** The backup page fills in "{{count}}". */
-  get receiptsOnPhone(): string {
-    return text('receiptsOnPhone');
-  }
-
+  declare readonly receiptsOnPhone: string;
   /** The backup page fills in "{{date}}". */
-  get lastBackup(): string {
-    return text('lastBackup');
-  }
-
-  get never(): string {
-    return text('never');
-  }
-
-  get makeBackup(): string {
-    return text('makeBackup');
-  }
-
-  get restoreBackup(): string {
-    return text('restoreBackup');
-  }
-
-  get exportForSpreadsheet(): string {
-    return text('exportForSpreadsheet');
-  }
-
-  get storageKept(): string {
-    return text('storageKept');
-  }
-
-  get storageMayBeCleared(): string {
-    return text('storageMayBeCleared');
-  }
-
+  declare readonly lastBackup: string;
+  declare readonly never: string;
+  declare readonly makeBackup: string;
+  declare readonly restoreBackup: string;
+  declare readonly exportForSpreadsheet: string;
+  declare readonly storageKept: string;
+  declare readonly storageMayBeCleared: string;
   /** The backup page fills in "{{used}}", "{{quota}}". */
-  get storageUsed(): string {
-    return text('storageUsed');
-  }
-
-  get backupMade(): string {
-    return text('backupMade');
-  }
-
-  get backupFailed(): string {
-    return text('backupFailed');
-  }
-
-  get exportMade(): string {
-    return text('exportMade');
-  }
-
-  get exportFailed(): string {
-    return text('exportFailed');
-  }
-
+  declare readonly storageUsed: string;
+  declare readonly backupMade: string;
+  declare readonly backupFailed: string;
+  declare readonly exportMade: string;
+  declare readonly exportFailed: string;
   /** The backup page fills in "{{count}}", "{{first}}", "{{last}}". */
-  get backupHolds(): string {
-    return text('backupHolds');
-  }
-
-  get backupHoldsNone(): string {
-    return text('backupHoldsNone');
-  }
-
-  get mergeBackup(): string {
-    return text('mergeBackup');
-  }
-
-  get mergeHelp(): string {
-    return text('mergeHelp');
-  }
-
-  get replaceBackup(): string {
-    return text('replaceBackup');
-  }
-
-  get replaceWarning(): string {
-    return text('replaceWarning');
-  }
-
-  get cancel(): string {
-    return text('cancel');
-  }
-
+  declare readonly backupHolds: string;
+  declare readonly backupHoldsNone: string;
+  declare readonly mergeBackup: string;
+  declare readonly mergeHelp: string;
+  declare readonly replaceBackup: string;
+  declare readonly replaceWarning: string;
+  declare readonly cancel: string;
   /** The backup page fills in "{{count}}". */
-  get restoreDone(): string {
-    return text('restoreDone');
-  }
-
-  get restoreFailed(): string {
-    return text('restoreFailed');
-  }
-
-  get backupUnreadable(): string {
-    return text('backupUnreadable');
-  }
-
-  get backupDamaged(): string {
-    return text('backupDamaged');
-  }
-
-  get notABackup(): string {
-    return text('notABackup');
-  }
-
-  get backupNewer(): string {
-    return text('backupNewer');
-  }
-
-  get backupUnsafePath(): string {
-    return text('backupUnsafePath');
-  }
-
-  get backupTooLarge(): string {
-    return text('backupTooLarge');
-  }
-
-  get backupBadSettings(): string {
-    return text('backupBadSettings');
-  }
-
+  declare readonly restoreDone: string;
+  declare readonly restoreFailed: string;
+  declare readonly backupUnreadable: string;
+  declare readonly backupDamaged: string;
+  declare readonly notABackup: string;
+  declare readonly backupNewer: string;
+  declare readonly backupUnsafePath: string;
+  declare readonly backupTooLarge: string;
+  declare readonly backupBadSettings: string;
   /** The backup page fills in "{{number}}". */
-  get backupBadReceipt(): string {
-    return text('backupBadReceipt');
-  }
-
+  declare readonly backupBadReceipt: string;
   /** The backup page fills in "{{number}}". */
-  get backupBadTotal(): string {
-    return text('backupBadTotal');
-  }
-
+  declare readonly backupBadTotal: string;
   /** The backup page fills in "{{number}}". */
-  get backupBadCurrency(): string {
-    return text('backupBadCurrency');
-  }
-
+  declare readonly backupBadCurrency: string;
   /** The backup page fills in "{{number}}". */
-  get backupBadDate(): string {
-    return text('backupBadDate');
-  }
-
+  declare readonly backupBadDate: string;
   /** The backup page fills in "{{number}}". */
-  get backupTextTooLong(): string {
-    return text('backupTextTooLong');
-  }
-
-  get editReceipt(): string {
-    return text('editReceipt');
-  }
-
-  get save(): string {
-    return text('save');
-  }
-
-  get receiptChanged(): string {
-    return text('receiptChanged');
-  }
-
-  get failedToChangeReceipt(): string {
-    return text('failedToChangeReceipt');
-  }
-
-  get photoNotStored(): string {
-    return text('photoNotStored');
-  }
-
-  get receiptPhoto(): string {
-    return text('receiptPhoto');
-  }
-
-  get searchReceipts(): string {
-    return text('searchReceipts');
-  }
-
-  get clearSearchText(): string {
-    return text('clearSearchText');
-  }
-
-  get filterReceipts(): string {
-    return text('filterReceipts');
-  }
-
-  get period(): string {
-    return text('period');
-  }
-
-  get thisMonth(): string {
-    return text('thisMonth');
-  }
-
-  get lastMonth(): string {
-    return text('lastMonth');
-  }
-
-  get thisYear(): string {
-    return text('thisYear');
-  }
-
-  get allTime(): string {
-    return text('allTime');
-  }
-
-  get betweenDays(): string {
-    return text('betweenDays');
-  }
-
+  declare readonly backupTextTooLong: string;
+  declare readonly editReceipt: string;
+  declare readonly save: string;
+  declare readonly receiptChanged: string;
+  declare readonly failedToChangeReceipt: string;
+  declare readonly photoNotStored: string;
+  declare readonly receiptPhoto: string;
+  declare readonly searchReceipts: string;
+  declare readonly clearSearchText: string;
+  declare readonly filterReceipts: string;
+  declare readonly period: string;
+  declare readonly thisMonth: string;
+  declare readonly lastMonth: string;
+  declare readonly thisYear: string;
+  declare readonly allTime: string;
+  declare readonly betweenDays: string;
   /** The sheet fills in the first day for "{{day}}". */
-  get fromDay(): string {
-    return text('fromDay');
-  }
-
+  declare readonly fromDay: string;
   /** The sheet fills in the last day for "{{day}}". */
-  get toDay(): string {
-    return text('toDay');
-  }
-
-  get lowestAmount(): string {
-    return text('lowestAmount');
-  }
-
-  get highestAmount(): string {
-    return text('highestAmount');
-  }
-
-  get notAnAmount(): string {
-    return text('notAnAmount');
-  }
-
-  get belowLowestAmount(): string {
-    return text('belowLowestAmount');
-  }
-
-  get applyFilter(): string {
-    return text('applyFilter');
-  }
-
-  get resetFilter(): string {
-    return text('resetFilter');
-  }
-
+  declare readonly toDay: string;
+  declare readonly lowestAmount: string;
+  declare readonly highestAmount: string;
+  declare readonly notAnAmount: string;
+  declare readonly belowLowestAmount: string;
+  declare readonly applyFilter: string;
+  declare readonly resetFilter: string;
   /** The filter line fills in the search text for "{{text}}". */
-  get searchedFor(): string {
-    return text('searchedFor');
-  }
-
-  get clearSearchAndFilter(): string {
-    return text('clearSearchAndFilter');
-  }
-
-  get noMatchingReceipts(): string {
-    return text('noMatchingReceipts');
-  }
-
-  get clearTheSearch(): string {
-    return text('clearTheSearch');
-  }
-
+  declare readonly searchedFor: string;
+  declare readonly clearSearchAndFilter: string;
+  declare readonly noMatchingReceipts: string;
+  declare readonly clearTheSearch: string;
   /** The history fills in the number of receipts shown for "{{count}}". */
-  get shownReceiptsOne(): string {
-    return text('shownReceiptsOne');
-  }
-
+  declare readonly shownReceiptsOne: string;
   /** The history fills in the number of receipts shown for "{{count}}". */
-  get shownReceiptsOther(): string {
-    return text('shownReceiptsOther');
-  }
+  declare readonly shownReceiptsOther: string;
+  declare readonly serverSettingsTitle: string;
+  declare readonly serverAddress: string;
+  declare readonly theServerAddress: string;
+  declare readonly emptyServerAddress: string;
+  declare readonly invalidServerAddress: string;
+  declare readonly serverAddressValid: string;
+  declare readonly serverAddressInvalid: string;
+  declare readonly apiTokenSettings: string;
+  declare readonly theApiToken: string;
+  declare readonly apiTokenFieldInvalid: string;
+  declare readonly apiTokenValid: string;
+  declare readonly apiTokenInvalid: string;
+  declare readonly connectToServer: string;
+  declare readonly connect: string;
+  declare readonly submitSetting: string;
+  declare readonly pairingLinkDamaged: string;
+}
 
-  get serverSettingsTitle(): string {
-    return text('serverSettingsTitle');
-  }
-
-  get serverAddress(): string {
-    return text('serverAddress');
-  }
-
-  get theServerAddress(): string {
-    return text('theServerAddress');
-  }
-
-  get emptyServerAddress(): string {
-    return text('emptyServerAddress');
-  }
-
-  get invalidServerAddress(): string {
-    return text('invalidServerAddress');
-  }
-
-  get serverAddressValid(): string {
-    return text('serverAddressValid');
-  }
-
-  get serverAddressInvalid(): string {
-    return text('serverAddressInvalid');
-  }
-
-  get apiTokenSettings(): string {
-    return text('apiTokenSettings');
-  }
-
-  get theApiToken(): string {
-    return text('theApiToken');
-  }
-
-  get apiTokenFieldInvalid(): string {
-    return text('apiTokenFieldInvalid');
-  }
-
-  get apiTokenValid(): string {
-    return text('apiTokenValid');
-  }
-
-  get apiTokenInvalid(): string {
-    return text('apiTokenInvalid');
-  }
-
-  get connectToServer(): string {
-    return text('connectToServer');
-  }
-
-  get connect(): string {
-    return text('connect');
-  }
-
-  get submitSetting(): string {
-    return text('submitSetting');
-  }
-
-  get pairingLinkDamaged(): string {
-    return text('pairingLinkDamaged');
-  }
+// One getter per text on the prototype, made from this list rather than written out: the same
+// few bytes each, in the code the first page waits for.
+const textKeys: readonly (keyof S)[] = [
+  'addReceipt',
+  'addedSuccessfully',
+  'analytics',
+  'annualOverview',
+  'apiToken',
+  'cameraSettings',
+  'category',
+  'categoryOverview',
+  'delete',
+  'developerSettings',
+  'edit',
+  'emptyCategory',
+  'emptyReceiptDate',
+  'emptyStoreName',
+  'emptyTotal',
+  'enableDebugOutput',
+  'expensesOverview',
+  'failedToUploadReceipt',
+  'failedUploadImage',
+  'gaussianBlur',
+  'grayscaleImage',
+  'invalidInput',
+  'monthlyTotal',
+  'networkSettings',
+  'noReceiptsInserted',
+  'receiptCategory',
+  'receiptDate',
+  'receiptIsReady',
+  'receiptOverview',
+  'receiptSuccessfullyAnalyzed',
+  'receiptTag',
+  'receiptTotal',
+  'rotateImage',
+  'serverSettings',
+  'settings',
+  'showArticles',
+  'showImage',
+  'storeName',
+  'submit',
+  'theReceiptCategory',
+  'theReceiptDate',
+  'theReceiptStoreName',
+  'theReceiptTag',
+  'theReceiptTotal',
+  'upload',
+  'weeklyOverview',
+  'weeklyTotal',
+  'pictures',
+  'gallery',
+  'camera',
+  'totalNotANumber',
+  'failedToStoreReceipt',
+  'failedToOpenCamera',
+  'failedToOpenGallery',
+  'failedToSavePicture',
+  'missingServerAddress',
+  'missingApiToken',
+  'missingServerSettings',
+  'apiTokenRefused',
+  'settingsDamaged',
+  'receiptMenu',
+  'categories',
+  'month',
+  'day',
+  'amount',
+  'showCard',
+  'receiptDeleted',
+  'undo',
+  'failedToRestoreReceipt',
+  'cardTotal',
+  'serverUnreachable',
+  'offline',
+  'serverTooSlow',
+  'uploadRedirected',
+  'notAPicture',
+  'originRefused',
+  'pictureTooLarge',
+  'pictureTypeUnreadable',
+  'nothingRead',
+  'serverFailed',
+  'serverBusy',
+  'readingReceipt',
+  'receiptRead',
+  'notAPictureFile',
+  'alreadyOpen',
+  'closeOtherTab',
+  'settingsUnreadable',
+  'startWithDefaultSettings',
+  'damagedSettingsKept',
+  'storageNeedsHttps',
+  'storageRefused',
+  'tryAgain',
+  'browserUnsupported',
+  'dataSettings',
+  'backupAndRestore',
+  'receiptsOnPhone',
+  'lastBackup',
+  'never',
+  'makeBackup',
+  'restoreBackup',
+  'exportForSpreadsheet',
+  'storageKept',
+  'storageMayBeCleared',
+  'storageUsed',
+  'backupMade',
+  'backupFailed',
+  'exportMade',
+  'exportFailed',
+  'backupHolds',
+  'backupHoldsNone',
+  'mergeBackup',
+  'mergeHelp',
+  'replaceBackup',
+  'replaceWarning',
+  'cancel',
+  'restoreDone',
+  'restoreFailed',
+  'backupUnreadable',
+  'backupDamaged',
+  'notABackup',
+  'backupNewer',
+  'backupUnsafePath',
+  'backupTooLarge',
+  'backupBadSettings',
+  'backupBadReceipt',
+  'backupBadTotal',
+  'backupBadCurrency',
+  'backupBadDate',
+  'backupTextTooLong',
+  'editReceipt',
+  'save',
+  'receiptChanged',
+  'failedToChangeReceipt',
+  'photoNotStored',
+  'receiptPhoto',
+  'searchReceipts',
+  'clearSearchText',
+  'filterReceipts',
+  'period',
+  'thisMonth',
+  'lastMonth',
+  'thisYear',
+  'allTime',
+  'betweenDays',
+  'fromDay',
+  'toDay',
+  'lowestAmount',
+  'highestAmount',
+  'notAnAmount',
+  'belowLowestAmount',
+  'applyFilter',
+  'resetFilter',
+  'searchedFor',
+  'clearSearchAndFilter',
+  'noMatchingReceipts',
+  'clearTheSearch',
+  'shownReceiptsOne',
+  'shownReceiptsOther',
+  'serverSettingsTitle',
+  'serverAddress',
+  'theServerAddress',
+  'emptyServerAddress',
+  'invalidServerAddress',
+  'serverAddressValid',
+  'serverAddressInvalid',
+  'apiTokenSettings',
+  'theApiToken',
+  'apiTokenFieldInvalid',
+  'apiTokenValid',
+  'apiTokenInvalid',
+  'connectToServer',
+  'connect',
+  'submitSetting',
+  'pairingLinkDamaged',
+];
+for (const key of textKeys) {
+  Object.defineProperty(S.prototype, key, { get: () => text(key), configurable: true });
 }

@@ -1,16 +1,18 @@
 // Registers the message tables and looks texts up for the current locale name.
 import { getDefaultLocale } from '../../platform/l10n/default_locale';
 import type { MessageLookup } from './message_lookup';
-import { messages as germanMessages } from './messages_de';
 import { messages as englishMessages } from './messages_en';
 
 type Table = () => MessageLookup;
 
 /**
- * Both tables come with the app: each is a few kilobytes, and the first frame needs the one
- * of its language, which a load on demand would make it wait for.
+ * English comes with the app: its texts are every text's default. The German table loads
+ * only for a German locale, ahead of the first frame (see `initializeMessages`).
  */
-const tables: Readonly<Record<string, Table>> = { de: germanMessages, en: englishMessages };
+const tables: Readonly<Record<string, () => Promise<Table>>> = {
+  de: () => import('./messages_de').then((m) => m.messages),
+  en: () => Promise.resolve(englishMessages),
+};
 
 /** "de-at" → "de_AT"; names shorter than five or without a separator stay as they are. */
 export function canonicalizedLocale(name: string): string {
@@ -38,8 +40,11 @@ function _messagesExistFor(locale: string): boolean {
   return Object.hasOwn(tables, locale);
 }
 
+/** The tables loaded so far, by their name in `tables`. */
+const loadedTables = new Map<string, Table>();
+
 function _findExact(localeName: string): MessageLookup | undefined {
-  return _messagesExistFor(localeName) ? tables[localeName]!() : undefined;
+  return loadedTables.get(localeName)?.();
 }
 
 function _findGeneratedMessagesFor(locale: string): MessageLookup | undefined {
@@ -85,6 +90,7 @@ let messageLookup: CompositeMessageLookup | undefined;
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const available = verifiedLocale(localeName, _messagesExistFor);
   if (available === undefined) return false;
+  if (!loadedTables.has(available)) loadedTables.set(available, await tables[available]!());
   messageLookup ??= new CompositeMessageLookup();
   messageLookup.addLocale(available, _findGeneratedMessagesFor);
   return true;

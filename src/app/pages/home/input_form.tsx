@@ -3,11 +3,12 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import MonetizationOnOutlinedIcon from '@mui/icons-material/MonetizationOnOutlined';
 import StoreMallDirectoryOutlinedIcon from '@mui/icons-material/StoreMallDirectoryOutlined';
 import TagIcon from '@mui/icons-material/Tag';
-import { Box, Button, LinearProgress } from '@mui/material';
-import { createContext, type ReactNode, useContext } from 'react';
+import { Box, Button } from '@mui/material';
+import { createContext, type ReactNode, Suspense, useContext } from 'react';
 import { S } from '../../../generated/l10n';
 import type { PageContext } from '../../../platform/page/page_context';
 import { usePageContext } from '../../../platform/page/page_scope';
+import { moduleAhead } from '../../../platform/scheduling/module_ahead';
 import { Form } from '../../widgets/form/form_key';
 import { MoneyInput } from '../../widgets/form/money_input';
 import { PaddingWidget } from '../../widgets/padding/padding_widget';
@@ -33,6 +34,17 @@ export const roundButton = {
 /** The background of a field that an analysis answer has just filled. */
 export const readMarkColour = '#C8E6C9';
 
+/**
+ * The progress bar's code: not needed until a picture is sent, and loaded ahead of that when
+ * the browser is idle after the first paint.
+ */
+export const readingBar = moduleAhead(() => import('./reading_bar'));
+
+function LoadedReadingBar(props: { readonly label: string; readonly sent?: number }) {
+  const { ReadingBar } = readingBar.read();
+  return <ReadingBar {...props} />;
+}
+
 /** The bar that shows a picture on its way to the server and being read. */
 export function readingProgress(
   context: PageContext,
@@ -40,17 +52,12 @@ export function readingProgress(
 ): ReactNode {
   const { reading } = controller;
   // Room for the bar is kept, so the form does not move when it comes and goes.
-  if (!reading) return <Box sx={{ height: 4 }} />;
-  const sent = reading.percent;
-  // Once the picture has been sent, or when the browser does not say how much of it has,
-  // the wait for the server's reading has no measure.
-  const measured = sent !== undefined && sent < 100;
+  const room = <Box sx={{ height: 4 }} />;
+  if (!reading) return room;
   return (
-    <LinearProgress
-      aria-label={S.of(context).readingReceipt}
-      variant={measured ? 'determinate' : 'indeterminate'}
-      value={measured ? sent : undefined}
-    />
+    <Suspense fallback={room}>
+      <LoadedReadingBar label={S.of(context).readingReceipt} sent={reading.percent} />
+    </Suspense>
   );
 }
 

@@ -14,6 +14,7 @@ import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
 import type { SettingsOpening } from '../../settings_opening';
 import { HomePage, uploadPages } from '../home/home_view';
+import { readingBar } from '../home/input_form';
 import { afterSettingsBox } from './after_settings_box';
 
 // The first page comes with the app; the others load when the browser is idle after the
@@ -34,6 +35,8 @@ function StatsPage() {
 
 /** The tabs' code, one module per idle slice, so that a tap meanwhile waits for none of it. */
 const aheadOfTime = [
+  // The first page's own progress bar first: a picture can be sent right after the start.
+  readingBar.load,
   historyView.load,
   statsView.load,
   () => statsView.load().then((m) => m.charts.load()),
@@ -87,17 +90,24 @@ export function NavigatorPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
 
   // Every redraw starts another opening of the box, which yields the box already open;
-  // nobody waits for it.
-  useEffect(() => {
-    void settings.open();
-  });
+  // nobody waits for it. The effects of the first render run before its frame is painted, and
+  // the first page reads no setting: the opening waits for that frame.
+  useEffect(() =>
+    afterFirstPaint(() => {
+      void settings.open();
+    }),
+  );
 
   // A settings file cut back to what could be read at start-up is told once.
-  useEffect(() => {
-    void settings.open().then((box) => {
-      if (box.takeDamageNotice()) UserNotifier.fail(S.of(context).settingsDamaged, context);
-    });
-  }, [context, settings]);
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        void settings.open().then((box) => {
+          if (box.takeDamageNotice()) UserNotifier.fail(S.of(context).settingsDamaged, context);
+        });
+      }),
+    [context, settings],
+  );
 
   useEffect(() => {
     let stop = () => {};
