@@ -19,13 +19,13 @@ import { offerPairing, takePairing } from './app/pairing/pairing_offer';
 import { SettingsOpening } from './app/settings_opening';
 import { DamagedBoxError } from './app/settings_store/damaged_box_error';
 import { loadAppTexts, TallybookApp } from './app/tallybook_app';
-import { DataReceiptBackup } from './data/backup/data_receipt_backup';
+import { LazyReceiptBackup } from './data/backup/lazy_receipt_backup';
 import { DataReceiptRepository } from './data/repository/data_receipts_repository';
 import { appSqlDriver } from './data/storage/app_sql_driver';
 import { S } from './generated/l10n';
 import { ManifestAssetBundle } from './platform/assets/manifest_asset_bundle';
 import { DeviceClock } from './platform/clock/device_clock';
-import { WebCryptoCredentials } from './platform/credentials/webcrypto_credentials';
+import { LazyCredentialStore } from './platform/credentials/lazy_credentials';
 import { SheetCurrencyPicker } from './platform/currency/sheet_currency_picker';
 import {
   DocumentsUnavailableError,
@@ -86,7 +86,11 @@ function resetDamagedSettings(settings: SettingsOpening, texts: S): StartupActio
  */
 function browserServices(documents: Promise<string>, overlays: OverlayRoot): AppServices {
   const files = new OpfsFiles();
-  const credentials = new WebCryptoCredentials();
+  const credentials = new LazyCredentialStore(() =>
+    import('./platform/credentials/webcrypto_credentials').then(
+      ({ WebCryptoCredentials }) => new WebCryptoCredentials(),
+    ),
+  );
   const sqlDriver = appSqlDriver();
   const storage = new NavigatorStoragePersistence();
   const receipts = new DataReceiptRepository(sqlDriver);
@@ -99,7 +103,12 @@ function browserServices(documents: Promise<string>, overlays: OverlayRoot): App
     sqlDriver,
     repository: new KeepingRepository(receipts, keeper),
     backup: new KeepingBackup(
-      new DataReceiptBackup(() => receipts.database(), __APP_VERSION__),
+      new LazyReceiptBackup(() =>
+        import('./data/backup/data_receipt_backup').then(
+          ({ DataReceiptBackup }) =>
+            new DataReceiptBackup(() => receipts.database(), __APP_VERSION__),
+        ),
+      ),
       keeper,
     ),
     settings: new SettingsOpening(() =>
