@@ -63,6 +63,34 @@ test.describe('history', () => {
     await expect(history.cards).toHaveCount(3);
   });
 
+  test('the list is read while the first page is idle and follows a receipt added there', async ({
+    page,
+  }, info) => {
+    const language = languageOf(info.project.name);
+    const history = new HistoryPageModel(page, language);
+    const home = new HomePageModel(page, language);
+    await seedReceipts(page, 2);
+    let listReads = 0;
+    page.on('console', (message) => {
+      if (message.text().startsWith('Tallybook SQL: SELECT receipts.id')) listReads++;
+    });
+    await home.goto();
+    // Read before the tab is ever tapped.
+    await expect.poll(() => listReads).toBe(1);
+    const now = new Date();
+    const day = new Date(now.getFullYear(), now.getMonth(), Math.min(3, now.getDate()));
+    await home.fill({ store: 'KIOSK Nord', total: '3', category: 'Food' }, day);
+    await home.submitButton.click();
+    await expect(home.notification('addedSuccessfully', 'success')).toBeVisible();
+    // Read again after the change, with nobody on the history yet.
+    await expect.poll(() => listReads).toBe(2);
+    await history.open();
+    await expect(history.cards).toHaveCount(3);
+    await expect(history.cards.first()).toContainText('KIOSK Nord');
+    // The tab took the list it found.
+    expect(listReads).toBe(2);
+  });
+
   test('sliding a card with a finger uncovers Edit and Delete; Edit keeps, Delete removes', async ({
     page,
   }, info) => {
