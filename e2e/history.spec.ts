@@ -259,6 +259,46 @@ test.describe('history', () => {
     expect(apart, `amount ${JSON.stringify(text)}, button ${JSON.stringify(button)}`).toBe(true);
   });
 
+  test('a card that comes into view shows its picture at once when another store had it', async ({
+    page,
+  }, info) => {
+    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await seedReceipts(page, 200);
+    await page.goto('./');
+    await history.open();
+    // Every "Store …" shows the fallback picture, found for the first of them.
+    await expect(history.picture(history.card(/^Store 200,/))).toHaveAttribute(
+      'src',
+      'assets/fallback.png',
+    );
+    const built = await history.list.evaluate(async (list) => {
+      const cards: { name: string; picture: boolean }[] = [];
+      const seen = new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            const card = node instanceof Element && node.querySelector('[role="listitem"]');
+            if (card) {
+              cards.push({
+                name: card.getAttribute('aria-label')!,
+                picture: card.querySelector('img') !== null,
+              });
+            }
+          }
+        }
+      });
+      seen.observe(list, { childList: true, subtree: true });
+      for (let i = 0; i < 20; i++) {
+        list.scrollBy(0, 300);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      seen.disconnect();
+      return cards;
+    });
+    expect(built.length).toBeGreaterThan(20);
+    expect(built.filter((card) => !card.picture)).toEqual([]);
+  });
+
   test('with 500 receipts only the cards on screen are built and look up a picture', async ({
     page,
   }, info) => {
