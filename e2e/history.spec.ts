@@ -63,6 +63,34 @@ test.describe('history', () => {
     await expect(history.cards).toHaveCount(3);
   });
 
+  test('the list is read while the first page is idle and follows a receipt added there', async ({
+    page,
+  }, info) => {
+    const language = languageOf(info.project.name);
+    const history = new HistoryPageModel(page, language);
+    const home = new HomePageModel(page, language);
+    await seedReceipts(page, 2);
+    let listReads = 0;
+    page.on('console', (message) => {
+      if (message.text().startsWith('Tallybook SQL: SELECT receipts.id')) listReads++;
+    });
+    await home.goto();
+    // Read before the tab is ever tapped.
+    await expect.poll(() => listReads).toBe(1);
+    const now = new Date();
+    const day = new Date(now.getFullYear(), now.getMonth(), Math.min(3, now.getDate()));
+    await home.fill({ store: 'KIOSK Nord', total: '3', category: 'Food' }, day);
+    await home.submitButton.click();
+    await expect(home.notification('addedSuccessfully', 'success')).toBeVisible();
+    // Read again after the change, with nobody on the history yet.
+    await expect.poll(() => listReads).toBe(2);
+    await history.open();
+    await expect(history.cards).toHaveCount(3);
+    await expect(history.cards.first()).toContainText('KIOSK Nord');
+    // The tab took the list it found.
+    expect(listReads).toBe(2);
+  });
+
   test('sliding a card with a finger uncovers Edit and Delete; Edit keeps, Delete removes', async ({
     page,
   }, info) => {
@@ -229,6 +257,46 @@ test.describe('history', () => {
       text.y + text.height <= button.y ||
       button.y + button.height <= text.y;
     expect(apart, `amount ${JSON.stringify(text)}, button ${JSON.stringify(button)}`).toBe(true);
+  });
+
+  test('a card that comes into view shows its picture at once when another store had it', async ({
+    page,
+  }, info) => {
+    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await seedReceipts(page, 200);
+    await page.goto('./');
+    await history.open();
+    // Every "Store …" shows the fallback picture, found for the first of them.
+    await expect(history.picture(history.card(/^Store 200,/))).toHaveAttribute(
+      'src',
+      'assets/fallback.png',
+    );
+    const built = await history.list.evaluate(async (list) => {
+      const cards: { name: string; picture: boolean }[] = [];
+      const seen = new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            const card = node instanceof Element && node.querySelector('[role="listitem"]');
+            if (card) {
+              cards.push({
+                name: card.getAttribute('aria-label')!,
+                picture: card.querySelector('img') !== null,
+              });
+            }
+          }
+        }
+      });
+      seen.observe(list, { childList: true, subtree: true });
+      for (let i = 0; i < 20; i++) {
+        list.scrollBy(0, 300);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      seen.disconnect();
+      return cards;
+    });
+    expect(built.length).toBeGreaterThan(20);
+    expect(built.filter((card) => !card.picture)).toEqual([]);
   });
 
   test('with 500 receipts only the cards on screen are built and look up a picture', async ({

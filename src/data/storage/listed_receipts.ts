@@ -45,16 +45,37 @@ class ListedReceiptHolder {
   }
 }
 
-/** Every row of the joined list, each table's columns under the prefix "table.". */
+/** `result` with each of `keys` ("table.key", "main.reference") read from its reference. */
+function withKeys(result: SqlColumns, keys: readonly (readonly [string, string])[]): SqlColumns {
+  const missing = keys.filter(([key]) => !result.columns.includes(key));
+  if (missing.length === 0) return result;
+  const from = missing.map(([key, reference]) => {
+    const index = result.columns.indexOf(reference);
+    if (index < 0) throw new Error(`Column ${reference} for ${key} is missing from the result`);
+    return result.values[index]!;
+  });
+  return {
+    ...result,
+    columns: [...result.columns, ...missing.map(([key]) => key)],
+    values: [...result.values, ...from],
+  };
+}
+
+/**
+ * Every row of the joined list, each table's columns under the prefix "table."; a joined
+ * table's key that the list leaves out is read from the column of `keys` that references it.
+ */
 export function listedReceipts(
-  result: SqlColumns,
+  joined: SqlColumns,
   tables: {
     readonly receipts: Receipts;
     readonly stores: Stores;
     readonly tags: Tags;
     readonly categories: Categories;
   },
+  keys: readonly (readonly [key: string, reference: string])[] = [],
 ): ReceiptHolder[] {
+  const result = withKeys(joined, keys);
   const { receipts, stores, tags, categories } = tables;
   const read: Readers = {
     receipt: receipts.columnReader(result, `${receipts.tableName}.`),

@@ -16,7 +16,7 @@ import { InvalidDataException } from './scheme/table';
 import { Categories, Receipts, Stores, Tags } from './scheme/tables';
 
 const listQuery =
-  'SELECT receipts.id AS "receipts.id", receipts.store_id AS "receipts.store_id", receipts.date AS "receipts.date", receipts.total AS "receipts.total", receipts.currency AS "receipts.currency", receipts.tag_id AS "receipts.tag_id", receipts.category_id AS "receipts.category_id", categories.id AS "categories.id", categories.category_name AS "categories.category_name", stores.id AS "stores.id", stores.store_name AS "stores.store_name", tags.id AS "tags.id", tags.tag_name AS "tags.tag_name" FROM receipts INNER JOIN categories ON categories.id = receipts.category_id INNER JOIN stores ON stores.id = receipts.store_id INNER JOIN tags ON tags.id = receipts.tag_id ORDER BY receipts.date DESC;';
+  'SELECT receipts.id AS "receipts.id", receipts.store_id AS "receipts.store_id", receipts.date AS "receipts.date", receipts.total AS "receipts.total", receipts.currency AS "receipts.currency", receipts.tag_id AS "receipts.tag_id", receipts.category_id AS "receipts.category_id", categories.category_name AS "categories.category_name", stores.store_name AS "stores.store_name", tags.tag_name AS "tags.tag_name" FROM receipts INNER JOIN categories ON categories.id = receipts.category_id INNER JOIN stores ON stores.id = receipts.store_id INNER JOIN tags ON tags.id = receipts.tag_id ORDER BY receipts.date DESC;';
 
 let folder: TestFolder;
 let log: string[];
@@ -83,8 +83,9 @@ function failListQueries(on: TestFolder, delayMs = 0): { left: number; driver: S
 
 describe('the joined select', () => {
   it('joins each table on the column that references it, and only such tables', () => {
+    // The joined key is the receipt's reference, selected once.
     expect(joinedSelect(new Receipts(), [new Tags()], 'receipts.id')).toBe(
-      'SELECT receipts.id AS "receipts.id", receipts.store_id AS "receipts.store_id", receipts.date AS "receipts.date", receipts.total AS "receipts.total", receipts.currency AS "receipts.currency", receipts.tag_id AS "receipts.tag_id", receipts.category_id AS "receipts.category_id", tags.id AS "tags.id", tags.tag_name AS "tags.tag_name" FROM receipts INNER JOIN tags ON tags.id = receipts.tag_id ORDER BY receipts.id;',
+      'SELECT receipts.id AS "receipts.id", receipts.store_id AS "receipts.store_id", receipts.date AS "receipts.date", receipts.total AS "receipts.total", receipts.currency AS "receipts.currency", receipts.tag_id AS "receipts.tag_id", receipts.category_id AS "receipts.category_id", tags.tag_name AS "tags.tag_name" FROM receipts INNER JOIN tags ON tags.id = receipts.tag_id ORDER BY receipts.id;',
     );
     expect(() => joinedSelect(new Stores(), [new Categories()], 'stores.id')).toThrow(
       'stores does not reference categories',

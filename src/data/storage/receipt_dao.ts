@@ -15,11 +15,15 @@ import { Value } from './scheme/value';
 
 /**
  * The SELECT of the main table joined with the tables it references, every column aliased
- * "table.column", so that each table's reader finds its columns under its own prefix.
+ * "table.column", so that each table's reader finds its columns under its own prefix. A
+ * joined table's key is left out: it is the main table's column that references it
+ * (`joinedKeys` names them).
  */
 export function joinedSelect(main: Table, joins: readonly Table[], orderBy: string): string {
   const columns = [main, ...joins].flatMap((t) =>
-    t.columns.map((c) => `${t.tableName}.${c.name} AS "${t.tableName}.${c.name}"`),
+    t.columns
+      .filter((c) => t === main || !c.primaryKey)
+      .map((c) => `${t.tableName}.${c.name} AS "${t.tableName}.${c.name}"`),
   );
   const joined = joins.map((table) => {
     const reference = main.columns.find((c) => c.references === table.tableName);
@@ -29,12 +33,24 @@ export function joinedSelect(main: Table, joins: readonly Table[], orderBy: stri
   return `SELECT ${columns.join(', ')} FROM ${main.tableName}${joined.join('')} ORDER BY ${orderBy};`;
 }
 
+/**
+ * Each joined table's key, "table.key", with the main table's column that holds the same
+ * value, "main.reference", as `joinedSelect` leaves them out.
+ */
+export function joinedKeys(main: Table, joins: readonly Table[]): [key: string, from: string][] {
+  return joins.map((table) => {
+    const reference = main.columns.find((c) => c.references === table.tableName)!;
+    const key = table.columns.find((c) => c.primaryKey)!;
+    return [`${table.tableName}.${key.name}`, `${main.tableName}.${reference.name}`];
+  });
+}
+
+const listJoins = [new Categories(), new Stores(), new Tags()];
+
 /** The receipt list: every receipt joined with its names, newest first. */
-export const receiptListQuery = joinedSelect(
-  new Receipts(),
-  [new Categories(), new Stores(), new Tags()],
-  'receipts.date DESC',
-);
+export const receiptListQuery = joinedSelect(new Receipts(), listJoins, 'receipts.date DESC');
+/** The keys of the names in the receipt list, which it reads from the receipt's columns. */
+const receiptListKeys = joinedKeys(new Receipts(), listJoins);
 
 export class ReceiptDao {
   /**
@@ -54,7 +70,7 @@ export class ReceiptDao {
     const tables = this.db.allTables.map((t) => t.tableName);
     // Read as columns: a long list costs little to post from the worker and to take in.
     return this.db.watchColumns(receiptListQuery, [], tables, (result) =>
-      listedReceipts(result, this.db),
+      listedReceipts(result, this.db, receiptListKeys),
     );
   }
 

@@ -122,6 +122,20 @@ describe('the store picture lookup', () => {
     expect(lookup.probes).toEqual(probes);
   });
 
+  it('probes once for the stores that share a picture, again where none was found', async () => {
+    const lookup = controllerWith(new ManifestAssetBundle(['assets/corner.jpg']));
+    const found = await Promise.all(
+      ['Corner Shop', 'Corner Bakery', 'corner'].map((s) => lookup.controller.getAssetImage(s)),
+    );
+    expect(found.map((f) => f?.path)).toEqual(Array(3).fill('assets/corner.jpg'));
+    expect(lookup.probes).toEqual(['assets/corner.png', 'assets/corner.jpeg', 'assets/corner.jpg']);
+    lookup.probes.length = 0;
+    const probesOfNone = ['assets/kiosk.png', 'assets/kiosk.jpeg', 'assets/kiosk.jpg', fallback];
+    expect(await lookup.controller.getAssetImage('Kiosk')).toBeUndefined();
+    expect(await lookup.controller.getAssetImage('Kiosk')).toBeUndefined();
+    expect(lookup.probes).toEqual([...probesOfNone, ...probesOfNone]);
+  });
+
   it('runs the probes one after the other', async () => {
     const started: string[] = [];
     const slow: AssetBundle = {

@@ -230,19 +230,37 @@ export class HistoryController extends Controller {
   }
 
   /**
+   * The picture found for each picture base, so that the stores sharing one (a fling builds
+   * a few cards in every frame) probe the bundle once. Only a picture found is kept: a base
+   * that found none is probed again.
+   */
+  private readonly pictures = new Map<string, Promise<AssetImage | undefined>>();
+
+  /**
    * The store's own picture, else the fallback. The probes run one after the other, so a
    * store with both a .png and a .jpg gets the .png.
    */
   async getAssetImage(storeName: string): Promise<AssetImage | undefined> {
     const base = storePictureBase(storeName);
-    let found: AssetImage | undefined;
-    for (const extension of storePictureExtensions) {
-      found = await this.imageExists(base + extension);
-      if (found) break;
+    let lookup = this.pictures.get(base);
+    if (!lookup) {
+      lookup = this.probePicture(base);
+      this.pictures.set(base, lookup);
+      void lookup.then((found) => {
+        if (!found) this.pictures.delete(base);
+      });
     }
-    found ??= await this.imageExists(fallbackPicture);
+    const found = await lookup;
     this.logger.fine(`Store picture of "${storeName}": ${found?.path ?? 'none'}`);
     return found;
+  }
+
+  private async probePicture(base: string): Promise<AssetImage | undefined> {
+    for (const extension of storePictureExtensions) {
+      const found = await this.imageExists(base + extension);
+      if (found) return found;
+    }
+    return this.imageExists(fallbackPicture);
   }
 
   /** The picture at `path`; nothing when it is missing or cannot be read. */

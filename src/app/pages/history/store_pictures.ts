@@ -1,21 +1,23 @@
-// The store pictures the history's cards have found so far. A card built again (a fling
-// builds several in each frame) shows the picture its store had at once, instead of an empty
-// box and a second build once its own lookup answers; each picture is decoded once, ahead of
-// the cards that show it.
+// The store pictures the history's cards have found so far. A card built again, or one of
+// another store with the same picture (a fling builds several in each frame), shows that
+// picture at once, instead of an empty box and a second build once its own lookup answers;
+// each picture is decoded once, ahead of the cards that show it.
 import type { AssetImage } from '../../../platform/assets/asset_bundle';
+import { storePictureBase } from './history_controller';
 
 export class StorePictures {
-  private readonly byStore = new Map<string, AssetImage | undefined>();
+  /** By the stores' picture base, which every store of that first word shares. */
+  private readonly byBase = new Map<string, AssetImage | undefined>();
   /** Kept, so that the decoded pictures stay in the browser's memory. */
   private readonly decoded = new Map<string, HTMLImageElement>();
 
   /** What the last lookup for this store found; nothing before its first. */
   known(storeName: string): AssetImage | undefined {
-    return this.byStore.get(storeName);
+    return this.byBase.get(storePictureBase(storeName));
   }
 
   found(storeName: string, image: AssetImage | undefined): void {
-    this.byStore.set(storeName, image);
+    this.byBase.set(storePictureBase(storeName), image);
     if (!image || this.decoded.has(image.url)) return;
     const picture = new Image();
     picture.src = image.url;

@@ -33,15 +33,23 @@ function StatsPage() {
   return <Page />;
 }
 
-/** The tabs' code, one module per idle slice, so that a tap meanwhile waits for none of it. */
-const aheadOfTime = [
-  // The first page's own progress bar first: a picture can be sent right after the start.
-  readingBar.load,
-  historyView.load,
-  statsView.load,
-  () => statsView.load().then((m) => m.charts.load()),
-  () => statsView.load().then((m) => m.swiper.load()),
-];
+/**
+ * The tabs' code, one module per idle slice, so that a tap meanwhile waits for none of it;
+ * after the history's code, its list. The live list is followed from then on, so that the
+ * history and the charts find the last list in memory at their tap, and the database reads
+ * it again after each change as it would for them.
+ */
+function aheadOfTime(followList: () => void): readonly (() => unknown)[] {
+  return [
+    // The first page's own progress bar first: a picture can be sent right after the start.
+    readingBar.load,
+    historyView.load,
+    followList,
+    statsView.load,
+    () => statsView.load().then((m) => m.charts.load()),
+    () => statsView.load().then((m) => m.swiper.load()),
+  ];
+}
 
 type TextKey = 'addReceipt' | 'receiptOverview' | 'analytics' | 'settings';
 
@@ -84,7 +92,7 @@ function tabsOver(settings: SettingsOpening): readonly Tab[] {
  */
 export function NavigatorPage() {
   const context = usePageContext();
-  const { settings } = usePageServices<AppServices>();
+  const { settings, repository } = usePageServices<AppServices>();
   const tabs = useMemo(() => tabsOver(settings), [settings]);
   const texts = S.of(context);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -111,14 +119,20 @@ export function NavigatorPage() {
 
   useEffect(() => {
     let stop = () => {};
+    let following: { unsubscribe(): void } | undefined;
+    // A list that fails is left to the pages: each of them reads and tells it on its own.
+    const followList = () => {
+      following ??= repository.getReceipts().subscribe({ error: () => undefined });
+    };
     const cancel = afterFirstPaint(() => {
-      stop = inIdleSlices(aheadOfTime);
+      stop = inIdleSlices(aheadOfTime(followList));
     });
     return () => {
       cancel();
       stop();
+      following?.unsubscribe();
     };
-  }, []);
+  }, [repository]);
 
   const page = tabs[currentIndex]!.page;
   return (
