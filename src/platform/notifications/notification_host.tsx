@@ -46,7 +46,16 @@ interface NotificationQueue {
 const NotificationQueueScope = createContext<NotificationQueue | null>(null);
 
 // The bar's code loads with the first notification, not with the first page.
-const NotificationBar = lazy(() => import('./notification_bar'));
+const loadBar = () => import('./notification_bar');
+const NotificationBar = lazy(loadBar);
+
+/**
+ * Loads the bar's code ahead of a notification that is about to come (a receipt being stored),
+ * so that its loading is not in the same task as the bar's first drawing.
+ */
+export function prepareNotificationBar(): void {
+  void loadBar();
+}
 
 let nextId = 1;
 let nextOwner = 1;

@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import { S } from '../../../generated/l10n';
 import { DateFormat } from '../../../platform/l10n/date_format';
 import { debugPrint } from '../../../platform/log/debug_console';
+import { prepareNotificationBar } from '../../../platform/notifications/notification_host';
 import type { PageBuilder, PageContext } from '../../../platform/page/page_context';
 import type { ImagePicker, ImageSource } from '../../../platform/picker/image_picker';
 import { UploadError } from '../../../platform/uploader/uploader';
@@ -221,6 +222,7 @@ export class HomeController extends ReceiptFormController {
     const picture = draft.picture;
     let stableId: string;
     this.storing = true;
+    prepareNotificationBar();
     try {
       try {
         stableId = await this.repository.insertReceipt(holder);
