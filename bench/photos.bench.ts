@@ -16,6 +16,13 @@ import { type Served, serve } from './support/static_server';
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const root = resolve(import.meta.dirname, '..');
 const appDist = process.env.BENCH_APP_DIST ?? join(root, 'dist');
+// BENCH_BEFORE_DIST names a second build (for example the one before a change) whose Submit
+// is measured in turns with the first; BENCH_PHOTOS_PART=submit leaves out the history part;
+// BENCH_PROFILE=1 adds one Submit of each kind under the CPU profiler and prints what ran in
+// each long stretch of the page's thread.
+const beforeDist = process.env.BENCH_BEFORE_DIST;
+const submitOnly = process.env.BENCH_PHOTOS_PART === 'submit';
+const profiled = process.env.BENCH_PROFILE === '1';
 const production = { ...process.env, NODE_ENV: 'production' };
 const receipts = 10_000;
 /** Every tenth receipt has a photo, the newest among them. */
@@ -166,8 +173,16 @@ interface Save {
   readonly longestStall: number;
 }
 
-/** Fills the form by hand, with the 12-megapixel picture chosen first when one is given. */
-async function saveReceipt(page: Page, url: string, picture?: Buffer): Promise<Save> {
+/**
+ * Fills the form by hand, with the 12-megapixel picture chosen first when one is given, and
+ * taps Submit; `around` wraps the tap and its wait (a profiler's start and stop).
+ */
+async function saveReceipt(
+  page: Page,
+  url: string,
+  picture?: Buffer,
+  around: (submit: () => Promise<Save>) => Promise<Save> = (submit) => submit(),
+): Promise<Save> {
   await page.goto(url);
   const storeName = page.getByRole('combobox', { name: 'Store Name', exact: true });
   await storeName.waitFor();
@@ -198,6 +213,10 @@ async function saveReceipt(page: Page, url: string, picture?: Buffer): Promise<S
   await page.getByRole('combobox', { name: 'Receipt Category', exact: true }).fill('Food');
   await page.keyboard.press('Escape');
   // Timed inside the page: a locator's polling would run in the page's thread as well.
+  return around(() => timedSubmit(page, picture !== undefined));
+}
+
+function timedSubmit(page: Page, withPhoto: boolean): Promise<Save> {
   return page.evaluate(
     ({ withPhoto, addedText }) =>
       new Promise<Save>((done, fail) => {
@@ -271,7 +290,137 @@ async function saveReceipt(page: Page, url: string, picture?: Buffer): Promise<S
           if (withPhoto) void watchPhoto();
         });
       }),
-    { withPhoto: picture !== undefined, addedText: 'Receipt added successfully' },
+    { withPhoto, addedText: 'Receipt added successfully' },
+  );
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+
+/**
+ * The stretches of 50 ms or more in which the page's thread was busy without a break of a
+ * millisecond (close to its tasks), each with the functions that took most of it by their own
+ * time, and the outermost function of the app or the framework under which they ran.
+ */
+function longStretches(profile: {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}): string[] {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  const name = (node: ProfileNode) => {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const file = url.split('/').at(-1) ?? '';
+    return `${functionName || '(anonymous)'}${file ? ` ${file}:${lineNumber + 1}:${columnNumber + 1}` : ''}`;
+  };
+  const idle = new Set(['(idle)', '(program)', '(garbage collector)']);
+  const lines: string[] = [];
+  let time = 0;
+  let stretch:
+    | { start: number; end: number; self: Map<string, number>; roots: Map<string, number> }
+    | undefined;
+  const close = () => {
+    if (!stretch) return;
+    const length = (stretch.end - stretch.start) / 1000;
+    if (length >= 50) {
+      const top = (map: Map<string, number>, n: number) =>
+        [...map.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, n)
+          .map(([what, us]) => `${(us / 1000).toFixed(1)} ms ${what}`)
+          .join('; ');
+      lines.push(`- ${length.toFixed(0)} ms at ${(stretch.start / 1000).toFixed(0)} ms`);
+      lines.push(`  under: ${top(stretch.roots, 4)}`);
+      lines.push(`  self: ${top(stretch.self, 8)}`);
+    }
+    stretch = undefined;
+  };
+  for (let i = 0; i < profile.samples.length; i++) {
+    const delta = profile.timeDeltas[i] ?? 0;
+    time += delta;
+    const node = byId.get(profile.samples[i]!)!;
+    if (idle.has(node.callFrame.functionName)) {
+      if (stretch && time - stretch.end > 1000) close();
+      continue;
+    }
+    if (!stretch) stretch = { start: time, end: time, self: new Map(), roots: new Map() };
+    stretch.end = time;
+    const self = name(node);
+    stretch.self.set(self, (stretch.self.get(self) ?? 0) + delta);
+    // The outermost frame below the event loop's own: the task's entry.
+    let root = node;
+    for (let up = parent.get(root.id); up !== undefined; up = parent.get(up)) {
+      const frame = byId.get(up)!;
+      if (frame.callFrame.functionName === '(root)') break;
+      root = frame;
+    }
+    const entry = name(root);
+    stretch.roots.set(entry, (stretch.roots.get(entry) ?? 0) + delta);
+  }
+  close();
+  return lines;
+}
+
+/** One Submit under the CPU profiler, sampling every 0.2 ms; prints its long stretches. */
+async function profileSubmit(page: Page, url: string, label: string, picture?: Buffer) {
+  const cdp = await page.context().newCDPSession(page);
+  let lines: string[] = [];
+  const save = await saveReceipt(page, url, picture, async (submit) => {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    const result = await submit();
+    const { profile } = await cdp.send('Profiler.stop');
+    lines = longStretches(profile as Parameters<typeof longStretches>[0]);
+    return result;
+  });
+  await cdp.detach();
+  print(
+    [
+      `Profiled Submit, ${label} (profiler on, so slower): stored ${save.stored.toFixed(0)} ms, longest task ${save.longestTask.toFixed(0)} ms`,
+      ...(lines.length > 0 ? lines : ['- no stretch of 50 ms or more']),
+    ].join('\n'),
+  );
+}
+
+/** The history with and without photos, loaded alternately, and its table. */
+async function paintBoth(page: Page, plain: string, withPhotos: string): Promise<void> {
+  const photos = { photo: await grainyJpeg(1600, 1200), thumbnail: await grainyJpeg(160, 120) };
+  await seed(page, withPhotos, photos);
+  const paints: { plain: Paint[]; photos: Paint[] } = { plain: [], photos: [] };
+  // Alternately, so that both share the machine's load of the moment; the first round
+  // only warms the caches.
+  for (let i = -1; i < runs; i++) {
+    const a = await paintHistory(page, plain, false);
+    const b = await paintHistory(page, withPhotos, true);
+    if (i < 0) continue;
+    paints.plain.push(a);
+    paints.photos.push(b);
+  }
+  const median = (values: number[]) => spread(values).median;
+  const row = (name: string, list: Paint[]) =>
+    `| ${name} | ${showSpread(spread(list.map((p) => p.fromTap)), 1)} | ${
+      list.some((p) => !Number.isNaN(p.markFromTap))
+        ? showSpread(spread(list.map((p) => p.markFromTap)), 1)
+        : '–'
+    } | ${showSpread(spread(list.map((p) => p.heapMb)), 1)} | ${list[0]!.nodes} |`;
+  const paintRatio = median(paints.photos.map((p, i) => p.fromTap / paints.plain[i]!.fromTap));
+  const heapDelta = median(paints.photos.map((p, i) => p.heapMb - paints.plain[i]!.heapMb));
+  print(
+    [
+      `History tab at ${receipts} receipts, phone profile (CPU ${cpuSlowdown}× slower), production build (min / median / max of ${runs} runs, loaded alternately)`,
+      '| list | tap to first cards painted (ms) | tap to first camera mark (ms) | heap after GC (MB) | DOM nodes |',
+      '|---|---:|---:|---:|---:|',
+      row('no photos', paints.plain),
+      row(`${receipts / photoEvery} with photos`, paints.photos),
+      `Photos over none, median of each round: first cards painted ×${paintRatio.toFixed(2)}; heap ${heapDelta >= 0 ? '+' : ''}${heapDelta.toFixed(1)} MB`,
+    ].join('\n'),
   );
 }
 
@@ -286,6 +435,7 @@ describe('photos on a phone', () => {
       }
     }
     served.push(await serve({ outDir: appDist }));
+    if (beforeDist) served.push(await serve({ outDir: beforeDist }));
     phone = await openPhone();
   }, 300_000);
 
@@ -299,48 +449,24 @@ describe('photos on a phone', () => {
     // Two origins of one server, each with its own database and photo folder.
     const plain = served[0]!.url;
     const withPhotos = plain.replace('127.0.0.1', 'localhost');
-    const photos = { photo: await grainyJpeg(1600, 1200), thumbnail: await grainyJpeg(160, 120) };
+    const before = served[1]?.url;
     await seed(page, plain);
-    await seed(page, withPhotos, photos);
-
-    const paints: { plain: Paint[]; photos: Paint[] } = { plain: [], photos: [] };
-    // Alternately, so that both share the machine's load of the moment; the first round
-    // only warms the caches.
-    for (let i = -1; i < runs; i++) {
-      const a = await paintHistory(page, plain, false);
-      const b = await paintHistory(page, withPhotos, true);
-      if (i < 0) continue;
-      paints.plain.push(a);
-      paints.photos.push(b);
-    }
-    const median = (values: number[]) => spread(values).median;
-    const row = (name: string, list: Paint[]) =>
-      `| ${name} | ${showSpread(spread(list.map((p) => p.fromTap)), 1)} | ${
-        list.some((p) => !Number.isNaN(p.markFromTap))
-          ? showSpread(spread(list.map((p) => p.markFromTap)), 1)
-          : '–'
-      } | ${showSpread(spread(list.map((p) => p.heapMb)), 1)} | ${list[0]!.nodes} |`;
-    const paintRatio = median(paints.photos.map((p, i) => p.fromTap / paints.plain[i]!.fromTap));
-    const heapDelta = median(paints.photos.map((p, i) => p.heapMb - paints.plain[i]!.heapMb));
-    print(
-      [
-        `History tab at ${receipts} receipts, phone profile (CPU ${cpuSlowdown}× slower), production build (min / median / max of ${runs} runs, loaded alternately)`,
-        '| list | tap to first cards painted (ms) | tap to first camera mark (ms) | heap after GC (MB) | DOM nodes |',
-        '|---|---:|---:|---:|---:|',
-        row('no photos', paints.plain),
-        row(`${receipts / photoEvery} with photos`, paints.photos),
-        `Photos over none, median of each round: first cards painted ×${paintRatio.toFixed(2)}; heap ${heapDelta >= 0 ? '+' : ''}${heapDelta.toFixed(1)} MB`,
-      ].join('\n'),
-    );
+    if (before) await seed(page, before);
+    if (!submitOnly) await paintBoth(page, plain, withPhotos);
 
     const picture = await grainyJpeg(4000, 3000, 92);
-    const saves: { typed: Save[]; photo: Save[] } = { typed: [], photo: [] };
+    const builds = before ? [plain, before] : [plain];
+    const saves = builds.map(() => ({ typed: [] as Save[], photo: [] as Save[] }));
+    // In turns, build after build, so that all share the machine's load of the moment; the
+    // first round only warms the caches.
     for (let i = -1; i < Math.min(runs, 5); i++) {
-      const typed = await saveReceipt(page, plain);
-      const photo = await saveReceipt(page, plain, picture);
-      if (i < 0) continue;
-      saves.typed.push(typed);
-      saves.photo.push(photo);
+      for (const [b, url] of builds.entries()) {
+        const typed = await saveReceipt(page, url);
+        const photo = await saveReceipt(page, url, picture);
+        if (i < 0) continue;
+        saves[b]!.typed.push(typed);
+        saves[b]!.photo.push(photo);
+      }
     }
     const saveRow = (name: string, list: Save[]) =>
       `| ${name} | ${showSpread(spread(list.map((s) => s.stored)))} | ${
@@ -350,14 +476,34 @@ describe('photos on a phone', () => {
       } | ${showSpread(spread(list.map((s) => s.longestTask)))} | ${showSpread(
         spread(list.map((s) => s.longestStall)),
       )} |`;
+    const median = (values: number[]) => spread(values).median;
+    const ratio = (kind: 'typed' | 'photo', of: (s: Save) => number) =>
+      median(saves[0]![kind].map(of)) / median(saves[1]![kind].map(of));
     print(
       [
-        `Submit on the phone profile (CPU ${cpuSlowdown}× slower), beside ${receipts} stored receipts, a ${(picture.length / 1e6).toFixed(1)} MB 4000×3000 JPEG (min / median / max of ${saves.photo.length} runs; longest task: the longest of 50 ms or more, 0 when none)`,
+        `Submit on the phone profile (CPU ${cpuSlowdown}× slower), beside ${receipts} stored receipts, a ${(picture.length / 1e6).toFixed(1)} MB 4000×3000 JPEG (min / median / max of ${saves[0]!.photo.length} runs; longest task: the longest of 50 ms or more, 0 when none)`,
         '| receipt | tap to stored (ms) | tap to photo stored (ms) | longest main-thread task (ms) | longest stall of a 10 ms timer (ms) |',
         '|---|---:|---:|---:|---:|',
-        saveRow('typed by hand', saves.typed),
-        saveRow('with a 12-megapixel photo', saves.photo),
+        ...builds.flatMap((_, b) => {
+          const build = before ? (b === 0 ? ' (this build)' : ' (before)') : '';
+          return [
+            saveRow(`typed by hand${build}`, saves[b]!.typed),
+            saveRow(`with a 12-megapixel photo${build}`, saves[b]!.photo),
+          ];
+        }),
+        ...(before
+          ? [
+              `This build over the one before, medians: typed by hand, stored ×${ratio('typed', (s) => s.stored).toFixed(2)}, longest stall ×${ratio('typed', (s) => s.longestStall).toFixed(2)}; with the photo, stored ×${ratio('photo', (s) => s.stored).toFixed(2)}, photo stored ×${ratio('photo', (s) => s.photoStored).toFixed(2)}, longest stall ×${ratio('photo', (s) => s.longestStall).toFixed(2)}`,
+            ]
+          : []),
       ].join('\n'),
     );
+    if (profiled) {
+      for (const [b, url] of builds.entries()) {
+        const build = before ? (b === 0 ? ', this build' : ', before') : '';
+        await profileSubmit(page, url, `typed by hand${build}`);
+        await profileSubmit(page, url, `with the photo${build}`, picture);
+      }
+    }
   });
 });

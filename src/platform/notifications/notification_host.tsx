@@ -9,6 +9,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { debugPrint } from '../log/debug_console';
 import type { NotificationAction, NotificationBars, NotificationKind } from '../page/page_context';
@@ -45,10 +46,84 @@ interface NotificationQueue {
 const NotificationQueueScope = createContext<NotificationQueue | null>(null);
 
 // The bar's code loads with the first notification, not with the first page.
-const NotificationBar = lazy(() => import('./notification_bar'));
+const loadBar = () => import('./notification_bar');
+const NotificationBar = lazy(loadBar);
+
+/**
+ * Loads the bar's code ahead of a notification that is about to come (a receipt being stored),
+ * so that its loading is not in the same task as the bar's first drawing.
+ */
+export function prepareNotificationBar(): void {
+  void loadBar();
+}
 
 let nextId = 1;
 let nextOwner = 1;
+
+/**
+ * The bars and whether the one showing is open. Kept out of React state of the app's root, so
+ * that a bar coming or going renders the bar alone, not the pages below it.
+ */
+class BarQueue {
+  bars: readonly Bar[] = [];
+  open = true;
+  private readonly listeners = new Set<() => void>();
+  /** The bars that are done with: their button was pressed, or they lapsed. */
+  readonly settled = new Set<number>();
+
+  private changes = 0;
+
+  set(bars: readonly Bar[], open = this.open): void {
+    this.bars = bars;
+    this.open = open;
+    this.changes++;
+    for (const listener of this.listeners) listener();
+  }
+
+  version = (): number => this.changes;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  lapse(bar: Bar): void {
+    if (this.settled.has(bar.id)) return;
+    this.settled.add(bar.id);
+    try {
+      bar.action?.lapsed?.();
+    } catch (error) {
+      debugPrint(`Notification lapse failed: ${String(error)}`);
+    }
+  }
+}
+
+/** The bar at the head of the queue; the only part that renders when bars change. */
+function QueuedBar({ queue }: { queue: BarQueue }) {
+  useSyncExternalStore(queue.subscribe, queue.version);
+  const current = queue.bars[0];
+  if (!current) return null;
+  return (
+    <Suspense fallback={null}>
+      <NotificationBar
+        key={current.id}
+        bar={current}
+        open={queue.open}
+        onClose={() => queue.set(queue.bars, false)}
+        onAction={() => {
+          if (queue.settled.has(current.id)) return;
+          queue.settled.add(current.id);
+          current.action?.run();
+          queue.set(queue.bars, false);
+        }}
+        onExited={() => {
+          queue.lapse(current);
+          queue.set(queue.bars.slice(1), true);
+        }}
+      />
+    </Suspense>
+  );
+}
 
 /** A queue of notification bars shown one at a time, each text also printed once. */
 export function useNotificationBars(): {
@@ -57,43 +132,26 @@ export function useNotificationBars(): {
   /** Makes the queue reachable for the pages' own scopes below it. */
   provide: (children: ReactNode) => ReactNode;
 } {
-  const [queue, setQueue] = useState<readonly Bar[]>([]);
-  const [open, setOpen] = useState(true);
-  // The queue as it is now, ahead of the render that shows it.
-  const queueRef = useRef(queue);
-  const setBars = useCallback((bars: readonly Bar[]) => {
-    queueRef.current = bars;
-    setQueue(bars);
-  }, []);
-  /** The bars that are done with: their button was pressed, or they lapsed. */
-  const settled = useRef(new Set<number>());
-  const lapse = useCallback((bar: Bar) => {
-    if (settled.current.has(bar.id)) return;
-    settled.current.add(bar.id);
-    try {
-      bar.action?.lapsed?.();
-    } catch (error) {
-      debugPrint(`Notification lapse failed: ${String(error)}`);
-    }
-  }, []);
-
+  const [queue] = useState(() => new BarQueue());
   const queued = useMemo<NotificationQueue>(
     () => ({
       show(text, kind, action, owner) {
         debugPrint(text);
-        setBars([...queueRef.current, { id: nextId++, text, kind, action, owner }]);
+        queue.set([...queue.bars, { id: nextId++, text, kind, action, owner }]);
       },
       drop(owner) {
         // The bar showing leaves with its usual exit, and lapses then; the next one follows it
         // as always. The waiting ones of the page lapse at once, never shown.
-        const [showing, ...waiting] = queueRef.current;
+        const [showing, ...waiting] = queue.bars;
         if (!showing) return;
-        setBars([showing, ...waiting.filter((bar) => bar.owner !== owner)]);
-        if (showing.owner === owner) setOpen(false);
-        for (const bar of waiting) if (bar.owner === owner) lapse(bar);
+        queue.set(
+          [showing, ...waiting.filter((bar) => bar.owner !== owner)],
+          showing.owner === owner ? false : queue.open,
+        );
+        for (const bar of waiting) if (bar.owner === owner) queue.lapse(bar);
       },
     }),
-    [lapse, setBars],
+    [queue],
   );
   const bars = useMemo<NotificationBars>(
     () => ({ show: (text, kind, action) => queued.show(text, kind, action) }),
@@ -105,29 +163,7 @@ export function useNotificationBars(): {
     ),
     [queued],
   );
-
-  const current = queue[0];
-  const view = current ? (
-    <Suspense fallback={null}>
-      <NotificationBar
-        key={current.id}
-        bar={current}
-        open={open}
-        onClose={() => setOpen(false)}
-        onAction={() => {
-          if (settled.current.has(current.id)) return;
-          settled.current.add(current.id);
-          current.action?.run();
-          setOpen(false);
-        }}
-        onExited={() => {
-          lapse(current);
-          setBars(queueRef.current.slice(1));
-          setOpen(true);
-        }}
-      />
-    </Suspense>
-  ) : null;
+  const view = useMemo(() => <QueuedBar queue={queue} />, [queue]);
   return { bars, view, provide };
 }
 

@@ -275,6 +275,22 @@ describe('HomeController.submit', () => {
     expect(world.bars).toEqual([{ text: 'Receipt added successfully', kind: 'success' }]);
   });
 
+  it('stores nothing more when Submit is pressed again while the form is being cleared', async () => {
+    const controller = world.controller();
+    await fill(controller, { store: 'Bakery', total: '4.20', category: 'Food' });
+    const first = controller.submit();
+    // The second press comes once the store name is gone, the other texts still there.
+    await new Promise<void>((pressed) => {
+      const stop = controller.storeNameText.subscribe(() => {
+        stop();
+        void controller.submit().then(pressed);
+      });
+    });
+    await first;
+    expect(await storedReceipts()).toHaveLength(1);
+    expect(world.bars).toEqual([{ text: 'Receipt added successfully', kind: 'success' }]);
+  });
+
   it('tells a failed store in red and keeps the texts', async () => {
     const failing = {
       ...world.repository,

@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import { S } from '../../../generated/l10n';
 import { DateFormat } from '../../../platform/l10n/date_format';
 import { debugPrint } from '../../../platform/log/debug_console';
+import { prepareNotificationBar } from '../../../platform/notifications/notification_host';
 import type { PageBuilder, PageContext } from '../../../platform/page/page_context';
 import type { ImagePicker, ImageSource } from '../../../platform/picker/image_picker';
 import { UploadError } from '../../../platform/uploader/uploader';
@@ -9,6 +10,7 @@ import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
 import { readAnalysisAnswer } from './analysis_answer';
 import { HomePresenter } from './home_presenter';
+import { nextTask } from './next_task';
 import { firstReceiptDay, type ReadField, ReceiptFormController } from './receipt_form_controller';
 import { serverErrorText, type UploadFailure, uploadFailureKey } from './upload_failure';
 
@@ -220,24 +222,36 @@ export class HomeController extends ReceiptFormController {
     const picture = draft.picture;
     let stableId: string;
     this.storing = true;
+    prepareNotificationBar();
     try {
-      stableId = await this.repository.insertReceipt(holder);
-    } catch (error) {
-      debugPrint(String(error));
-      UserNotifier.fail(texts.failedToStoreReceipt, context);
-      return;
+      try {
+        stableId = await this.repository.insertReceipt(holder);
+      } catch (error) {
+        debugPrint(String(error));
+        UserNotifier.fail(texts.failedToStoreReceipt, context);
+        return;
+      }
+      draft.picture = undefined;
+      // Each field redraws as it is cleared, and the bar comes after them: one task each, so
+      // that no single one holds the page's thread for the whole form.
+      for (const field of [
+        this.storeNameText,
+        this.totalText,
+        this.dateText,
+        this.tagText,
+        this.categoryText,
+      ]) {
+        field.clear();
+        await nextTask();
+      }
     } finally {
       this.storing = false;
     }
-    this.storeNameText.clear();
-    this.totalText.clear();
-    this.dateText.clear();
-    this.tagText.clear();
-    this.categoryText.clear();
-    draft.picture = undefined;
     UserNotifier.success(texts.addedSuccessfully, context);
-    this.refreshUI();
-    if (picture) await this.storePhoto(stableId, picture, context);
+    if (picture) {
+      await nextTask();
+      await this.storePhoto(stableId, picture, context);
+    }
   }
 
   /**
