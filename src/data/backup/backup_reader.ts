@@ -3,6 +3,7 @@
 // that fails any check yields its problem and no receipts.
 import { strFromU8, type UnzipFileInfo, unzipSync } from 'fflate';
 import { knownCurrencyCodes } from '../../domain/receipt/currency_code';
+import { nextTask } from '../../platform/scheduling/next_task';
 import {
   type BackupPhoto,
   type BackupProblem,
@@ -15,7 +16,6 @@ import {
   backupLimits,
   photoEntryNames,
 } from './backup_format';
-import { nextTask } from './next_task';
 
 /** Receipts checked between two pauses. */
 const receiptsPerSlice = 500;

@@ -2,6 +2,7 @@
 // are written and packed a few hundred receipts at a time, with a pause between the slices,
 // so that a backup of years of receipts never holds the page's thread for long.
 import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import { nextTask } from '../../platform/scheduling/next_task';
 import {
   type BackupJson,
   type BackupPhoto,
@@ -15,7 +16,6 @@ import {
   photosFolder,
   receiptsCsvName,
 } from './backup_format';
-import { nextTask } from './next_task';
 import { receiptsCsvPieces } from './receipts_csv';
 
 export interface BackupInput {

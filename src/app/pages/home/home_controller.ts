@@ -5,12 +5,12 @@ import { debugPrint } from '../../../platform/log/debug_console';
 import { prepareNotificationBar } from '../../../platform/notifications/notification_host';
 import type { PageBuilder, PageContext } from '../../../platform/page/page_context';
 import type { ImagePicker, ImageSource } from '../../../platform/picker/image_picker';
+import { nextTask } from '../../../platform/scheduling/next_task';
 import { UploadError } from '../../../platform/uploader/uploader';
 import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
 import { readAnalysisAnswer } from './analysis_answer';
 import { HomePresenter } from './home_presenter';
-import { nextTask } from './next_task';
 import { firstReceiptDay, type ReadField, ReceiptFormController } from './receipt_form_controller';
 import { serverErrorText, type UploadFailure, uploadFailureKey } from './upload_failure';
 
