@@ -43,10 +43,7 @@ const screens: readonly {
   {
     name: 'upload page',
     open: async (page, home) => {
-      await home.picturesButton.click();
-      const chooser = page.waitForEvent('filechooser');
-      await home.galleryTile.click();
-      await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: png });
+      await home.chooseFromGallery({ name: 'receipt.png', mimeType: 'image/png', buffer: png });
       await expect(new UploadPageModel(page, home.language).uploadButton).toBeVisible();
     },
   },

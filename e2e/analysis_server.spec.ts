@@ -53,10 +53,7 @@ test('a photographed receipt is read by the real analysis server into store name
   const home = new HomePageModel(page, language);
   await home.goto();
   await configureServer(page, language, { address: host, token, https: false });
-  await home.picturesButton.click();
-  const chooser = page.waitForEvent('filechooser');
-  await home.galleryTile.click();
-  await (await chooser).setFiles(receipt);
+  await home.chooseFromGallery(receipt);
   const upload = new UploadPageModel(page, language);
   await expect(upload.heading()).toBeVisible();
   await upload.uploadButton.click();

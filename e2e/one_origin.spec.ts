@@ -92,10 +92,7 @@ test('the app served by the analysis server over https is paired, reads a photo 
   await expect(page.getByRole('dialog')).toBeHidden();
 
   const home = new HomePageModel(page, language);
-  await home.picturesButton.click();
-  const chooser = page.waitForEvent('filechooser');
-  await home.galleryTile.click();
-  await (await chooser).setFiles(receipt);
+  await home.chooseFromGallery(receipt);
   const upload = new UploadPageModel(page, language);
   await upload.uploadButton.click();
   await expect(home.total).toHaveValue('24.23', { timeout: 60_000 });

@@ -58,10 +58,7 @@ test('a receipt read from a picture keeps it as its photo, scaled and without it
   await home.goto();
   await configureServer(page, language, { address: server.host, token: 'token', https: false });
 
-  await home.picturesButton.click();
-  const chooser = page.waitForEvent('filechooser');
-  await home.galleryTile.click();
-  await (await chooser).setFiles({
+  await home.chooseFromGallery({
     name: 'receipt.jpg',
     mimeType: 'image/jpeg',
     buffer: await phonePhoto(),

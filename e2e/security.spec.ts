@@ -57,10 +57,7 @@ test('the app runs under its policy with no violation', async ({ page }, info) =
   await configureServer(page, language, { address: server.host, token: 'abc', https: false });
 
   // A picture goes to the user's own server on another origin over http.
-  await home.picturesButton.click();
-  const chooser = page.waitForEvent('filechooser');
-  await home.galleryTile.click();
-  await (await chooser).setFiles({
+  await home.chooseFromGallery({
     name: 'receipt.jpg',
     mimeType: 'image/jpeg',
     buffer: await receiptJpeg(),

@@ -93,6 +93,14 @@ export class HomePageModel {
     return this.page.getByRole('button', { name: this.text('gallery'), exact: true });
   }
 
+  /** Opens the pictures menu and picks `file` from the gallery, as a user does. */
+  async chooseFromGallery(file: string | { name: string; mimeType: string; buffer: Buffer }) {
+    await this.picturesButton.click();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.galleryTile.click();
+    await (await chooser).setFiles(file);
+  }
+
   get cameraTile() {
     return this.page.getByRole('button', { name: this.text('camera'), exact: true });
   }

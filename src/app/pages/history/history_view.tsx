@@ -261,21 +261,22 @@ const ReceiptVisualisation = memo(function ReceiptVisualisation({
   );
 });
 
+/** A message with its button in the middle of the list area. */
+const centredMessage = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  p: 2,
+} as const;
+
 /** The search or the filter leaves nothing of a list that has receipts. */
 function NoMatches({ controller }: { controller: HistoryController }) {
   const texts = S.of(controller.getContext());
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 2,
-      }}
-    >
+    <Box sx={centredMessage}>
       <Typography align="center">{texts.noMatchingReceipts}</Typography>
       <Button variant="outlined" onClick={() => controller.clearSearch()}>
         {texts.clearTheSearch}
@@ -287,17 +288,7 @@ function NoMatches({ controller }: { controller: HistoryController }) {
 function EmptyState({ controller }: { controller: HistoryController }) {
   const texts = S.of(controller.getContext());
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 2,
-      }}
-    >
+    <Box sx={centredMessage}>
       <img src={assetUrl(emptyPicture)} alt="" width={160} height={160} />
       <Typography align="center">{texts.noReceiptsInserted}</Typography>
     </Box>
