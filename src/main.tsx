@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { AppServices } from './app/app_services';
 import { apiTokenField, settingsBoxName } from './app/constants';
 import { sweepOrphanPhotos } from './app/helper/photo_sweep';
+import { PhotosAwaitingUndo } from './app/helper/photos_awaiting_undo';
 import { KeepingBackup, KeepingRepository, StorageKeeper } from './app/helper/storage_keeper';
 import { HistorySearch } from './app/pages/history/history_search';
 import { AnswerWait } from './app/pages/home/answer_wait';
@@ -135,6 +136,7 @@ function browserServices(documents: Promise<string>, overlays: OverlayRoot): App
     photoScaler: new WorkerPhotoScaler(),
     photoStore: new OpfsPhotoStore(),
     historySearch: new HistorySearch(),
+    photosAwaitingUndo: new PhotosAwaitingUndo(),
   };
 }
 
@@ -217,9 +219,11 @@ async function main(): Promise<void> {
     registerServiceWorker();
     // Later still, so that the database does not open for it before the first page needs it.
     setTimeout(() => {
-      sweepOrphanPhotos(services.repository, services.photoStore).catch((error: unknown) =>
-        debugPrint(`Photos not swept: ${String(error)}`),
-      );
+      sweepOrphanPhotos(
+        services.repository,
+        services.photoStore,
+        services.photosAwaitingUndo,
+      ).catch((error: unknown) => debugPrint(`Photos not swept: ${String(error)}`));
     }, photoSweepDelay);
   });
 }

@@ -17,6 +17,7 @@ import type { FileSharer } from '../platform/share/file_sharer';
 import type { SqlDriver } from '../platform/sql/sql_driver';
 import type { StoragePersistence } from '../platform/storage/storage_persistence';
 import type { Uploader } from '../platform/uploader/uploader';
+import type { PhotosAwaitingUndo } from './helper/photos_awaiting_undo';
 import type { HistorySearch } from './pages/history/history_search';
 import type { AnswerWait } from './pages/home/answer_wait';
 import type { ReceiptDraft } from './pages/home/receipt_draft';
@@ -54,6 +55,8 @@ export interface AppServices {
   readonly photoScaler: PhotoScaler;
   /** The receipts' photos, beside the database, by the receipts' stable ids. */
   readonly photoStore: PhotoStore;
+  /** The photos of deleted receipts whose Undo is still offered, kept from every removal. */
+  readonly photosAwaitingUndo: PhotosAwaitingUndo;
   /** The history's search and filter, kept while the app runs. */
   readonly historySearch: HistorySearch;
 }

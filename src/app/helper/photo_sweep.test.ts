@@ -10,6 +10,7 @@ import {
   useTestFolder,
 } from '../../testing/node_repository';
 import { sweepOrphanPhotos } from './photo_sweep';
+import { PhotosAwaitingUndo } from './photos_awaiting_undo';
 
 let folder: TestFolder;
 
@@ -46,14 +47,18 @@ describe('the sweep of photos at start', () => {
     await repository.deleteReceipt(list.find((h) => h.store.storeName === 'Kiosk')!);
     await settle();
 
-    await sweepOrphanPhotos(repository, photos);
+    await sweepOrphanPhotos(repository, photos, new PhotosAwaitingUndo());
     expect(await photos.ids()).toEqual([kept]);
   });
 
   it('removes nothing when the receipts cannot be read', async () => {
     const photos = new NodePhotoStore(join(folder.dir, 'photos'));
     await photos.put('5b0f3f0e-8f1e-4c4e-9a55-0c7f3e1d2a11', new Uint8Array([1]), new Uint8Array());
-    await sweepOrphanPhotos({ stableIds: () => Promise.reject(new Error('locked')) }, photos);
+    await sweepOrphanPhotos(
+      { stableIds: () => Promise.reject(new Error('locked')) },
+      photos,
+      new PhotosAwaitingUndo(),
+    );
     expect(await photos.ids()).toEqual(['5b0f3f0e-8f1e-4c4e-9a55-0c7f3e1d2a11']);
   });
 });

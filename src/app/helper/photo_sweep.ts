@@ -1,15 +1,17 @@
 import type { ReceiptRepository } from '../../domain/repository/abstract_repository';
 import { debugPrint } from '../../platform/log/debug_console';
 import { type PhotoStore, sweepOrphans } from '../../platform/photos/photo_store';
+import type { PhotosAwaitingUndo } from './photos_awaiting_undo';
 
 /**
  * Removes the photos that no stored receipt refers to, as after a kill between a deletion and
- * the removal of its photo. Run at start, when no deletion waits for its Undo. When the
+ * the removal of its photo. A deletion whose Undo is still offered keeps its photo. When the
  * receipts cannot be read, nothing is removed: an empty list would take every photo.
  */
 export async function sweepOrphanPhotos(
   repository: Pick<ReceiptRepository, 'stableIds'>,
   photos: PhotoStore,
+  awaitingUndo: PhotosAwaitingUndo,
 ): Promise<void> {
   let ids: Map<number, string>;
   try {
@@ -18,6 +20,8 @@ export async function sweepOrphanPhotos(
     debugPrint(`Photos not swept: ${String(error)}`);
     return;
   }
-  const removed = await sweepOrphans(photos, new Set(ids.values()));
+  // Read after the list: a deletion made before it was read is held here by then.
+  const kept = new Set([...ids.values(), ...(await awaitingUndo.ids())]);
+  const removed = await sweepOrphans(photos, kept);
   if (removed.length > 0) debugPrint(`Swept ${removed.length} photos of no receipt`);
 }

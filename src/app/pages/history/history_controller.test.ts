@@ -23,6 +23,8 @@ import {
   useTestFolder,
 } from '../../../testing/node_repository';
 import { storedReceipt } from '../../../testing/test_receipts';
+import { sweepOrphanPhotos } from '../../helper/photo_sweep';
+import { PhotosAwaitingUndo } from '../../helper/photos_awaiting_undo';
 import { HistoryController } from './history_controller';
 import { HistorySearch } from './history_search';
 
@@ -46,11 +48,12 @@ const editPage = (holder: { store: { storeName: string } }, _opener: PageContext
 /** The history's photos: none, unless a test keeps some. */
 const photoStore = new NodePhotoStore(join(tmpdir(), `tallybook-no-photos-${process.pid}`));
 
-/** What the search needs, for pages that do not search. */
+/** What the search and the Undo need, for pages that use neither. */
 const noSearch = () => ({
   clock: FixedClock.at('Europe/Berlin', 2024, 5, 17, 10, 30),
   datePicker: { pickDate: async () => undefined },
   historySearch: new HistorySearch(),
+  photosAwaitingUndo: new PhotosAwaitingUndo(),
 });
 
 /** The picture lookup reads no receipts: its pages get a repository that has none. */
@@ -361,8 +364,15 @@ describe('the photo of a deleted receipt', () => {
       notifications: { show: (_text, _kind, action) => action && bars.push(action) },
       localizations: new Map([[S, new S()]]),
     };
+    const awaiting = new PhotosAwaitingUndo();
     const controller = new HistoryController(
-      { repository, assets: new ManifestAssetBundle([]), photoStore: photos, ...noSearch() },
+      {
+        repository,
+        assets: new ManifestAssetBundle([]),
+        photoStore: photos,
+        ...noSearch(),
+        photosAwaitingUndo: awaiting,
+      },
       editPage,
       () => () => null,
     );
@@ -371,8 +381,33 @@ describe('the photo of a deleted receipt', () => {
     await controller.deleteMethod(kiosk!);
     controller.offerUndo(kiosk!);
     await settle();
-    return { controller, photos, ids, bar: bars[0]! };
+    return { controller, repository, photos, awaiting, ids, bar: bars[0]! };
   }
+
+  it('outlives the sweep of photos of no receipt while Undo is offered, and comes back on Undo', async () => {
+    const { repository, photos, awaiting, ids, bar } = await pageWithPhotos();
+    await sweepOrphanPhotos(repository, photos, awaiting);
+    expect((await photos.ids()).sort()).toEqual([ids.Bakery, ids.Kiosk].sort());
+
+    bar.run();
+    await settle();
+    expect(await photos.thumbnail(ids.Kiosk!)).toBeDefined();
+    expect(await awaiting.ids()).toEqual(new Set());
+  });
+
+  it('is swept once its Undo has lapsed, if its removal failed', async () => {
+    const { repository, photos, awaiting, ids, bar } = await pageWithPhotos();
+    // The removal of a lapsed deletion fails as it would with storage gone.
+    vi.spyOn(photos, 'remove').mockRejectedValueOnce(new Error('gone'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    bar.lapsed!();
+    await vi.waitFor(async () => expect(await awaiting.ids()).toEqual(new Set()));
+    await settle();
+    expect((await photos.ids()).sort()).toEqual([ids.Bakery, ids.Kiosk].sort());
+
+    await sweepOrphanPhotos(repository, photos, awaiting);
+    expect(await photos.ids()).toEqual([ids.Bakery]);
+  });
 
   it('stays while Undo is offered and goes once it lapses, the other photos kept', async () => {
     const { photos, ids, bar } = await pageWithPhotos();

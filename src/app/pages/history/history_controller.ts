@@ -9,6 +9,7 @@ import type { PageBuilder, PageContext } from '../../../platform/page/page_conte
 import type { PhotoStore } from '../../../platform/photos/photo_store';
 import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
+import type { PhotosAwaitingUndo } from '../../helper/photos_awaiting_undo';
 import { HistoryPresenter } from './history_presenter';
 import type { HistorySearch } from './history_search';
 import { type Day, filterTest, noFilter, type ReceiptFilter } from './receipt_filter';
@@ -29,7 +30,13 @@ export const firstFilterDay = new Date(2000, 0, 1);
 
 export type HistoryServices = Pick<
   AppServices,
-  'repository' | 'assets' | 'clock' | 'datePicker' | 'historySearch' | 'photoStore'
+  | 'repository'
+  | 'assets'
+  | 'clock'
+  | 'datePicker'
+  | 'historySearch'
+  | 'photoStore'
+  | 'photosAwaitingUndo'
 >;
 
 export class HistoryController extends Controller {
@@ -47,7 +54,11 @@ export class HistoryController extends Controller {
    * The stable ids of the receipts deleted from this page whose Undo is still offered: their
    * photos stay until it lapses, so that Undo brings a receipt back with its photo.
    */
-  private readonly deletedIds = new Map<StoredReceipt, Promise<StableId | undefined>>();
+  private readonly deletedIds = new Map<
+    StoredReceipt,
+    { id: Promise<StableId | undefined>; release: () => void }
+  >();
+  private readonly awaitingUndo: PhotosAwaitingUndo;
 
   constructor(
     services: HistoryServices,
@@ -60,6 +71,7 @@ export class HistoryController extends Controller {
     this.repository = services.repository;
     this.assets = services.assets;
     this.photoStore = services.photoStore;
+    this.awaitingUndo = services.photosAwaitingUndo;
     this.search = services.historySearch;
     this.clock = services.clock;
     this.datePicker = services.datePicker;
@@ -181,14 +193,16 @@ export class HistoryController extends Controller {
   async deleteMethod(holder: StoredReceipt): Promise<void> {
     // Asked first: statements run in order, and the stable id goes with the receipt.
     const id = this.repository.stableIdOf(holder).catch(() => undefined);
-    this.deletedIds.set(holder, id);
+    this.deletedIds.set(holder, { id, release: this.awaitingUndo.hold(id) });
     await this.repository.deleteReceipt(holder);
   }
 
   /** Removes the photo of a deleted receipt once nothing can bring the receipt back. */
   private async removePhotoOf(holder: StoredReceipt): Promise<void> {
-    const id = await this.deletedIds.get(holder);
+    const deleted = this.deletedIds.get(holder);
     this.deletedIds.delete(holder);
+    deleted?.release();
+    const id = await deleted?.id;
     if (id === undefined) return;
     try {
       // A deletion that failed left the receipt stored, and its photo with it.
@@ -212,6 +226,7 @@ export class HistoryController extends Controller {
       label: texts.undo,
       lapsed: () => void this.removePhotoOf(holder),
       run: () => {
+        this.deletedIds.get(holder)?.release();
         this.deletedIds.delete(holder);
         this.repository.reinsertReceipt(holder).then(
           () => onPutBack?.(),
