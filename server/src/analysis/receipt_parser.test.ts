@@ -170,6 +170,53 @@ describe('total', () => {
       ['TOTAL 700', 'CASH 700', 'CHANGE 0-00'],
       undefined,
     ],
+    [
+      'total misread with its thin letters swapped',
+      ['lolal Sales (Incl. GST 6%) RM367.10', 'Founding Adjustment RMO.00', 'Nel lota! RM367.10'],
+      36710,
+    ],
+    [
+      'a total misread twice over, confirmed by what is paid',
+      [
+        'Subtotal : 130.00',
+        'Total Exol. of GST 122.64',
+        'Total Inol. or GST 150.00',
+        'Toiai Ami Roundec 130.00',
+        'Payment : 130.00',
+        'change Due : 0.00',
+      ],
+      13000,
+    ],
+    ['an amount below its keyword, its currency after it', ['Total Facture', '56.00 DH'], 5600],
+    [
+      'amounts lifted above their labels by a curled receipt',
+      [
+        'SUB TOTAL 64.00',
+        'GST 6% 3.84',
+        'ROUNDING ADJ 0.01',
+        '67.85',
+        'NET TUTAL',
+        'Cash 100.00',
+        '32.15',
+        'CHANGE',
+      ],
+      6785,
+    ],
+    [
+      "a column header takes no amount from the article's line below it",
+      ['ITEM OTY UP AMOUNT', '2411882040 100 0.2525.00', 'SUB-TOTAL 25.00', 'CASH 25.00'],
+      2500,
+    ],
+    [
+      "a column header's total is no printed total: the subtotal stands in",
+      [
+        'Code&Desc Price Total',
+        '1 289250 300.00 300 SR',
+        'SubTotal: 300.00',
+        'Rounding Adj : 0.00',
+      ],
+      30000,
+    ],
     ['three decimals are no total', ['TOTAL 12.345'], undefined],
     ['no keyword, no guess', ['KAROTTENSALAT 1,19', 'Vielen Dank'], undefined],
   ])('%s', (_name, rows, cents) => {

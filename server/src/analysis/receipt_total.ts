@@ -6,8 +6,12 @@ const TOTAL_KEYWORDS: ReadonlyArray<readonly [RegExp, number]> = [
     /\b(ZU ?ZAHLEN|GESAMTSUMME|GESAMTBETRAG|ENDBETRAG|GRAND ?TOTAL|ROUNDED ?TOTAL|TOTAL ?(AMT ?)?ROUNDED|NETT? ?(TOTAL|AMT|AMOUNT)|AMO?U?N?T ?DUE|TOTAL ?DUE|TOTAL ?PAYABLE|AMT ?PAYABLE|TOTAL ?\(?RM\)?|TOTAL ?AMO?U?N?T|TOTAL ?SALES ?\(?INCL\w*|TOTAL ?INCL\w*)/i,
     3,
   ],
-  // Misread forms too: "TOTA", "T0TAL", "TOTAI".
-  [/(^\W*DUE\b|SUMME|GESAMT|\bT[O0][TFL]A[LI1]?\b|\bTOTAL|\bTOT\b|\bBETRAG|\bAMOUNT)/i, 2],
+  // Misread forms too: "TOTA", "T0TAL", "TOTAI", and with thin letters swapped: "lolal",
+  // "lota!", "Toiai", "TUTAL".
+  [
+    /(^\W*DUE\b|SUMME|GESAMT|\bT[O0][TFL]A[LI1]?\b|\bTOTAL|(?<![A-Z])[TLI1][O0U][TLI1F]A[LI1!](?![A-Z])|\bTOT\b|\bBETRAG|\bAMOUNT)/i,
+    2,
+  ],
 ];
 
 /** Lines that carry "total" but not the amount paid. */
@@ -72,18 +76,18 @@ export function findTotal(rows: readonly string[]): number | undefined {
   let inTaxTable = false;
   /** A total line is printed, though its amount may be unreadable. */
   let totalNamed = false;
+  const amounts = lineAmounts(rows);
   rows.forEach((text, row) => {
     // The items' header names a tax code column too: "DESC QTY PRICE AMOUNT TAXCODE".
     if (TAX_TABLE.test(text) && !ITEMS_HEADER.test(text)) inTaxTable = true;
-    // A keyword whose amount was printed on the next line, as on narrow receipts.
-    const next = rows[row + 1];
-    const amount =
-      lastAmount(text) ??
-      (TOTAL_KEYWORDS[0][0].test(text) ? lastAmount(withColonPoint(text)) : undefined) ??
-      (next !== undefined && /^\W*(RM|EUR|€)?\W*[\d.,\s-]+$/i.test(next)
-        ? lastAmount(next)
-        : undefined);
-    if (!NOT_A_TOTAL.test(text) && TOTAL_KEYWORDS.some(([pattern]) => pattern.test(text))) {
+    const amount = amounts[row];
+    // A column header's "Total" heads the articles' amounts.
+    const header = amount === undefined && ITEMS_HEADER.test(text);
+    if (
+      !header &&
+      !NOT_A_TOTAL.test(text) &&
+      TOTAL_KEYWORDS.some(([pattern]) => pattern.test(text))
+    ) {
       totalNamed = true;
     }
     if (amount === undefined) {
@@ -165,6 +169,31 @@ export function findTotal(rows: readonly string[]): number | undefined {
   if (paid !== undefined && paid > 0) return paid;
   // Cash given with no change back is the total itself.
   return tendered !== undefined && tendered > 0 && change === undefined ? tendered : undefined;
+}
+
+/** A line of an amount alone, perhaps with its currency: "32.70", "RM 9.00", "56.00 DH". */
+const BARE_AMOUNT = /^\W*(RM|MYR|EUR|€|\$)?\W*[\d.,\s-]+(RM|MYR|EUR|€|DH)?\W*$/i;
+
+/**
+ * The amount each line names. A label without an amount takes a line of an amount alone
+ * from below it, as narrow receipts print it, or else from above it, where a curled receipt
+ * lifts the amount off its label's line; the amount goes to one label only.
+ */
+function lineAmounts(rows: readonly string[]): (number | undefined)[] {
+  const bare = rows.map((text) => BARE_AMOUNT.test(text) && lastAmount(text) !== undefined);
+  const taken = new Set<number>();
+  return rows.map((text, row) => {
+    const own =
+      lastAmount(text) ??
+      (TOTAL_KEYWORDS[0][0].test(text) ? lastAmount(withColonPoint(text)) : undefined);
+    if (own !== undefined || bare[row]) return own;
+    // A column header ("ITEM QTY PRICE AMOUNT") is followed by an article's line.
+    if (ITEMS_HEADER.test(text)) return undefined;
+    const from = bare[row + 1] ? row + 1 : bare[row - 1] && !taken.has(row - 1) ? row - 1 : -1;
+    if (from < 0 || !/[A-Z]{3}/i.test(text)) return undefined;
+    taken.add(from);
+    return lastAmount(rows[from]!);
+  });
 }
 
 /** A total off the 5 sen by exactly its rounding line's amount is rounded by it. */
