@@ -7,7 +7,13 @@ import {
 } from './ocr_engine';
 import { readUpright } from './orientation';
 import { preparePicture } from './preprocess';
-import { parseReceipt, type ReadingRules, storeNameLine } from './receipt_parser';
+import {
+  parseReceipt,
+  type ReadingRules,
+  storeNameLine,
+  type TextLine,
+  totalLinesInDoubt,
+} from './receipt_parser';
 import type { LineReader } from './second_reading';
 
 export interface AnalysisSwitches {
@@ -59,14 +65,33 @@ export async function withSecondLook(
   );
 }
 
-/** As readReceipt, with a second look at a doubtful store's line. */
+/** The totals' lines read again are at most these, the last ones where there are more. */
+const MOST_TOTAL_LINES = 6;
+
+/**
+ * The rows, with the lines that a total nothing confirms rests on read again by a second
+ * recogniser, side by side; the parser weighs both readings of each.
+ */
+export async function withSecondLookAtTotals<R extends Row>(
+  rows: readonly R[],
+  picture: RgbaPicture,
+  reader: LineReader,
+): Promise<(R & TextLine)[]> {
+  const doubtful = totalLinesInDoubt(rows).slice(-MOST_TOTAL_LINES);
+  const readings = await Promise.all(doubtful.map((at) => reader.readLine(picture, rows[at]!.box)));
+  const again = new Map(doubtful.map((at, i) => [at, readings[i]?.text]));
+  return rows.map((row, i) => (again.get(i) === undefined ? row : { ...row, again: again.get(i) }));
+}
+
+/** As readReceipt, with a second look at a doubtful store's line and the totals' lines. */
 export async function readReceiptTwice(
   lines: readonly OcrLine[],
   picture: RgbaPicture,
   reader: LineReader,
   rules?: ReadingRules,
 ): Promise<ReceiptReading> {
-  return parseReceipt(await withSecondLook(joinRows(lines), picture, reader, rules), rules);
+  const rows = await withSecondLook(joinRows(lines), picture, reader, rules);
+  return parseReceipt(await withSecondLookAtTotals(rows, picture, reader), rules);
 }
 
 export interface Analyser {
