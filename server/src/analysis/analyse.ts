@@ -69,6 +69,15 @@ export async function withSecondLook(
 const MOST_TOTAL_LINES = 6;
 
 /**
+ * The rows of the lines that a total nothing confirms rests on, when one of them was read
+ * with doubt; none when the total is confirmed or every line of it was read surely.
+ */
+export function totalLinesToReadAgain(rows: readonly Row[]): number[] {
+  const lines = totalLinesInDoubt(rows).slice(-MOST_TOTAL_LINES);
+  return lines.some((at) => (rows[at]?.confidence ?? 1) < SURE_LINE) ? lines : [];
+}
+
+/**
  * The rows, with the lines that a total nothing confirms rests on read again by a second
  * recogniser, side by side; the parser weighs both readings of each.
  */
@@ -77,7 +86,7 @@ export async function withSecondLookAtTotals<R extends Row>(
   picture: RgbaPicture,
   reader: LineReader,
 ): Promise<(R & TextLine)[]> {
-  const doubtful = totalLinesInDoubt(rows).slice(-MOST_TOTAL_LINES);
+  const doubtful = totalLinesToReadAgain(rows);
   const readings = await Promise.all(doubtful.map((at) => reader.readLine(picture, rows[at]!.box)));
   const again = new Map(doubtful.map((at, i) => [at, readings[i]?.text]));
   return rows.map((row, i) => (again.get(i) === undefined ? row : { ...row, again: again.get(i) }));
@@ -90,8 +99,16 @@ export async function readReceiptTwice(
   reader: LineReader,
   rules?: ReadingRules,
 ): Promise<ReceiptReading> {
-  const rows = await withSecondLook(joinRows(lines), picture, reader, rules);
-  return parseReceipt(await withSecondLookAtTotals(rows, picture, reader), rules);
+  const rows = joinRows(lines);
+  // The store's line and the totals' lines are apart, so they are read again side by side.
+  const [store, totals] = await Promise.all([
+    withSecondLook(rows, picture, reader, rules),
+    withSecondLookAtTotals(rows, picture, reader),
+  ]);
+  return parseReceipt(
+    totals.map((row, i) => ({ ...row, text: store[i]!.text, confidence: store[i]!.confidence })),
+    rules,
+  );
 }
 
 export interface Analyser {

@@ -110,16 +110,19 @@ describe('a second reading of the totals lines', () => {
     };
   };
 
-  it('reads the lines of a total that nothing confirms again, and takes an amount left unread', async () => {
+  it.each([
+    ['read again when one of them was read with doubt', 0.92, [40, 80, 120], '7.00'],
+    ['not read again when every one was read surely', 0.99, [], undefined],
+  ])('the lines of a total that nothing confirms are %s', async (_name, cash, asked, total) => {
     const reader = readerOf({ 80: 'CASH 7.00' });
     const lines = [
       line('BOOK TA .K SDN BHD', 0),
       line('TOTAL 700', 40),
-      line('CASH 700', 80),
+      { ...line('CASH 700', 80), confidence: cash },
       line('CHANGE 0-00', 120),
     ];
     const result = await readReceiptTwice(lines, picture, reader);
-    expect(result.receiptTotal).toBe('7.00');
-    expect(reader.asked).toEqual([40, 80, 120]);
+    expect(result.receiptTotal).toBe(total);
+    expect(reader.asked).toEqual(asked);
   });
 });
