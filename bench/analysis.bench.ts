@@ -12,12 +12,18 @@ import {
   createAnalyser,
   doubtfulStoreLine,
   readReceipt,
+  totalLinesToReadAgain,
   withSecondLook,
+  withSecondLookAtTotals,
 } from '../server/src/analysis/analyse';
 import { joinRows, type Row } from '../server/src/analysis/layout';
 import type { OcrLine } from '../server/src/analysis/ocr_engine';
 import { preparePicture } from '../server/src/analysis/preprocess';
-import { parseReceipt, type ReadingRules } from '../server/src/analysis/receipt_parser';
+import {
+  parseReceipt,
+  type ReadingRules,
+  type TextLine,
+} from '../server/src/analysis/receipt_parser';
 import { tesseractReader } from '../server/src/analysis/second_reading';
 import { CHAIN_CLUES, cluesIn } from '../server/src/analysis/store_chains';
 import { readConfig } from '../server/src/http/config';
@@ -40,7 +46,7 @@ const timedEvery = Number(process.env.BENCH_TIMED_EVERY ?? 5);
 const print = (text: string) => process.stdout.write(`\n${text}\n`);
 
 const percent = (part: number, whole: number) =>
-  whole ? `${((100 * part) / whole).toFixed(0)} %` : '–';
+  whole ? `${((100 * part) / whole).toFixed(1)} %` : '–';
 const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
@@ -150,27 +156,44 @@ describe('receipt analysis', () => {
       );
       const cross = all.map((picture, i) => ({ picture, verdict: crossed.verdicts[i]! }));
 
-      // The same with a second reading of doubtful store lines, as the server does where
-      // tesseract is installed.
+      // The same with a second reading of a doubtful store line and of the lines of a total
+      // that nothing confirms, as the server does where tesseract is installed.
       const reader = await tesseractReader();
       let second:
-        | { whole: typeof whole; cross: typeof cross; lines: number; seconds: number }
+        | {
+            whole: typeof whole;
+            cross: typeof cross;
+            lines: number;
+            totalLines: number;
+            seconds: number;
+          }
         | undefined;
       let expected = readings;
       if (reader) {
-        const rowsTwice: (readonly Row[])[] = items.map((item) => item.rows);
+        const rowsTwice: (readonly (Row & TextLine)[])[] = items.map((item) => item.rows);
         let reread = 0;
+        let totalsReread = 0;
         let spent = 0;
         let at = 0;
         await Promise.all(
           Array.from({ length: cacheEngines }, async () => {
             for (let i = at++; i < all.length; i = at++) {
-              if (doubtfulStoreLine(items[i]!.rows) === undefined) continue;
+              const storeDoubt = doubtfulStoreLine(items[i]!.rows) === undefined ? 0 : 1;
+              const totals = totalLinesToReadAgain(items[i]!.rows).length;
+              if (storeDoubt + totals === 0) continue;
               const started = performance.now();
               const prepared = await preparePicture(readFileSync(all[i]!.file), appSwitches);
-              rowsTwice[i] = await withSecondLook(items[i]!.rows, prepared, reader);
+              const [store, totalsTwice] = await Promise.all([
+                withSecondLook(items[i]!.rows, prepared, reader),
+                withSecondLookAtTotals(items[i]!.rows, prepared, reader),
+              ]);
+              rowsTwice[i] = totalsTwice.map((row, at) => ({
+                ...row,
+                text: (store[at] as Row).text,
+              }));
               spent += performance.now() - started;
               reread++;
+              totalsReread += totals;
             }
           }),
         );
@@ -186,6 +209,7 @@ describe('receipt analysis', () => {
           whole: all.map((picture, i) => ({ picture, verdict: judge(picture, expected[i]!) })),
           cross: all.map((picture, i) => ({ picture, verdict: crossedTwice.verdicts[i]! })),
           lines: reread,
+          totalLines: totalsReread,
           seconds: spent / 1000 / (reread || 1),
         };
       }
@@ -275,9 +299,10 @@ describe('receipt analysis', () => {
           ...table(cross, whole, false),
           ...(second
             ? [
-                `with a second reading of doubtful store lines by tesseract, as the server reads` +
-                  ` (${second.lines} lines read again, ${second.seconds.toFixed(2)} s each with` +
-                  ` the picture's preparation, ${cacheEngines} at a time)`,
+                `with a second reading by tesseract of doubtful store lines and of the lines of` +
+                  ` totals nothing confirms, as the server reads (${second.lines} pictures, of` +
+                  ` them ${second.totalLines} totals lines, ${second.seconds.toFixed(2)} s a` +
+                  ` picture with its preparation, ${cacheEngines} at a time)`,
                 `${'set'.padEnd(6)}    n ${head.join(' ')}  | ${head.join(' ')}  | mean s  p90 s`,
                 ...table(second.cross, second.whole, true),
               ]

@@ -7,7 +7,13 @@ import {
 } from './ocr_engine';
 import { readUpright } from './orientation';
 import { preparePicture } from './preprocess';
-import { parseReceipt, type ReadingRules, storeNameLine } from './receipt_parser';
+import {
+  parseReceipt,
+  type ReadingRules,
+  storeNameLine,
+  type TextLine,
+  totalLinesInDoubt,
+} from './receipt_parser';
 import type { LineReader } from './second_reading';
 
 export interface AnalysisSwitches {
@@ -59,14 +65,50 @@ export async function withSecondLook(
   );
 }
 
-/** As readReceipt, with a second look at a doubtful store's line. */
+/** The totals' lines read again are at most these, the last ones where there are more. */
+const MOST_TOTAL_LINES = 6;
+
+/**
+ * The rows of the lines that a total nothing confirms rests on, when one of them was read
+ * with doubt; none when the total is confirmed or every line of it was read surely.
+ */
+export function totalLinesToReadAgain(rows: readonly Row[]): number[] {
+  const lines = totalLinesInDoubt(rows).slice(-MOST_TOTAL_LINES);
+  return lines.some((at) => (rows[at]?.confidence ?? 1) < SURE_LINE) ? lines : [];
+}
+
+/**
+ * The rows, with the lines that a total nothing confirms rests on read again by a second
+ * recogniser, side by side; the parser weighs both readings of each.
+ */
+export async function withSecondLookAtTotals<R extends Row>(
+  rows: readonly R[],
+  picture: RgbaPicture,
+  reader: LineReader,
+): Promise<(R & TextLine)[]> {
+  const doubtful = totalLinesToReadAgain(rows);
+  const readings = await Promise.all(doubtful.map((at) => reader.readLine(picture, rows[at]!.box)));
+  const again = new Map(doubtful.map((at, i) => [at, readings[i]?.text]));
+  return rows.map((row, i) => (again.get(i) === undefined ? row : { ...row, again: again.get(i) }));
+}
+
+/** As readReceipt, with a second look at a doubtful store's line and the totals' lines. */
 export async function readReceiptTwice(
   lines: readonly OcrLine[],
   picture: RgbaPicture,
   reader: LineReader,
   rules?: ReadingRules,
 ): Promise<ReceiptReading> {
-  return parseReceipt(await withSecondLook(joinRows(lines), picture, reader, rules), rules);
+  const rows = joinRows(lines);
+  // The store's line and the totals' lines are apart, so they are read again side by side.
+  const [store, totals] = await Promise.all([
+    withSecondLook(rows, picture, reader, rules),
+    withSecondLookAtTotals(rows, picture, reader),
+  ]);
+  return parseReceipt(
+    totals.map((row, i) => ({ ...row, text: store[i]!.text, confidence: store[i]!.confidence })),
+    rules,
+  );
 }
 
 export interface Analyser {

@@ -170,10 +170,98 @@ describe('total', () => {
       ['TOTAL 700', 'CASH 700', 'CHANGE 0-00'],
       undefined,
     ],
+    [
+      'total misread with its thin letters swapped',
+      ['lolal Sales (Incl. GST 6%) RM367.10', 'Founding Adjustment RMO.00', 'Nel lota! RM367.10'],
+      36710,
+    ],
+    [
+      'a total misread twice over, confirmed by what is paid',
+      [
+        'Subtotal : 130.00',
+        'Total Exol. of GST 122.64',
+        'Total Inol. or GST 150.00',
+        'Toiai Ami Roundec 130.00',
+        'Payment : 130.00',
+        'change Due : 0.00',
+      ],
+      13000,
+    ],
+    ['an amount below its keyword, its currency after it', ['Total Facture', '56.00 DH'], 5600],
+    [
+      'amounts lifted above their labels by a curled receipt',
+      [
+        'SUB TOTAL 64.00',
+        'GST 6% 3.84',
+        'ROUNDING ADJ 0.01',
+        '67.85',
+        'NET TUTAL',
+        'Cash 100.00',
+        '32.15',
+        'CHANGE',
+      ],
+      6785,
+    ],
+    [
+      "a column header takes no amount from the article's line below it",
+      ['ITEM OTY UP AMOUNT', '2411882040 100 0.2525.00', 'SUB-TOTAL 25.00', 'CASH 25.00'],
+      2500,
+    ],
+    [
+      "a column header's total is no printed total: the subtotal stands in",
+      [
+        'Code&Desc Price Total',
+        '1 289250 300.00 300 SR',
+        'SubTotal: 300.00',
+        'Rounding Adj : 0.00',
+      ],
+      30000,
+    ],
+    [
+      'a thin mark read as a 1 inside the decimals',
+      ['Total : 248.015', 'CASH : 248.015', 'Change : 0.010'],
+      24805,
+    ],
+    [
+      'cash given that is the total confirms it; a change that makes the payment off 5 sen is misread',
+      ['Total GST : 14.04', 'Rounding 0.01', 'Total : 248.05', 'CASH : 248.05', 'Change : 0.01'],
+      24805,
+    ],
     ['three decimals are no total', ['TOTAL 12.345'], undefined],
     ['no keyword, no guess', ['KAROTTENSALAT 1,19', 'Vielen Dank'], undefined],
   ])('%s', (_name, rows, cents) => {
     expect(findTotal(rows)).toBe(cents);
+  });
+});
+
+describe('total, with a second reading of its lines', () => {
+  it.each<[string, string[], (string | undefined)[], number | undefined]>([
+    [
+      'an amount the first reading left unread',
+      ['SUB-TOTAL 6.60', 'TOTAL 700', 'CASH 700', 'CHANGE 0-00'],
+      [undefined, 'T OTAL shee we 22', 'CASH 7.00', 'CHANGE G.0o0'],
+      700,
+    ],
+    [
+      'the total and the card payment read again agree',
+      ['SUMME EUR 19.16', 'MasterCard EUR 19,6'],
+      ['SUME EUR 19,46', 'MasterCard EUR 19,416'],
+      1946,
+    ],
+    [
+      'a first reading that another line confirms stands',
+      ['SUMME EUR 5**17', 'Bar EUR 5,47'],
+      ['SUMME = EUR 85,47', 'Bar EUR Ba At'],
+      547,
+    ],
+    [
+      'nothing confirms the second reading: the first stands',
+      ['Total Sales Inclusive GST : 19.00', 'Thank you'],
+      ['Total Sales Inclusive GST : 18.00', undefined],
+      1900,
+    ],
+  ])('%s', (_name, rows, again, cents) => {
+    expect(findTotal(rows, again)).toBe(cents);
   });
 });
 

@@ -1,4 +1,4 @@
-import { findAmounts } from './amount';
+import { findAmounts, formatCents } from './amount';
 
 /** Keywords of the line that holds the amount to pay, strongest first. */
 const TOTAL_KEYWORDS: ReadonlyArray<readonly [RegExp, number]> = [
@@ -6,8 +6,12 @@ const TOTAL_KEYWORDS: ReadonlyArray<readonly [RegExp, number]> = [
     /\b(ZU ?ZAHLEN|GESAMTSUMME|GESAMTBETRAG|ENDBETRAG|GRAND ?TOTAL|ROUNDED ?TOTAL|TOTAL ?(AMT ?)?ROUNDED|NETT? ?(TOTAL|AMT|AMOUNT)|AMO?U?N?T ?DUE|TOTAL ?DUE|TOTAL ?PAYABLE|AMT ?PAYABLE|TOTAL ?\(?RM\)?|TOTAL ?AMO?U?N?T|TOTAL ?SALES ?\(?INCL\w*|TOTAL ?INCL\w*)/i,
     3,
   ],
-  // Misread forms too: "TOTA", "T0TAL", "TOTAI".
-  [/(^\W*DUE\b|SUMME|GESAMT|\bT[O0][TFL]A[LI1]?\b|\bTOTAL|\bTOT\b|\bBETRAG|\bAMOUNT)/i, 2],
+  // Misread forms too: "TOTA", "T0TAL", "TOTAI", and with thin letters swapped: "lolal",
+  // "lota!", "Toiai", "TUTAL".
+  [
+    /(^\W*DUE\b|SUMME|GESAMT|\bT[O0][TFL]A[LI1]?\b|\bTOTAL|(?<![A-Z])[TLI1][O0U][TLI1F]A[LI1!](?![A-Z])|\bTOT\b|\bBETRAG|\bAMOUNT)/i,
+    2,
+  ],
 ];
 
 /** Lines that carry "total" but not the amount paid. */
@@ -53,14 +57,32 @@ const TOTAL_WORD = /T[O0]TAL|SUMME|\bDUE\b/i;
 
 const lastAmount = (text: string) => findAmounts(text).at(-1)?.cents;
 
+/** A thin mark read as a 1 inside the decimals: "248.015" is 248.05, "0.010" is 0.00. */
+const withoutStrayOne = (text: string) => text.replace(/(\d[.,]\d)1(\d)(?!\d)/g, '$1$2');
+
 /** "10:00" on a total line is an amount whose point was read as a colon. */
 const withColonPoint = (text: string) => text.replace(/(\d):(\d\d)(?!\d|:)/g, '$1.$2');
+
+/** The amount paid as one reading of the lines gives it. */
+export interface WeighedTotal {
+  cents?: number;
+  /** Another line prints the same amount: a payment, or a second total line. */
+  confirmed: boolean;
+  /** The lines the total rests on: its keyword lines, the payment's and the rounding's. */
+  lines: number[];
+}
 
 /**
  * The amount paid, in cents. Lines with a total keyword are candidates; a tax table's lines
  * count less; the cash given minus the change, or a card payment, confirms one of them.
  */
-export function findTotal(rows: readonly string[]): number | undefined {
+export function weighTotal(rows: readonly string[]): WeighedTotal {
+  const lines = new Set<number>();
+  const answer = (cents: number | undefined, confirmed = false): WeighedTotal => ({
+    cents,
+    confirmed: cents !== undefined && confirmed,
+    lines: [...lines].sort((a, b) => a - b),
+  });
   let candidates: Candidate[] = [];
   let tendered: number | undefined;
   let change: number | undefined;
@@ -72,25 +94,39 @@ export function findTotal(rows: readonly string[]): number | undefined {
   let inTaxTable = false;
   /** A total line is printed, though its amount may be unreadable. */
   let totalNamed = false;
+  const amounts = lineAmounts(rows);
+  const weighs = (row: number) => {
+    lines.add(row);
+    const from = amounts[row]?.from;
+    if (from !== undefined) lines.add(from);
+  };
   rows.forEach((text, row) => {
     // The items' header names a tax code column too: "DESC QTY PRICE AMOUNT TAXCODE".
     if (TAX_TABLE.test(text) && !ITEMS_HEADER.test(text)) inTaxTable = true;
-    // A keyword whose amount was printed on the next line, as on narrow receipts.
-    const next = rows[row + 1];
-    const amount =
-      lastAmount(text) ??
-      (TOTAL_KEYWORDS[0][0].test(text) ? lastAmount(withColonPoint(text)) : undefined) ??
-      (next !== undefined && /^\W*(RM|EUR|€)?\W*[\d.,\s-]+$/i.test(next)
-        ? lastAmount(next)
-        : undefined);
-    if (!NOT_A_TOTAL.test(text) && TOTAL_KEYWORDS.some(([pattern]) => pattern.test(text))) {
+    const amount = amounts[row]?.cents;
+    // A column header's "Total" heads the articles' amounts.
+    const header = amount === undefined && ITEMS_HEADER.test(text);
+    if (
+      !header &&
+      !NOT_A_TOTAL.test(text) &&
+      TOTAL_KEYWORDS.some(([pattern]) => pattern.test(text))
+    ) {
       totalNamed = true;
+      weighs(row);
     }
     if (amount === undefined) {
       const whole = /[:\s](\d{1,4})\s*$/.exec(text);
-      if (whole && TENDERED.test(text) && !CHANGE.test(text))
+      if (whole && TENDERED.test(text) && !CHANGE.test(text)) {
         wholeTendered ??= 100 * Number(whole[1]);
+      }
+      // A payment whose amount is garbled: a second reading may make it out.
+      if (/\d/.test(text) && (CHANGE.test(text) || TENDERED.test(text) || CARD.test(text))) {
+        weighs(row);
+      }
       return;
+    }
+    if (ROUNDED.test(text) || CHANGE.test(text) || TENDERED.test(text) || SUBTOTAL.test(text)) {
+      weighs(row);
     }
     // The adjustment is a few cents; a whole amount on its line is the total after it.
     if (ROUNDED.test(text) && amount >= 100) rounded ??= amount;
@@ -99,7 +135,10 @@ export function findTotal(rows: readonly string[]): number | undefined {
     }
     if (CHANGE.test(text)) change ??= Math.abs(amount);
     // Brand names are split by a stray space at times: "Mas terCard".
-    else if (CARD.test(text.replace(/\s+/g, ''))) card ??= amount;
+    else if (CARD.test(text.replace(/\s+/g, ''))) {
+      card ??= amount;
+      weighs(row);
+    }
     // Some tills print the cash given as a negative amount.
     else if (TENDERED.test(text) && !/\bCASH ?BILL\b/i.test(text)) tendered ??= Math.abs(amount);
     if (NOTE.test(text) || (TENDERED.test(text) && !TOTAL_WORD.test(text))) return;
@@ -129,16 +168,24 @@ export function findTotal(rows: readonly string[]): number | undefined {
     given !== undefined && change !== undefined && given >= change ? given - change : card;
   // Cash given with no change back is the total too.
   const exact = change === undefined ? tendered : undefined;
+  const confirmedAt = new Set<number>();
   for (const candidate of candidates) {
-    if (candidate.cents === paid || candidate.cents === exact) candidate.score += 2;
+    // Cash given that is the total itself confirms it, whatever change is read.
+    if (candidate.cents === paid || candidate.cents === exact || candidate.cents === tendered) {
+      candidate.score += 2;
+      confirmedAt.add(candidate.cents);
+    }
     // The same amount printed on two total lines: two readings agree.
     else if (
       !candidate.sub &&
       candidates.some((c) => !c.sub && c.row !== candidate.row && c.cents === candidate.cents)
     ) {
       candidate.score += 1;
+      confirmedAt.add(candidate.cents);
     }
   }
+  const confirmed = (cents: number | undefined) =>
+    answer(cents, cents !== undefined && (confirmedAt.has(cents) || cents === paid));
   // Equal scores: the later line, since a total follows its subtotal and rounding.
   const best = candidates.reduce<Candidate | undefined>(
     (top, c) => (!top || c.score >= top.score ? c : top),
@@ -150,21 +197,64 @@ export function findTotal(rows: readonly string[]): number | undefined {
       rounded !== undefined &&
       Math.abs(rounded - best.cents) < ROUNDING_CENTS &&
       (paid === undefined || paid === rounded);
-    if (afterRounding) return rounded;
+    if (afterRounding) return answer(rounded, paid === rounded || confirmedAt.has(best.cents));
     // Cash less change outweighs totals read only in the tax table or as a subtotal.
-    if ((best.taxed || best.sub) && paid !== undefined && paid > 0) return paid;
+    if ((best.taxed || best.sub) && paid !== undefined && paid > 0) return confirmed(paid);
     if (paid === undefined || paid <= 0 || paid === best.cents) {
-      return paid === undefined ? roundedBy(best.cents, adjustment) : best.cents;
+      return paid === undefined
+        ? answer(roundedBy(best.cents, adjustment), confirmedAt.has(best.cents))
+        : confirmed(best.cents);
     }
     // A total off by rounding is taken from the payment; one off by a single misread digit
     // only from a card payment, which reprints one amount rather than taking two apart.
-    const roundedOff = Math.abs(paid - best.cents) < ROUNDING_CENTS;
+    // Rounding makes a payment of whole 5 sen; one that is not is misread.
+    const roundedOff = Math.abs(paid - best.cents) < ROUNDING_CENTS && paid % ROUNDING_CENTS === 0;
     const misread = paid === card && oneDigitApart(paid, best.cents);
-    return roundedOff || misread ? paid : best.cents;
+    return roundedOff || misread ? answer(paid) : confirmed(best.cents);
   }
-  if (paid !== undefined && paid > 0) return paid;
+  if (paid !== undefined && paid > 0) return answer(paid);
   // Cash given with no change back is the total itself.
-  return tendered !== undefined && tendered > 0 && change === undefined ? tendered : undefined;
+  return answer(
+    tendered !== undefined && tendered > 0 && change === undefined ? tendered : undefined,
+  );
+}
+
+/** The amount on the line itself, mended where a total's point or decimals are misread. */
+const ownAmount = (text: string) =>
+  lastAmount(text) ??
+  (TOTAL_KEYWORDS[0][0].test(text) ? lastAmount(withColonPoint(text)) : undefined) ??
+  lastAmount(withoutStrayOne(text));
+
+/**
+ * The first reading's words with the second reading's amount, which is the line's last: the
+ * first recogniser reads words better, and a keyword misread the second time stays known.
+ */
+const withAmountOf = (first: string, second: string) =>
+  `${first} ${formatCents(ownAmount(second) ?? 0)}`;
+
+/** A line of an amount alone, perhaps with its currency: "32.70", "RM 9.00", "56.00 DH". */
+const BARE_AMOUNT = /^\W*(RM|MYR|EUR|€|\$)?\W*[\d.,\s-]+(RM|MYR|EUR|€|DH)?\W*$/i;
+
+/**
+ * The amount each line names. A label without an amount takes a line of an amount alone
+ * from below it, as narrow receipts print it, or else from above it, where a curled receipt
+ * lifts the amount off its label's line; the amount goes to one label only.
+ */
+function lineAmounts(rows: readonly string[]): ({ cents: number; from?: number } | undefined)[] {
+  const bare = rows.map((text) => BARE_AMOUNT.test(text) && lastAmount(text) !== undefined);
+  const taken = new Set<number>();
+  return rows.map((text, row) => {
+    const own = ownAmount(text);
+    if (own !== undefined) return { cents: own };
+    if (bare[row]) return undefined;
+    // A column header ("ITEM QTY PRICE AMOUNT") is followed by an article's line.
+    if (ITEMS_HEADER.test(text)) return undefined;
+    const from = bare[row + 1] ? row + 1 : bare[row - 1] && !taken.has(row - 1) ? row - 1 : -1;
+    if (from < 0 || !/[A-Z]{3}/i.test(text)) return undefined;
+    taken.add(from);
+    const cents = lastAmount(rows[from]!);
+    return cents === undefined ? undefined : { cents, from };
+  });
 }
 
 /** A total off the 5 sen by exactly its rounding line's amount is rounded by it. */
@@ -180,4 +270,49 @@ function oneDigitApart(a: number, b: number): boolean {
   let differences = 0;
   for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) differences++;
   return differences === 1;
+}
+
+/** Lines whose second reading names another amount are tried both ways, up to this many. */
+const MOST_DISPUTED = 4;
+
+/**
+ * The amount paid, in cents, from the lines as first read and, where a line was read a
+ * second time, that reading too. Where the second reading names an amount that the first
+ * does not, both are tried: the first reading stands if another line confirms it, else the
+ * fewest lines of the second reading that make a confirmed total; failing both, the first
+ * reading, with an amount that it left unread filled by the second.
+ */
+export function findTotal(
+  rows: readonly string[],
+  again: readonly (string | undefined)[] = [],
+): number | undefined {
+  const base = weighTotal(rows);
+  const disputed = rows
+    .map((_, i) => i)
+    .filter((i) => {
+      const second = again[i] === undefined ? undefined : ownAmount(again[i]!);
+      return second !== undefined && ownAmount(rows[i]!) !== second;
+    })
+    .slice(-MOST_DISPUTED);
+  if (disputed.length === 0 || base.confirmed) return base.cents;
+  let best: { cents?: number; swapped: number } | undefined;
+  for (let mask = 1; mask < 1 << disputed.length; mask++) {
+    const variant = [...rows];
+    let swapped = 0;
+    disputed.forEach((row, bit) => {
+      if (mask & (1 << bit)) {
+        variant[row] = withAmountOf(rows[row]!, again[row]!);
+        swapped++;
+      }
+    });
+    const weighed = weighTotal(variant);
+    if (weighed.confirmed && (!best || swapped < best.swapped)) {
+      best = { cents: weighed.cents, swapped };
+    }
+  }
+  if (best) return best.cents;
+  const filled = rows.map((text, i) =>
+    disputed.includes(i) && ownAmount(text) === undefined ? withAmountOf(text, again[i]!) : text,
+  );
+  return base.cents ?? weighTotal(filled).cents;
 }

@@ -40,6 +40,7 @@ describe('a second reading of the store line', () => {
     line('ELECTRICAL', 40),
     line('TEL: 03-3362 3608', 80),
     line('TOTAL 15.90', 120),
+    line('CASH 15.90', 160),
   ];
   const reader = (reading: LineReading | undefined) => {
     const asked: number[] = [];
@@ -86,5 +87,42 @@ describe('a second reading of the store line', () => {
     const result = await readReceiptTwice(receipt(confidence), picture, second);
     expect(result).toEqual({ storeName, receiptTotal: '15.90' });
     expect(second.asked.length).toBe(asked);
+  });
+});
+
+describe('a second reading of the totals lines', () => {
+  const picture: RgbaPicture = { data: new Uint8Array(4 * 64 * 64), width: 64, height: 64 };
+  const line = (text: string, top: number): OcrLine => ({
+    text,
+    confidence: 0.99,
+    box: { left: 0, top, right: 300, bottom: top + 30 },
+    slope: 0,
+  });
+  const readerOf = (readings: Record<number, string>) => {
+    const asked: number[] = [];
+    return {
+      asked,
+      readLine: async (_picture: RgbaPicture, box: { top: number }) => {
+        asked.push(box.top);
+        const text = readings[box.top];
+        return text === undefined ? undefined : { text, confidence: 0.7 };
+      },
+    };
+  };
+
+  it.each([
+    ['read again when one of them was read with doubt', 0.92, [40, 80, 120], '7.00'],
+    ['not read again when every one was read surely', 0.99, [], undefined],
+  ])('the lines of a total that nothing confirms are %s', async (_name, cash, asked, total) => {
+    const reader = readerOf({ 80: 'CASH 7.00' });
+    const lines = [
+      line('BOOK TA .K SDN BHD', 0),
+      line('TOTAL 700', 40),
+      { ...line('CASH 700', 80), confidence: cash },
+      line('CHANGE 0-00', 120),
+    ];
+    const result = await readReceiptTwice(lines, picture, reader);
+    expect(result.receiptTotal).toBe(total);
+    expect(reader.asked).toEqual(asked);
   });
 });

@@ -82,7 +82,8 @@ export async function tesseractReader(command = 'tesseract'): Promise<LineReader
         const { stdout } = await run(
           command,
           [file, '-', '--psm', '7', '-l', languages.join('+'), 'tsv'],
-          { timeout: TIMEOUT_MS },
+          // Lines are read side by side, one thread each.
+          { timeout: TIMEOUT_MS, env: { ...process.env, OMP_THREAD_LIMIT: '1' } },
         );
         return parseTsv(stdout);
       } catch {
