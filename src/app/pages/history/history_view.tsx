@@ -19,7 +19,7 @@ import { S } from '../../../generated/l10n';
 import type { AssetImage } from '../../../platform/assets/asset_bundle';
 import { assetUrl } from '../../../platform/assets/manifest_asset_bundle';
 import { useController } from '../../../platform/page/use_controller';
-import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
+import { afterFirstPaint, usePainted } from '../../../platform/scheduling/after_first_paint';
 import type { AppServices } from '../../app_services';
 import { IconTile } from '../../widgets/icon/icon_tile';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
@@ -31,6 +31,7 @@ import { FilterSheet } from './filter_sheet';
 import { filterLine } from './filter_texts';
 import { HistoryController } from './history_controller';
 import styles from './history_view.module.css';
+import { observeListSize } from './observe_list_size';
 import { PhotoPage } from './photo_view';
 import { categoriesInUse, type ReceiptFilter } from './receipt_filter';
 import {
@@ -345,15 +346,18 @@ function ReceiptList({
   const onPutBack = useCallback((holder: StoredReceipt) => {
     refocus.current = { back: holder.receipt.id, index: -1 };
   }, []);
+  const painted = usePainted();
   const virtualizer = useVirtualizer({
     count: holders.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => cardHeight,
     // Keyed by place, as every card is as high as the next: the list's positions are worked
     // out again only when its length changes, and no receipt is read but those on screen.
-    // A few cards beyond each edge: each of them is built on every new list, a narrowing too.
-    overscan: 4,
+    // A few cards beyond each edge, once the first cards are out: the first frame builds only
+    // those on screen.
+    overscan: painted ? 4 : 0,
     initialRect,
+    observeElementRect: observeListSize,
     paddingStart: listPadding,
     // The round button floats over the list's end: the last card scrolls clear of it.
     paddingEnd: listPadding + floatingButtonHeight,
