@@ -273,20 +273,31 @@ test.describe('history', () => {
     );
     const built = await history.list.evaluate(async (list) => {
       const cards: { name: string; picture: boolean }[] = [];
+      const note = (card: Element) =>
+        cards.push({
+          name: card.getAttribute('aria-label')!,
+          picture: card.querySelector('img') !== null,
+        });
+      // A card comes into view in a row box of its own, or in the box of one that went.
       const seen = new MutationObserver((records) => {
         for (const record of records) {
+          if (record.type === 'attributes') {
+            const card = record.target as Element;
+            if (card.getAttribute('aria-label') !== record.oldValue) note(card);
+            continue;
+          }
           for (const node of record.addedNodes) {
             const card = node instanceof Element && node.querySelector('[role="listitem"]');
-            if (card) {
-              cards.push({
-                name: card.getAttribute('aria-label')!,
-                picture: card.querySelector('img') !== null,
-              });
-            }
+            if (card) note(card);
           }
         }
       });
-      seen.observe(list, { childList: true, subtree: true });
+      seen.observe(list, {
+        childList: true,
+        subtree: true,
+        attributeFilter: ['aria-label'],
+        attributeOldValue: true,
+      });
       for (let i = 0; i < 20; i++) {
         list.scrollBy(0, 300);
         await new Promise((resolve) => requestAnimationFrame(resolve));

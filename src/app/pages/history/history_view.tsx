@@ -19,7 +19,7 @@ import { S } from '../../../generated/l10n';
 import type { AssetImage } from '../../../platform/assets/asset_bundle';
 import { assetUrl } from '../../../platform/assets/manifest_asset_bundle';
 import { useController } from '../../../platform/page/use_controller';
-import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
+import { afterFirstPaint, usePainted } from '../../../platform/scheduling/after_first_paint';
 import type { AppServices } from '../../app_services';
 import { IconTile } from '../../widgets/icon/icon_tile';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
@@ -31,6 +31,7 @@ import { FilterSheet } from './filter_sheet';
 import { filterLine } from './filter_texts';
 import { HistoryController } from './history_controller';
 import styles from './history_view.module.css';
+import { observeListSize } from './observe_list_size';
 import { PhotoPage } from './photo_view';
 import { categoriesInUse, type ReceiptFilter } from './receipt_filter';
 import {
@@ -40,6 +41,7 @@ import {
   type ReceiptListState,
   waiting,
 } from './receipt_list_state';
+import { assignRowBoxes } from './row_boxes';
 import { SearchBar } from './search_bar';
 import { shownLine, sumsPerCurrency } from './shown_sum';
 import { StorePictures } from './store_pictures';
@@ -344,19 +346,49 @@ function ReceiptList({
   const onPutBack = useCallback((holder: StoredReceipt) => {
     refocus.current = { back: holder.receipt.id, index: -1 };
   }, []);
+  const painted = usePainted();
   const virtualizer = useVirtualizer({
     count: holders.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => cardHeight,
     // Keyed by place, as every card is as high as the next: the list's positions are worked
     // out again only when its length changes, and no receipt is read but those on screen.
-    // A few cards beyond each edge: each of them is built on every new list, a narrowing too.
-    overscan: 4,
+    // A few cards beyond each edge, once the first cards are out: the first frame builds only
+    // those on screen.
+    overscan: painted ? 4 : 0,
     initialRect,
+    observeElementRect: observeListSize,
     paddingStart: listPadding,
     // The round button floats over the list's end: the last card scrolls clear of it.
     paddingEnd: listPadding + floatingButtonHeight,
   });
+  // Each receipt built keeps its row box while it stays built; one coming into view takes the
+  // box of one that went, and is drawn into the box's elements. A box left over stays, hidden,
+  // for the next card: the number of cards on screen changes by one as the list moves.
+  const drawn = useRef<readonly BoxRow[]>([]);
+  const items = virtualizer.getVirtualItems();
+  const rows = useMemo(() => {
+    const before = drawn.current;
+    const boxes = assignRowBoxes(
+      new Map(before.filter((row) => row.shown).map((row) => [row.holder.receipt.id, row.box])),
+      items.map((item) => holders[item.index]!.receipt.id),
+    );
+    const shown = items.map((item): BoxRow => {
+      const holder = holders[item.index]!;
+      return { box: boxes.get(holder.receipt.id)!, start: item.start, holder, shown: true };
+    });
+    const used = new Set(shown.map((row) => row.box));
+    const spare = before
+      .filter((row) => !used.has(row.box))
+      .map((row): BoxRow => (row.shown ? { ...row, shown: false } : row));
+    return [...shown, ...spare];
+  }, [items, holders]);
+  useLayoutEffect(() => {
+    drawn.current = rows;
+    // A card put aside keeps no focus, as one taken out of the page would not.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused.closest('[hidden]')) focused.blur();
+  }, [rows]);
   const narrowed = useRef(narrowedBy);
   useLayoutEffect(() => {
     if (narrowed.current === narrowedBy) return;
@@ -389,20 +421,24 @@ function ReceiptList({
         ?.focus(),
     );
   }, [holders, virtualizer]);
+  // While the list moves, the boxes keep their order in the page, so that none is moved among
+  // the others as cards come and go; at rest they follow the cards' order again, the order in
+  // which a keyboard and a screen reader go through them.
+  const ordered = virtualizer.isScrolling ? [...rows].sort((a, b) => a.box - b.box) : rows;
   return (
     <SlideGroupScope.Provider value={group}>
       {/* biome-ignore lint/a11y/useSemanticElements: the cards sit in row boxes of their own, which a <ul> may not hold */}
       <div ref={scrollRef} role="list" className={styles.list} onScroll={() => group.closeAll()}>
         <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const holder = holders[item.index]!;
+          {ordered.map(({ box, start, holder, shown }) => {
             const { id } = holder.receipt;
             return (
               <div
-                key={id}
-                data-receipt-id={id}
+                key={box}
+                data-receipt-id={shown ? id : undefined}
+                hidden={!shown}
                 className={styles.row}
-                style={{ height: cardHeight, transform: `translateY(${item.start}px)` }}
+                style={{ height: cardHeight, transform: `translateY(${start}px)` }}
               >
                 <HistoryItem
                   controller={controller}
@@ -419,6 +455,14 @@ function ReceiptList({
       </div>
     </SlideGroupScope.Provider>
   );
+}
+
+/** A row box and the card it holds: shown at `start`, or put aside for the next card. */
+interface BoxRow {
+  readonly box: number;
+  readonly start: number;
+  readonly holder: StoredReceipt;
+  readonly shown: boolean;
 }
 
 /**
@@ -443,18 +487,27 @@ const HistoryItem = memo(function HistoryItem({
   onPutBack: (holder: StoredReceipt) => void;
 }) {
   const { storeName } = holder.store;
-  const [image, setImage] = useState<AssetImage | undefined>(() => pictures.known(storeName));
+  const { id } = holder.receipt;
+  // The picture this card's lookup found, for the receipt it was found for: a box that takes
+  // another receipt shows that store's picture found so far until its own lookup answers.
+  const [found, setFound] = useState<{ id: number; image: AssetImage | undefined }>(() => ({
+    id,
+    image: pictures.known(storeName),
+  }));
+  const image = found.id === id ? found.image : pictures.known(storeName);
+  const shown = useRef(image);
+  shown.current = image;
   useEffect(() => {
     let current = true;
-    void controller.getAssetImage(storeName).then((found) => {
-      pictures.found(storeName, found);
+    void controller.getAssetImage(storeName).then((image) => {
+      pictures.found(storeName, image);
       // The same picture as shown already draws nothing anew.
-      if (current) setImage((shown) => (shown?.url === found?.url ? shown : found));
+      if (current && shown.current?.url !== image?.url) setFound({ id, image });
     });
     return () => {
       current = false;
     };
-  }, [controller, pictures, storeName]);
+  }, [controller, pictures, id, storeName]);
   const texts = S.of(controller.getContext());
   return (
     <SlidableHistoryWidget

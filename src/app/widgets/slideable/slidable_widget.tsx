@@ -7,6 +7,7 @@ import {
   type PointerEvent,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -74,6 +75,23 @@ export function SlidableHistoryWidget({
   const [open, setOpen] = useState(false);
   /** The offset while a finger or the mouse holds the card; none otherwise. */
   const [held, setHeld] = useState<number | undefined>(undefined);
+  // The list hands a card's elements on to the next receipt that comes into view: that one
+  // starts closed and unheld, and the focus does not stay on a card that now shows another.
+  const { id } = holder.receipt;
+  const [shownId, setShownId] = useState(id);
+  if (shownId !== id) {
+    setShownId(id);
+    setOpen(false);
+    setHeld(undefined);
+  }
+  const drawnId = useRef(id);
+  useLayoutEffect(() => {
+    if (drawnId.current === id) return;
+    drawnId.current = id;
+    drag.current = null;
+    const root = rootRef.current;
+    if (root?.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+  }, [id]);
 
   // A card whose action holds the focus stays open: the browser scrolls the list to show it.
   // The card itself also takes the focus from a press, which does not keep it open. Only an
