@@ -180,7 +180,12 @@ async function swipe(cdp: CDPSession): Promise<void> {
 }
 
 const activeCard = (page: Page) =>
-  page.evaluate(() => document.querySelector('.swiper-slide-active h2')?.textContent ?? '');
+  page.evaluate(
+    () =>
+      // The current card, in this build's swiper or in the one a build of before has.
+      document.querySelector('[data-current="true"] h2, .swiper-slide-active h2')?.textContent ??
+      '',
+  );
 
 /** Four swipes between the cards: the longest gap between animation frames, and the cards. */
 async function fourSwipes(page: Page, cdp: CDPSession) {

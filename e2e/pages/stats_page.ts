@@ -59,8 +59,10 @@ export class StatsPageModel {
     await expect.poll(offCentre).toBeLessThan(1);
     // The swiper takes keys and swipes again only once its move has ended.
     await this.page
-      .locator('.swiper-wrapper')
-      .evaluate((wrapper) => Promise.all(wrapper.getAnimations().map((a) => a.finished)));
+      .locator('.card-swiper-track')
+      .evaluate((track) =>
+        Promise.all(track.getAnimations({ subtree: true }).map((a) => a.finished)),
+      );
   }
 
   /**
