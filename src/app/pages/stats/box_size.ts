@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useState } from 'react';
+import { type RefObject, startTransition, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 export interface BoxSize {
@@ -7,13 +7,18 @@ export interface BoxSize {
 }
 
 /**
- * The element's size in whole pixels, undefined until it has been laid out. The size is
- * told by the browser after its layout and before its paint, and what depends on it is
- * drawn there and then: the frame that first shows the box shows it filled, without a read
- * of the layout and without a frame of its own.
+ * The element's size in whole pixels, undefined until it has been laid out. The browser tells
+ * the size after its layout and before its paint. What depends on it is `urgent`ly drawn there
+ * and then, so that the frame that first shows the box shows it filled, without a read of
+ * the layout; otherwise in a transition, which yields to the frame and to taps.
  */
-export function useBoxSize(ref: RefObject<HTMLElement | null>): BoxSize | undefined {
+export function useBoxSize(
+  ref: RefObject<HTMLElement | null>,
+  urgent: boolean,
+): BoxSize | undefined {
   const [size, setSize] = useState<BoxSize>();
+  const urgentRef = useRef(urgent);
+  urgentRef.current = urgent;
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -21,9 +26,10 @@ export function useBoxSize(ref: RefObject<HTMLElement | null>): BoxSize | undefi
       if (!entry) return;
       const width = Math.floor(entry.contentRect.width);
       const height = Math.floor(entry.contentRect.height);
-      flushSync(() =>
-        setSize((old) => (old?.width === width && old.height === height ? old : { width, height })),
-      );
+      const update = () =>
+        setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+      if (urgentRef.current) flushSync(update);
+      else startTransition(update);
     });
     observer.observe(element);
     return () => observer.disconnect();

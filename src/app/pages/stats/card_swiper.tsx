@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { CardInView } from './card_in_view';
 import { cardAfterSwipe, type Pointer, placeOf } from './swipe_rule';
 
 /** The visible dot, its gap to the right edge, and the room each dot answers taps in. */
@@ -156,18 +157,18 @@ export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
             willChange: 'transform',
           };
           return (
+            // biome-ignore lint/a11y/useSemanticElements: a carousel's slide is a group, not a form's fieldset
             <div
               // The three cards keep their places: year, week, category.
               // biome-ignore lint/suspicious/noArrayIndexKey: the order of the cards is fixed
               key={i}
-              // biome-ignore lint/a11y/useSemanticElements: a carousel's slide is a group, not a form's fieldset
               role="group"
               aria-roledescription="slide"
               aria-label={`${i + 1} / ${count}`}
               data-current={i === current ? 'true' : undefined}
               style={style}
             >
-              {card}
+              <CardInView value={i === current}>{card}</CardInView>
             </div>
           );
         })}

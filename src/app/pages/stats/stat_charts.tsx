@@ -10,6 +10,7 @@ import {
   memo,
   type PointerEvent,
   type ReactNode,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -19,6 +20,7 @@ import { ChartTable } from '../../widgets/stats/chart_table';
 import { ChartTooltip } from '../../widgets/stats/chart_tooltip';
 import { type BoxSize, useBoxSize } from './box_size';
 import type { CardChanges } from './card_changes';
+import { CardInView } from './card_in_view';
 import {
   amountScale,
   bands,
@@ -104,7 +106,8 @@ let measuring: CanvasRenderingContext2D | null | undefined;
 /** The widest of the texts in that font, in pixels, from a canvas that is never drawn. */
 function widest(texts: readonly string[], font: string): number {
   measuring ??= document.createElement('canvas').getContext('2d');
-  if (measuring) measuring.font = font;
+  // Setting a font parses it, even the same one again.
+  if (measuring && measuring.font !== font) measuring.font = font;
   let width = 0;
   for (const text of texts) {
     const measured = measuring ? measuring.measureText(text).width : text.length * 7;
@@ -141,11 +144,16 @@ function Figure({
   children: (size: BoxSize) => ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const size = useBoxSize(box);
+  const size = useBoxSize(box, useContext(CardInView));
+  // A card that comes into view or goes draws nothing again.
+  const drawing = useMemo(
+    () => size && size.width > 0 && size.height > 0 && children(size),
+    [children, size],
+  );
   return (
     <>
       <div ref={box} style={fill} aria-hidden="true">
-        {size && size.width > 0 && size.height > 0 && children(size)}
+        {drawing}
       </div>
       <Alternative {...props} />
     </>
