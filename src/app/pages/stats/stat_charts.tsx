@@ -278,39 +278,53 @@ function CartesianDrawing({ props, size, point, font, kind }: CartesianProps) {
             />
           </>
         )}
-        <g className="chart-axis-x" transform={`translate(0, ${box.bottom})`}>
-          <line x1={box.left} x2={box.right} stroke={axisColour} />
+        {/* Each axis is its line and ticks in one path and a text per label, in the type
+            of the group: few elements to make. */}
+        <g
+          className="chart-axis-x"
+          transform={`translate(0, ${box.bottom})`}
+          textAnchor={turned ? 'end' : 'middle'}
+          dominantBaseline="central"
+          style={font.style}
+        >
+          <path
+            d={`M${box.left},0H${box.right}${xs.map((x) => `M${x},0v${tickLength}`).join('')}`}
+            stroke={axisColour}
+            fill="none"
+          />
           {rows.map((row, i) => (
-            <g key={row.label} transform={`translate(${xs[i]}, 0)`}>
-              <line y2={tickLength} stroke={axisColour} />
-              <text
-                className="chart-tick-label"
-                y={tickLength + labelGap + fontSize / 2}
-                transform={turned ? `rotate(-45, 0, ${tickLength + labelGap})` : undefined}
-                textAnchor={turned ? 'end' : 'middle'}
-                dominantBaseline="central"
-                style={font.style}
-              >
-                {row.label}
-              </text>
-            </g>
+            <text
+              key={row.label}
+              className="chart-tick-label"
+              x={xs[i]}
+              y={tickLength + labelGap + fontSize / 2}
+              transform={turned ? `rotate(-45, ${xs[i]}, ${tickLength + labelGap})` : undefined}
+            >
+              {row.label}
+            </text>
           ))}
         </g>
-        <g className="chart-axis-y" transform={`translate(${box.left}, 0)`}>
-          <line y1={box.top} y2={box.bottom} stroke={axisColour} />
+        <g
+          className="chart-axis-y"
+          transform={`translate(${box.left}, 0)`}
+          textAnchor="end"
+          dominantBaseline="central"
+          style={font.style}
+        >
+          <path
+            d={`M0,${box.top}V${box.bottom}${scale.ticks.map((t) => `M0,${scale.y(t)}h${-tickLength}`).join('')}`}
+            stroke={axisColour}
+            fill="none"
+          />
           {scale.ticks.map((tick, i) => (
-            <g key={tick} transform={`translate(0, ${scale.y(tick)})`}>
-              <line x2={-tickLength} stroke={axisColour} />
-              <text
-                className="chart-tick-label"
-                x={-(tickLength + labelGap)}
-                textAnchor="end"
-                dominantBaseline="central"
-                style={font.style}
-              >
-                {tickTexts[i]}
-              </text>
-            </g>
+            <text
+              key={tick}
+              className="chart-tick-label"
+              x={-(tickLength + labelGap)}
+              y={scale.y(tick)}
+            >
+              {tickTexts[i]}
+            </text>
           ))}
         </g>
       </svg>
