@@ -1,4 +1,4 @@
-import { type RefObject, startTransition, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 export interface BoxSize {
@@ -10,7 +10,7 @@ export interface BoxSize {
  * The element's size in whole pixels, undefined until it has been laid out. The browser tells
  * the size after its layout and before its paint. What depends on it is `urgent`ly drawn there
  * and then, so that the frame that first shows the box shows it filled, without a read of
- * the layout; otherwise in a transition, which yields to the frame and to taps.
+ * the layout; otherwise in a task of its own after that frame.
  */
 export function useBoxSize(
   ref: RefObject<HTMLElement | null>,
@@ -29,7 +29,7 @@ export function useBoxSize(
       const update = () =>
         setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
       if (urgentRef.current) flushSync(update);
-      else startTransition(update);
+      else update();
     });
     observer.observe(element);
     return () => observer.disconnect();

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { nextTask } from '../../../platform/scheduling/next_task';
 import { CardInView } from './card_in_view';
 import { cardAfterSwipe, type Pointer, placeOf } from './swipe_rule';
 
@@ -52,6 +53,27 @@ export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
   // The places before the last change: a card that wraps round from one end to the other
   // jumps there unseen rather than crossing the screen.
   const [places, setPlaces] = useState(() => cards.map((_, i) => placeOf(i, 0, count)));
+  // The card on screen comes first, so that the tab's first frame lays out one card; the
+  // one below it and then the one above follow, each in a task of its own. A card drawn in
+  // one piece is quicker than in the transition's slices, between which the frames of the tab
+  // bar's ripple take their turns.
+  const [beside, setBeside] = useState(0);
+  useEffect(() => {
+    if (beside >= count - 1) return;
+    let cancelled = false;
+    void nextTask().then(() => {
+      if (!cancelled) setBeside((n) => n + 1);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [beside, count]);
+  const mounted = (card: number) => {
+    const place = placeOf(card, current, count);
+    return (
+      place === 0 || (place > 0 ? place <= Math.ceil(beside / 2) : -place <= Math.floor(beside / 2))
+    );
+  };
   const drag = useRef<Drag | undefined>(undefined);
   const swiped = useRef(false);
 
@@ -168,7 +190,7 @@ export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
               data-current={i === current ? 'true' : undefined}
               style={style}
             >
-              <CardInView value={i === current}>{card}</CardInView>
+              {mounted(i) && <CardInView value={i === current}>{card}</CardInView>}
             </div>
           );
         })}

@@ -101,11 +101,13 @@ function useLabelFont() {
   );
 }
 
-let measuring: CanvasRenderingContext2D | null | undefined;
+// Made with the module, which loads ahead of the tab, not in the frame of the first chart.
+const measuring: CanvasRenderingContext2D | null = document
+  .createElement('canvas')
+  .getContext('2d');
 
 /** The widest of the texts in that font, in pixels, from a canvas that is never drawn. */
 function widest(texts: readonly string[], font: string): number {
-  measuring ??= document.createElement('canvas').getContext('2d');
   // Setting a font parses it, even the same one again.
   if (measuring && measuring.font !== font) measuring.font = font;
   let width = 0;
