@@ -119,14 +119,15 @@ async function tapUntil(
   const painted = page.evaluate(
     (ready) =>
       new Promise<number>((resolve) => {
-        // Three figures with a drawn path each, or the first history card with its title.
+        // Three figures with a drawn line, column or slice each, or the first history card
+        // with its title. The charts' parts by their own class names and, for a build of
+        // before, by the chart toolkit's.
+        const drawn =
+          '.chart-line, .chart-column, .chart-slice, .MuiLineChart-line, .MuiBarChart-element, .MuiPieChart-arc';
         const met = () =>
           ready === 'charts'
-            ? document.querySelectorAll(
-                '[role="figure"] :is(.MuiLineChart-line, .MuiBarChart-element, .MuiPieChart-arc)',
-              ).length > 0 &&
-              [...document.querySelectorAll('[role="figure"]')].filter((f) =>
-                f.querySelector('.MuiLineChart-line, .MuiBarChart-element, .MuiPieChart-arc'),
+            ? [...document.querySelectorAll('[role="figure"]')].filter((f) =>
+                f.querySelector(drawn),
               ).length >= 3
             : document.querySelector('[role="listitem"] p') !== null;
         setTimeout(() => resolve(Number.NaN), 30_000);
@@ -179,7 +180,12 @@ async function swipe(cdp: CDPSession): Promise<void> {
 }
 
 const activeCard = (page: Page) =>
-  page.evaluate(() => document.querySelector('.swiper-slide-active h2')?.textContent ?? '');
+  page.evaluate(
+    () =>
+      // The current card, in this build's swiper or in the one a build of before has.
+      document.querySelector('[data-current="true"] h2, .swiper-slide-active h2')?.textContent ??
+      '',
+  );
 
 /** Four swipes between the cards: the longest gap between animation frames, and the cards. */
 async function fourSwipes(page: Page, cdp: CDPSession) {

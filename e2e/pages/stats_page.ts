@@ -59,8 +59,10 @@ export class StatsPageModel {
     await expect.poll(offCentre).toBeLessThan(1);
     // The swiper takes keys and swipes again only once its move has ended.
     await this.page
-      .locator('.swiper-wrapper')
-      .evaluate((wrapper) => Promise.all(wrapper.getAnimations().map((a) => a.finished)));
+      .locator('.card-swiper-track')
+      .evaluate((track) =>
+        Promise.all(track.getAnimations({ subtree: true }).map((a) => a.finished)),
+      );
   }
 
   /**
@@ -90,16 +92,16 @@ export class StatsPageModel {
   }
 
   // The drawings have no roles: they are hidden from screen readers, which read the tables.
-  // Their parts are found by the chart toolkit's class names.
+  // Their parts are found by the charts' own class names.
 
   /** The x-axis labels a chart draws. */
   axisLabels(key: CardKey): Locator {
-    return this.chart(key).locator('.MuiChartsAxis-directionX .MuiChartsAxis-tickLabel');
+    return this.chart(key).locator('.chart-axis-x .chart-tick-label');
   }
 
   /** The labels of the amount axis, from the lowest on screen up. */
   async amountLabelsUpwards(key: CardKey): Promise<string[]> {
-    const labels = this.chart(key).locator('.MuiChartsAxis-directionY .MuiChartsAxis-tickLabel');
+    const labels = this.chart(key).locator('.chart-axis-y .chart-tick-label');
     await expect(labels.first()).toBeAttached();
     const found = await labels.evaluateAll((texts) =>
       texts.map((t) => ({ text: t.textContent ?? '', y: t.getBoundingClientRect().y })),
@@ -115,13 +117,13 @@ export class StatsPageModel {
   /** A label of the amount axis. */
   amountLabel(key: CardKey, text: string): Locator {
     return this.chart(key)
-      .locator('.MuiChartsAxis-directionY .MuiChartsAxis-tickLabel')
+      .locator('.chart-axis-y .chart-tick-label')
       .getByText(text, { exact: true });
   }
 
   /** The line of the year's chart. */
   line(key: CardKey): Locator {
-    return this.chart(key).locator('.MuiLineChart-line');
+    return this.chart(key).locator('.chart-line');
   }
 
   /** The heights of the week's columns, Monday to Sunday, in pixels (0 where none is drawn). */
@@ -132,7 +134,7 @@ export class StatsPageModel {
       texts.map((t) => t.getBoundingClientRect()),
     );
     const bars = await chart
-      .locator('.MuiBarChart-element')
+      .locator('.chart-column')
       .evaluateAll((rects) => rects.map((r) => r.getBoundingClientRect()));
     return labels.map((label) => {
       const centre = label.x + label.width / 2;
@@ -142,7 +144,7 @@ export class StatsPageModel {
   }
 
   slices(): Locator {
-    return this.chart('categoryOverview').locator('.MuiPieChart-arc');
+    return this.chart('categoryOverview').locator('.chart-slice');
   }
 
   /** Taps a point well inside a slice of the pie. */
@@ -164,7 +166,7 @@ export class StatsPageModel {
   }
 
   legendEntries(): Locator {
-    return this.chart('categoryOverview').locator('.MuiChartsLegend-series');
+    return this.chart('categoryOverview').locator('.chart-legend-entry');
   }
 
   /** Taps the chart above the label of a point, at `fraction` of the plot height from the axis. */

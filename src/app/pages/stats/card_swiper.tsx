@@ -1,16 +1,24 @@
 // The vertical swiper of the statistics cards. This module and the charts load with the page,
 // not with the app's first page.
 import { Box, useTheme } from '@mui/material';
-import type { ReactNode } from 'react';
-import { A11y, Keyboard, Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/pagination';
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { nextTask } from '../../../platform/scheduling/next_task';
+import { CardInView } from './card_in_view';
+import { cardAfterSwipe, type Pointer, placeOf } from './swipe_rule';
 
 /** The visible dot, its gap to the right edge, and the room each dot answers taps in. */
 const dotSize = 10;
 const dotRight = 17;
 const dotRoom = 44;
+/** A finger that moves this far is swiping, not tapping. */
+const dragSlop = 10;
 
 export interface CardSwiperProps {
   readonly cards: readonly ReactNode[];
@@ -19,69 +27,225 @@ export interface CardSwiperProps {
   readonly onCardChange: () => void;
 }
 
+/** A finger or a mouse button down on the cards, and where it has been since. */
+interface Drag {
+  readonly id: number;
+  readonly height: number;
+  readonly trail: Pointer[];
+  swiping: boolean;
+}
+
 /**
  * Pages through the cards up and down, from the last back to the first and the other way
  * round, with a column of dots at the right edge that shows and chooses the current card.
  * The arrow keys change the card too.
+ *
+ * Every card keeps its place in the page; each is moved by a transform alone, the one above
+ * the current card and the one below it ready for a swipe either way. A swipe or a change of
+ * card therefore lays out nothing and draws no card again: the compositor moves them.
  */
 export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
   const theme = useTheme();
+  const count = cards.length;
+  const [current, setCurrent] = useState(0);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  // The places before the last change: a card that wraps round from one end to the other
+  // jumps there unseen rather than crossing the screen.
+  const [places, setPlaces] = useState(() => cards.map((_, i) => placeOf(i, 0, count)));
+  // The card on screen comes first, so that the tab's first frame lays out one card; the
+  // one below it and then the one above follow, each in a task of its own. A card drawn in
+  // one piece is quicker than in the transition's slices, between which the frames of the tab
+  // bar's ripple take their turns.
+  const [beside, setBeside] = useState(0);
+  useEffect(() => {
+    if (beside >= count - 1) return;
+    let cancelled = false;
+    void nextTask().then(() => {
+      if (!cancelled) setBeside((n) => n + 1);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [beside, count]);
+  const mounted = (card: number) => {
+    const place = placeOf(card, current, count);
+    return (
+      place === 0 || (place > 0 ? place <= Math.ceil(beside / 2) : -place <= Math.floor(beside / 2))
+    );
+  };
+  const drag = useRef<Drag | undefined>(undefined);
+  const swiped = useRef(false);
+
+  const show = (next: number) => {
+    const card = ((next % count) + count) % count;
+    setPlaces(cards.map((_, i) => placeOf(i, current, count)));
+    setOffset(0);
+    setDragging(false);
+    if (card !== current) {
+      setCurrent(card);
+      onCardChange();
+    }
+  };
+  // The key listener lives as long as the swiper and reaches the current card through this.
+  const latest = useRef({ show, current });
+  latest.current = { show, current };
+
+  // The arrow keys, as long as no field has the focus.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+      const target = e.target as HTMLElement | null;
+      if (target?.closest?.('input, textarea, select, [contenteditable="true"]')) return;
+      const step = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 }[e.key];
+      if (step === undefined) return;
+      e.preventDefault();
+      latest.current.show(latest.current.current + step);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    swiped.current = false;
+    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    drag.current = {
+      id: e.pointerId,
+      height: e.currentTarget.clientHeight,
+      trail: [{ y: e.clientY, time: e.timeStamp }],
+      swiping: false,
+    };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    d.trail.push({ y: e.clientY, time: e.timeStamp });
+    const moved = e.clientY - d.trail[0]!.y;
+    if (!d.swiping && Math.abs(moved) > dragSlop) {
+      d.swiping = true;
+      // A mouse keeps moving the cards when it leaves them; a finger does so by itself.
+      if (e.pointerType === 'mouse') e.currentTarget.setPointerCapture(e.pointerId);
+    }
+    if (d.swiping) {
+      setDragging(true);
+      setOffset(moved);
+    }
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = undefined;
+    if (!d.swiping) return;
+    swiped.current = true;
+    const step = e.type === 'pointercancel' ? 0 : cardAfterSwipe(d.trail, d.height);
+    show(current + step);
+  };
+
   return (
     <Box
       sx={{
         height: '100%',
-        '--swiper-wrapper-transition-timing-function': 'ease',
-        // Each dot answers taps in a square of its own of 44 by 44, whose middle holds the
-        // visible dot of 10; the column of squares keeps inside the card's right edge.
-        '--swiper-pagination-right': `${dotRight - (dotRoom - dotSize) / 2}px`,
-        '--swiper-pagination-bullet-width': `${dotRoom}px`,
-        '--swiper-pagination-bullet-height': `${dotRoom}px`,
-        '--swiper-pagination-bullet-inactive-opacity': 1,
-        '& .swiper-pagination-bullet': {
-          margin: '0 !important',
-          display: 'block',
-          position: 'relative',
-          background: 'transparent',
-          borderRadius: 0,
-        },
-        '& .swiper-pagination-bullet::before': {
-          content: '""',
-          position: 'absolute',
-          inset: (dotRoom - dotSize) / 2,
-          borderRadius: '50%',
-          backgroundColor: theme.palette.background.default,
-          // The background colour alone would not show on the white card.
-          outline: '1px solid rgba(0, 0, 0, 0.38)',
-          outlineOffset: '-1px',
-        },
-        '& .swiper-pagination-bullet-active::before': {
-          backgroundColor: theme.palette.primary.main,
-        },
-        '& .swiper-pagination-bullet:focus-visible': { outline: 'none' },
-        '& .swiper-pagination-bullet:focus-visible::before': {
-          outline: `2px solid ${theme.palette.primary.dark}`,
-          outlineOffset: '1px',
-        },
+        position: 'relative',
+        overflow: 'hidden',
+        // Vertical moves are the swiper's; the browser keeps the sideways ones.
+        touchAction: 'pan-x',
+        userSelect: 'none',
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      // A swipe that ends over a chart is no tap on it.
+      onClickCapture={(e) => {
+        if (!swiped.current) return;
+        swiped.current = false;
+        e.stopPropagation();
+        e.preventDefault();
       }}
     >
-      <Swiper
-        style={{ height: '100%' }}
-        modules={[Pagination, A11y, Keyboard]}
-        direction="vertical"
-        loop
-        speed={300}
-        slidesPerView={1}
-        pagination={{ clickable: true }}
-        keyboard={{ enabled: true }}
-        a11y={{ paginationBulletMessage: dotLabel }}
-        onRealIndexChange={onCardChange}
+      <div
+        className="card-swiper-track"
+        aria-live="polite"
+        style={{ position: 'absolute', inset: 0 }}
       >
-        {cards.map((card, i) => (
-          // The three cards keep their places: year, week, category.
-          // biome-ignore lint/suspicious/noArrayIndexKey: the order of the cards is fixed
-          <SwiperSlide key={i}>{card}</SwiperSlide>
+        {cards.map((card, i) => {
+          const place = placeOf(i, current, count);
+          const style: CSSProperties = {
+            position: 'absolute',
+            inset: 0,
+            transform: `translateY(calc(${place * 100}% + ${offset}px))`,
+            transition:
+              dragging || Math.abs(place - places[i]!) > 1 ? 'none' : 'transform 300ms ease',
+            willChange: 'transform',
+          };
+          return (
+            // biome-ignore lint/a11y/useSemanticElements: a carousel's slide is a group, not a form's fieldset
+            <div
+              // The three cards keep their places: year, week, category.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the order of the cards is fixed
+              key={i}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} / ${count}`}
+              data-current={i === current ? 'true' : undefined}
+              style={style}
+            >
+              {mounted(i) && <CardInView value={i === current}>{card}</CardInView>}
+            </div>
+          );
+        })}
+      </div>
+      <Box
+        sx={{
+          position: 'absolute',
+          right: `${dotRight - (dotRoom - dotSize) / 2}px`,
+          top: '50%',
+          transform: 'translateY(-50%)',
+          display: 'flex',
+          flexDirection: 'column',
+          zIndex: 1,
+        }}
+      >
+        {cards.map((_, i) => (
+          <Box
+            component="button"
+            type="button"
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per card, in the cards' order
+            key={i}
+            aria-label={dotLabel.replace('{{index}}', String(i + 1))}
+            aria-current={i === current ? 'true' : undefined}
+            onClick={() => show(i)}
+            sx={{
+              // Each dot answers taps in a square of its own of 44 by 44, whose middle holds
+              // the visible dot of 10; the column of squares keeps inside the card's right edge.
+              position: 'relative',
+              width: dotRoom,
+              height: dotRoom,
+              margin: 0,
+              padding: 0,
+              border: 0,
+              background: 'transparent',
+              cursor: 'pointer',
+              '&::before': {
+                content: '""',
+                position: 'absolute',
+                inset: (dotRoom - dotSize) / 2,
+                borderRadius: '50%',
+                backgroundColor:
+                  i === current ? theme.palette.primary.main : theme.palette.background.default,
+                // The background colour alone would not show on the white card.
+                outline: '1px solid rgba(0, 0, 0, 0.38)',
+                outlineOffset: '-1px',
+              },
+              '&:focus-visible': { outline: 'none' },
+              '&:focus-visible::before': {
+                outline: `2px solid ${theme.palette.primary.dark}`,
+                outlineOffset: '1px',
+              },
+            }}
+          />
         ))}
-      </Swiper>
+      </Box>
     </Box>
   );
 }

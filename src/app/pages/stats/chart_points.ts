@@ -65,13 +65,28 @@ export function chartRows(
   };
 }
 
+/**
+ * Made at the first use: a number format takes milliseconds to make on a phone, and the tab's
+ * first frame shows no number yet.
+ */
+function atFirstUse<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => {
+    made ??= make();
+    return made;
+  };
+}
+
 /** Amounts as money without a currency, since sums mix currencies: "1,234.50", "1.234,50". */
 export function amountFormat(localeName: string): (amount: number) => string {
-  const format = new Intl.NumberFormat(localeName.replace(/_/g, '-'), {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  });
-  return (amount) => format.format(amount);
+  const format = atFirstUse(
+    () =>
+      new Intl.NumberFormat(localeName.replace(/_/g, '-'), {
+        minimumFractionDigits: 2,
+        maximumFractionDigits: 2,
+      }),
+  );
+  return (amount) => format().format(amount);
 }
 
 /**
@@ -84,12 +99,12 @@ export function totalFormat(localeName: string): (total: CardTotal) => string {
   const tag = localeName.replace(/_/g, '-');
   const money = (currency: string) =>
     new Intl.NumberFormat(tag, { style: 'currency', currency, currencyDisplay: 'narrowSymbol' });
-  const euro = money('EUR');
+  const euro = atFirstUse(() => money('EUR'));
   const plain = amountFormat(localeName);
   return ({ amount, currency }) => {
     if (currency === null) return plain(amount);
     if (/^[A-Z]{3}$/.test(currency)) return money(currency).format(amount);
-    return euro
+    return euro()
       .formatToParts(amount)
       .map((part) => (part.type === 'currency' ? currency : part.value))
       .join('');

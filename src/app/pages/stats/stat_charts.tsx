@@ -1,24 +1,42 @@
-// The three charts of the statistics page. This module and the card swiper load with the page,
+// The three charts of the statistics page, drawn as plain SVG at the size their box is laid
+// out at. Each is a few dozen elements computed in one pass, so a chart draws in its first
+// render with no measuring of its own. This module and the card swiper load with the page,
 // not with the app's first page.
 
 import { useTheme } from '@mui/material';
-import { BarChart } from '@mui/x-charts/BarChart';
-import { LineChart } from '@mui/x-charts/LineChart';
-import type { AxisItemIdentifier } from '@mui/x-charts/models';
-import { PieChart } from '@mui/x-charts/PieChart';
 import {
   type CSSProperties,
+  type MouseEvent,
   memo,
+  type PointerEvent,
   type ReactNode,
+  useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
 import { ChartTable } from '../../widgets/stats/chart_table';
+import { ChartTooltip } from '../../widgets/stats/chart_tooltip';
 import { type BoxSize, useBoxSize } from './box_size';
 import type { CardChanges } from './card_changes';
-import { type ChartRow, zeroBaseline } from './chart_points';
+import { CardInView } from './card_in_view';
+import {
+  amountScale,
+  bands,
+  column,
+  labelGap,
+  labelLine,
+  linePath,
+  nearestIndex,
+  type PlotBox,
+  pieSlices,
+  plotBox,
+  pointXs,
+  tickLength,
+  turnedLabelsHeight,
+} from './chart_geometry';
+import type { ChartRow } from './chart_points';
 
 /** Tooltips shown by a single tap on a point, their text at the given size. */
 export interface TooltipSettings {
@@ -38,109 +56,67 @@ export interface ChartProps {
   readonly tooltip: TooltipSettings;
   /** A tapped tooltip stays until another tap, or until another card comes up. */
   readonly cardChanges: CardChanges;
-  /**
-   * False leaves the drawing out (its table is there all the same), so that the page draws
-   * its charts one at a time; `onDrawn` is told once it is in the page.
-   */
-  readonly draw: boolean;
-  readonly onDrawn?: () => void;
 }
 
-const xAxisId = 'labels';
+/** The series' and the slices' colours, in this order. */
+const palette = ['#4254FB', '#FFB422', '#FA4F58', '#0DBEFF', '#22BF75', '#FA83B4', '#FF7511'];
+const sliceColour = (index: number) => palette[index % palette.length]!;
+const axisColour = 'rgba(0, 0, 0, 0.87)';
+const fontSize = 12;
 
 /**
- * The point whose tooltip is open. The toolkit shows a tooltip only while the pointer rests on
- * the chart, and a finger leaves at once; so a tap keeps its point's tooltip open until another
- * tap, a second tap on the same point closes it, and a pointer that hovers shows its own.
+ * The point whose tooltip is open. A finger leaves the chart at once, so a tap keeps its
+ * point's tooltip open until another tap, a second tap on the same point closes it, and a
+ * mouse pointer that hovers shows its own.
  */
-function useTappedPoint(cardChanges: CardChanges) {
-  const [index, setTapped] = useState<number | undefined>();
-  const [hovered, setHovered] = useState<AxisItemIdentifier[]>([]);
-  const [hoveredSlice, setHoveredSlice] = useState<number | undefined>();
+function useShownPoint(cardChanges: CardChanges) {
+  const [tapped, setTapped] = useState<number | undefined>();
+  const [hovered, setHovered] = useState<number | undefined>();
   // Closing what is closed already draws nothing: a swipe redraws no chart without a tooltip.
   useEffect(() => cardChanges.listen(() => setTapped(undefined)), [cardChanges]);
-  const slice = index ?? hoveredSlice;
-  // The same objects while nothing changes: the chart recomputes its layout for new ones.
-  const tappedAxis = useMemo(
-    () => (index === undefined ? undefined : [{ axisId: xAxisId, dataIndex: index }]),
-    [index],
-  );
-  const item = useMemo(
-    () =>
-      slice === undefined ? null : { type: 'pie' as const, seriesId: 'category', dataIndex: slice },
-    [slice],
-  );
   return {
-    tap: (next: number) => setTapped(next === index ? undefined : next),
-    /** For the cartesian charts. */
+    shown: tapped ?? hovered,
+    tap: (index: number) => setTapped((old) => (old === index ? undefined : index)),
     hover: setHovered,
-    axis: tappedAxis ?? hovered,
-    /** For the pie. */
-    hoverItem: setHoveredSlice,
-    item,
   };
 }
 
-function tooltipSlot(tooltip: TooltipSettings) {
-  return {
-    tooltip: {
-      // Each chart's own kind of tooltip (per point or per x value), unless switched off.
-      ...(tooltip.enable ? {} : { trigger: 'none' as const }),
-      // Every text of the tooltip, its header too.
-      sx: { '& .MuiChartsTooltip-cell, & .MuiTypography-root': { fontSize: tooltip.textSize } },
-    },
-  };
-}
+type ShownPoint = ReturnType<typeof useShownPoint>;
 
-/** The tooltip wiring that the line and the column chart share: a tap on an x value opens it. */
-function cartesianTooltip(
-  point: ReturnType<typeof useTappedPoint>,
-  slotProps: ReturnType<typeof tooltipSlot>,
-) {
-  return {
-    onAxisClick: (_: unknown, data: { dataIndex: number } | null) => {
-      if (data) point.tap(data.dataIndex);
-    },
-    tooltipAxis: point.axis,
-    onTooltipAxisChange: point.hover,
-    slotProps,
-  };
-}
-
-/**
- * The tick labels' type as the toolkit sets it by default, named on each axis as well. The
- * toolkit measures the labels for the axes' sizes once before it has put in its default and
- * again after, in one task with the chart's first drawing; the second measuring finds the
- * first one's results only where the two styles read the same, key by key.
- */
-function useTickLabelStyle() {
-  const { fontFamily, fontStyle, fontWeight, letterSpacing, textTransform } =
-    useTheme().typography.caption;
+/** The tick labels' type; the labels are measured in it without laying out the page. */
+function useLabelFont() {
+  const { fontFamily } = useTheme().typography.caption;
   return useMemo(
-    () => ({ fontFamily, fontStyle, fontWeight, letterSpacing, textTransform, fontSize: 12 }),
-    [fontFamily, fontStyle, fontWeight, letterSpacing, textTransform],
+    () => ({
+      css: `400 ${fontSize}px ${fontFamily}`,
+      style: {
+        fontFamily,
+        fontSize,
+        fontWeight: 400,
+        letterSpacing: '0.03333em',
+        fill: axisColour,
+      } as CSSProperties,
+    }),
+    [fontFamily],
   );
 }
 
-type TickLabelStyle = ReturnType<typeof useTickLabelStyle>;
+// Made with the module, which loads ahead of the tab, not in the frame of the first chart.
+const measuring: CanvasRenderingContext2D | null = document
+  .createElement('canvas')
+  .getContext('2d');
 
-/**
- * The amount axis: short numbers ("1.2K", "1,2 Tsd."), as wide as they need, always reaching
- * zero, so that a line's height compares with the amount.
- */
-function amountAxis(localeName: string, rows: readonly ChartRow[], tickLabelStyle: TickLabelStyle) {
-  const format = new Intl.NumberFormat(localeName.replace(/_/g, '-'), {
-    notation: 'compact',
-    maximumFractionDigits: 1,
-  });
-  return [
-    {
-      width: 'auto' as const,
-      tickLabelStyle,
-      valueFormatter: (v: number) => format.format(v),
-      ...zeroBaseline(rows),
-    },
-  ];
+/** The widest of the texts in that font, in pixels, from a canvas that is never drawn. */
+function widest(texts: readonly string[], font: string): number {
+  // Setting a font parses it, even the same one again.
+  if (measuring && measuring.font !== font) measuring.font = font;
+  let width = 0;
+  for (const text of texts) {
+    const measured = measuring ? measuring.measureText(text).width : text.length * 7;
+    // The labels' letter spacing of 1/30 em is added by hand: the canvas leaves it out.
+    width = Math.max(width, measured + (text.length * fontSize) / 30);
+  }
+  return width;
 }
 
 // Drawn again only for new rows or texts, not for a pointer moving over the chart.
@@ -156,15 +132,12 @@ const Alternative = memo(function Alternative(props: ChartProps) {
   );
 });
 
-// The drawing fills the figure, which takes its size from the card, and is drawn at the size
-// that box is laid out at. It is hidden from screen readers, which read the table instead; so it takes no keyboard focus
-// either (disableKeyboardNavigation), which would land on something a screen reader cannot see.
+// The drawing fills the figure, which takes its size from the card. It is hidden from screen
+// readers, which read the table instead, and so it takes no keyboard focus either.
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const surface: CSSProperties = { display: 'block', width: '100%', height: '100%' };
 
-/**
- * The drawing over the card, once it is to be drawn and its box has been laid out, at the
- * box's size; and the table for screen readers.
- */
+/** The drawing over the card at its box's size, once that is known; and the table. */
 function Figure({
   props,
   children,
@@ -172,71 +145,214 @@ function Figure({
   props: ChartProps;
   children: (size: BoxSize) => ReactNode;
 }) {
-  const { draw, onDrawn } = props;
   const box = useRef<HTMLDivElement>(null);
-  const size = useBoxSize(box);
-  const drawn = draw && size !== undefined;
-  useEffect(() => {
-    if (drawn) onDrawn?.();
-  }, [drawn, onDrawn]);
+  const size = useBoxSize(box, useContext(CardInView));
+  // A card that comes into view or goes draws nothing again.
+  const drawing = useMemo(
+    () => size && size.width > 0 && size.height > 0 && children(size),
+    [children, size],
+  );
   return (
     <>
       <div ref={box} style={fill} aria-hidden="true">
-        {drawn && children(size)}
+        {drawing}
       </div>
       <Alternative {...props} />
     </>
   );
 }
 
+/** The amount axis's labels: short numbers ("1.2K", "1,2 Tsd."). */
+function compactFormat(localeName: string): (amount: number) => string {
+  const format = new Intl.NumberFormat(localeName.replace(/_/g, '-'), {
+    notation: 'compact',
+    maximumFractionDigits: 1,
+  });
+  return (amount) => format.format(amount);
+}
+
+interface CartesianProps {
+  readonly props: ChartProps;
+  readonly size: BoxSize;
+  readonly point: ShownPoint;
+  readonly font: ReturnType<typeof useLabelFont>;
+  readonly kind: 'line' | 'columns';
+}
+
+/**
+ * A line or columns over a category axis, with an amount axis that always reaches zero. A
+ * tap anywhere over the plot opens the tooltip of the nearest label.
+ */
+function CartesianDrawing({ props, size, point, font, kind }: CartesianProps) {
+  const { rows, localeName, formatAmount, seriesName, tooltip } = props;
+  const layout = useMemo(() => {
+    const labels = rows.map((r) => r.label);
+    const amounts = rows.map((r) => r.amount);
+    const format = compactFormat(localeName);
+    // The x axis's height does not depend on the amounts, the amount axis's width does on
+    // its ticks, which depend on the plot's height: the x axis is laid out first.
+    const turned = kind === 'line';
+    const xAxisHeight = turned
+      ? turnedLabelsHeight(widest(labels, font.css), fontSize)
+      : tickLength + labelGap + labelLine + 8;
+    const top = plotBox(size, 0, xAxisHeight);
+    const scale = amountScale(amounts, top.top, top.bottom);
+    const tickTexts = scale.ticks.map(format);
+    const box: PlotBox = plotBox(size, widest(tickTexts, font.css), xAxisHeight);
+    const columns = kind === 'columns' ? bands(box, rows.length) : undefined;
+    const xs = columns ? columns.map((b) => b.middle) : pointXs(box, rows.length);
+    return { box, scale, tickTexts, xs, columns, turned, ys: amounts.map(scale.y) };
+  }, [rows, localeName, size, font, kind]);
+  const { box, scale, tickTexts, xs, columns, turned, ys } = layout;
+
+  const indexAt = (e: MouseEvent | PointerEvent) => {
+    const x = e.clientX - e.currentTarget.getBoundingClientRect().left;
+    return nearestIndex(xs, x);
+  };
+  const shown = tooltip.enable ? point.shown : undefined;
+  const shownRow = shown === undefined ? undefined : rows[shown];
+  return (
+    <>
+      <svg
+        aria-hidden="true"
+        width={size.width}
+        height={size.height}
+        style={surface}
+        onClick={tooltip.enable ? (e) => point.tap(indexAt(e)) : undefined}
+        onPointerMove={(e) => {
+          if (tooltip.enable && e.pointerType === 'mouse') point.hover(indexAt(e));
+        }}
+        onPointerLeave={() => point.hover(undefined)}
+      >
+        {shown !== undefined && columns && (
+          <rect
+            x={columns[shown]!.start}
+            y={box.top}
+            width={columns[shown]!.width}
+            height={box.bottom - box.top}
+            fill="rgba(128, 128, 128, 0.1)"
+          />
+        )}
+        {kind === 'line' ? (
+          <path
+            className="chart-line"
+            d={linePath(xs, ys)}
+            fill="none"
+            stroke={palette[0]}
+            strokeWidth={2}
+            strokeLinejoin="round"
+          />
+        ) : (
+          rows.map((row, i) => {
+            const bar = column(scale, row.amount);
+            return (
+              bar && (
+                <rect
+                  key={row.label}
+                  className="chart-column"
+                  x={columns![i]!.column.x}
+                  width={columns![i]!.column.width}
+                  y={bar.y}
+                  height={bar.height}
+                  fill={palette[0]}
+                />
+              )
+            );
+          })
+        )}
+        {shown !== undefined && kind === 'line' && (
+          <>
+            <line
+              x1={xs[shown]}
+              x2={xs[shown]}
+              y1={box.top}
+              y2={box.bottom}
+              stroke="rgba(0, 0, 0, 0.6)"
+              strokeDasharray="5 2"
+            />
+            <circle
+              cx={xs[shown]}
+              cy={ys[shown]}
+              r={5}
+              fill="#fff"
+              stroke={palette[0]}
+              strokeWidth={2}
+            />
+          </>
+        )}
+        {/* Each axis is its line and ticks in one path and a text per label, in the type
+            of the group: few elements to make. */}
+        <g
+          className="chart-axis-x"
+          transform={`translate(0, ${box.bottom})`}
+          textAnchor={turned ? 'end' : 'middle'}
+          dominantBaseline="central"
+          style={font.style}
+        >
+          <path
+            d={`M${box.left},0H${box.right}${xs.map((x) => `M${x},0v${tickLength}`).join('')}`}
+            stroke={axisColour}
+            fill="none"
+          />
+          {rows.map((row, i) => (
+            <text
+              key={row.label}
+              className="chart-tick-label"
+              x={xs[i]}
+              y={tickLength + labelGap + fontSize / 2}
+              transform={turned ? `rotate(-45, ${xs[i]}, ${tickLength + labelGap})` : undefined}
+            >
+              {row.label}
+            </text>
+          ))}
+        </g>
+        <g
+          className="chart-axis-y"
+          transform={`translate(${box.left}, 0)`}
+          textAnchor="end"
+          dominantBaseline="central"
+          style={font.style}
+        >
+          <path
+            d={`M0,${box.top}V${box.bottom}${scale.ticks.map((t) => `M0,${scale.y(t)}h${-tickLength}`).join('')}`}
+            stroke={axisColour}
+            fill="none"
+          />
+          {scale.ticks.map((tick, i) => (
+            <text
+              key={tick}
+              className="chart-tick-label"
+              x={-(tickLength + labelGap)}
+              y={scale.y(tick)}
+            >
+              {tickTexts[i]}
+            </text>
+          ))}
+        </g>
+      </svg>
+      {shown !== undefined && shownRow && (
+        <ChartTooltip
+          size={size}
+          at={{ x: xs[shown]!, y: kind === 'line' ? ys[shown]! : box.top }}
+          header={shownRow.label}
+          colour={palette[0]!}
+          name={seriesName}
+          value={formatAmount(shownRow.amount)}
+          textSize={tooltip.textSize}
+        />
+      )}
+    </>
+  );
+}
+
 /** A line over the twelve months, no title and no legend. */
 export function MonthChart(props: ChartProps) {
-  const { rows, seriesName, formatAmount, tooltip, localeName } = props;
-  const point = useTappedPoint(props.cardChanges);
-  const tickLabelStyle = useTickLabelStyle();
-  const xAxis = useMemo(
-    () => [
-      {
-        id: xAxisId,
-        scaleType: 'point' as const,
-        data: rows.map((r) => r.label),
-        // Every month is labelled; turned, twelve short names fit a phone's width.
-        tickLabelInterval: () => true,
-        tickLabelStyle: { ...tickLabelStyle, angle: -45, textAnchor: 'end' as const },
-        height: 'auto' as const,
-      },
-    ],
-    [rows, tickLabelStyle],
-  );
-  const yAxis = useMemo(
-    () => amountAxis(localeName, rows, tickLabelStyle),
-    [localeName, rows, tickLabelStyle],
-  );
-  const series = useMemo(
-    () => [
-      {
-        id: 'monthlyTotal',
-        label: seriesName,
-        curve: 'linear' as const,
-        data: rows.map((r) => r.amount),
-        valueFormatter: (v: number | null) => (v === null ? '' : formatAmount(v)),
-      },
-    ],
-    [rows, seriesName, formatAmount],
-  );
-  const slotProps = useMemo(() => tooltipSlot(tooltip), [tooltip]);
+  const point = useShownPoint(props.cardChanges);
+  const font = useLabelFont();
   return (
     <Figure props={props}>
       {(size) => (
-        <LineChart
-          {...size}
-          disableKeyboardNavigation
-          xAxis={xAxis}
-          yAxis={yAxis}
-          series={series}
-          hideLegend
-          {...cartesianTooltip(point, slotProps)}
-        />
+        <CartesianDrawing props={props} size={size} point={point} font={font} kind="line" />
       )}
     </Figure>
   );
@@ -244,91 +360,126 @@ export function MonthChart(props: ChartProps) {
 
 /** A column for each day of the week, no title and no legend. */
 export function WeeklyChart(props: ChartProps) {
-  const { rows, seriesName, formatAmount, tooltip, localeName } = props;
-  const point = useTappedPoint(props.cardChanges);
-  const tickLabelStyle = useTickLabelStyle();
-  const xAxis = useMemo(
-    () => [
-      {
-        id: xAxisId,
-        scaleType: 'band' as const,
-        data: rows.map((r) => r.label),
-        tickLabelInterval: () => true,
-        tickLabelStyle,
-      },
-    ],
-    [rows, tickLabelStyle],
-  );
-  const yAxis = useMemo(
-    () => amountAxis(localeName, rows, tickLabelStyle),
-    [localeName, rows, tickLabelStyle],
-  );
-  const series = useMemo(
-    () => [
-      {
-        id: 'weeklyTotal',
-        label: seriesName,
-        data: rows.map((r) => r.amount),
-        valueFormatter: (v: number | null) => (v === null ? '' : formatAmount(v)),
-      },
-    ],
-    [rows, seriesName, formatAmount],
-  );
-  const slotProps = useMemo(() => tooltipSlot(tooltip), [tooltip]);
+  const point = useShownPoint(props.cardChanges);
+  const font = useLabelFont();
   return (
     <Figure props={props}>
       {(size) => (
-        <BarChart
-          {...size}
-          disableKeyboardNavigation
-          xAxis={xAxis}
-          yAxis={yAxis}
-          series={series}
-          hideLegend
-          {...cartesianTooltip(point, slotProps)}
-        />
+        <CartesianDrawing props={props} size={size} point={point} font={font} kind="columns" />
       )}
     </Figure>
   );
 }
 
+/** One legend line's height, and the room one entry takes beside its label. */
+const legendLine = 24;
+const legendMark = 14;
+const legendEntryGap = 16;
+
+/** How many lines the legend's entries wrap into over the width. */
+function legendLines(labels: readonly string[], width: number, font: string): number {
+  let lines = 1;
+  let used = 0;
+  for (const label of labels) {
+    const entry = legendMark + 4 + widest([label], font) + legendEntryGap;
+    if (used > 0 && used + entry > width) {
+      lines++;
+      used = 0;
+    }
+    used += entry;
+  }
+  return lines;
+}
+
+const legendStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  margin: 0,
+  padding: 0,
+  listStyle: 'none',
+  display: 'flex',
+  flexWrap: 'wrap',
+  justifyContent: 'center',
+  columnGap: legendEntryGap,
+  lineHeight: `${legendLine}px`,
+  fontSize: 14,
+  color: axisColour,
+};
+
 /** A slice for each category, with a legend of the category names below. */
 export function CategoryChart(props: ChartProps) {
+  const point = useShownPoint(props.cardChanges);
+  const font = useLabelFont();
   const { rows, formatAmount, tooltip } = props;
-  const point = useTappedPoint(props.cardChanges);
-  const series = useMemo(
-    () => [
-      {
-        id: 'category',
-        data: rows.map((r, i) => ({ id: i, value: r.amount, label: r.label })),
-        valueFormatter: (v: { value: number }) => formatAmount(v.value),
-      },
-    ],
-    [rows, formatAmount],
-  );
-  const slotProps = useMemo(
-    () => ({
-      ...tooltipSlot(tooltip),
-      legend: {
-        position: { vertical: 'bottom' as const, horizontal: 'center' as const },
-        direction: 'horizontal' as const,
-      },
-    }),
-    [tooltip],
-  );
-  return (
-    <Figure props={props}>
-      {(size) => (
-        <PieChart
-          {...size}
-          disableKeyboardNavigation
-          series={series}
-          onItemClick={(_, item) => point.tap(item.dataIndex)}
-          tooltipItem={point.item}
-          onTooltipItemChange={(item) => point.hoverItem(item?.dataIndex)}
-          slotProps={slotProps}
-        />
-      )}
-    </Figure>
-  );
+  const shown = tooltip.enable ? point.shown : undefined;
+  const draw = (size: BoxSize) => {
+    const legend = legendLines(
+      rows.map((r) => r.label),
+      size.width,
+      `400 14px ${font.style.fontFamily}`,
+    );
+    const height = Math.max(0, size.height - legend * legendLine - 8);
+    const centre = { x: size.width / 2, y: height / 2 };
+    const slices = pieSlices(
+      rows.map((r) => r.amount),
+      centre,
+      Math.min(size.width, height) / 2 - 5,
+    );
+    const shownSlice = slices.find((s) => s.index === shown);
+    return (
+      <>
+        <svg aria-hidden="true" width={size.width} height={height} style={{ display: 'block' }}>
+          {slices.map((slice) => (
+            // biome-ignore lint/a11y/noStaticElementInteractions: the drawing is hidden; its table is read
+            <path
+              key={slice.index}
+              className="chart-slice"
+              d={slice.path}
+              fill={sliceColour(slice.index)}
+              stroke="#fff"
+              strokeWidth={slice.index === shown ? 3 : 1}
+              onClick={tooltip.enable ? () => point.tap(slice.index) : undefined}
+              onPointerEnter={(e) => {
+                if (tooltip.enable && e.pointerType === 'mouse') point.hover(slice.index);
+              }}
+              onPointerLeave={() => point.hover(undefined)}
+            />
+          ))}
+        </svg>
+        <ul style={legendStyle}>
+          {rows.map((row, i) => (
+            <li
+              key={row.label}
+              className="chart-legend-entry"
+              style={{ display: 'flex', alignItems: 'center' }}
+            >
+              <span
+                style={{
+                  width: legendMark,
+                  height: legendMark,
+                  borderRadius: '50%',
+                  marginRight: 4,
+                  backgroundColor: sliceColour(i),
+                }}
+              />
+              {row.label}
+            </li>
+          ))}
+        </ul>
+        {shownSlice && (
+          <ChartTooltip
+            size={size}
+            at={shownSlice.centre}
+            colour={sliceColour(shownSlice.index)}
+            name={rows[shownSlice.index]!.label}
+            value={formatAmount(rows[shownSlice.index]!.amount)}
+            textSize={tooltip.textSize}
+          />
+        )}
+      </>
+    );
+  };
+  return <Figure props={props}>{draw}</Figure>;
 }
