@@ -1,6 +1,8 @@
 // A modal surface of the platform's own (date picker, currency sheet), drawn in a React root
 // beside the app's, so that a service can open it without a place in the page tree.
-import { createTheme, type Theme, ThemeProvider } from '@mui/material';
+import { createTheme, type Theme } from '@mui/material';
+// The same provider as the app's root (see platform_app).
+import { ThemeProvider } from '@mui/system';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
