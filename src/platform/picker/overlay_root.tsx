@@ -7,7 +7,9 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 export class OverlayRoot {
-  private theme: Theme = createTheme({ palette: { primary: { main: '#F44336' } } });
+  // Made only if an overlay opens before the app hands over its theme: a theme takes a few
+  // milliseconds to make, and the root is made before the first page is drawn.
+  private theme: Theme | undefined;
 
   /** Overlays follow the app's theme. */
   followTheme(theme: Theme): void {
@@ -19,7 +21,7 @@ export class OverlayRoot {
    * result resolves the returned promise.
    */
   show<T>(build: (close: (result: T) => void) => ReactNode): Promise<T> {
-    const theme = this.theme;
+    const theme = (this.theme ??= createTheme({ palette: { primary: { main: '#F44336' } } }));
     return new Promise((resolve) => {
       const host = document.createElement('div');
       document.body.append(host);
