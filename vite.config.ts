@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetManifest } from './scripts/asset_manifest_plugin';
 import { eagerEntryCompile } from './scripts/compile_hint_plugin';
@@ -76,6 +76,9 @@ export default defineConfig({
     }),
   ],
   base: './',
+  // Packages that publish an ES2015 build beside an ES5 one (rxjs) give the ES2015 one: the
+  // target runs classes natively, and the ES5 build's class helpers would be first-page code.
+  resolve: { conditions: [...defaultClientConditions, 'es2015'] },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },

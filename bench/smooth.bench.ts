@@ -1,7 +1,8 @@
 // Smoothness on the phone profile (412×915, touch, CPU 4× slower), in the built app, from the
 // user's own taps and swipes: the statistics tab next to the history tab, four swipes between
 // the statistics cards, the long tasks of the first 3 s after the first page is usable, and a
-// warm start under the service worker next to the minimal page's warm start.
+// warm start under the service worker next to the minimal page's warm start, and the third
+// start after it.
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
@@ -223,8 +224,15 @@ async function fourSwipes(page: Page, cdp: CDPSession) {
   };
 }
 
-/** A second start of a page already loaded once in the same profile: usable after (ms). */
-async function warmStart(url: string, serviceWorker: boolean): Promise<number> {
+/**
+ * A second start of a page already loaded once in the same profile, and a third one after it:
+ * usable after (ms). The browser makes a script's code cache at its second run and uses it
+ * from the third on, so the second start pays for that once.
+ */
+async function warmStart(
+  url: string,
+  serviceWorker: boolean,
+): Promise<{ warm: number; hot: number }> {
   const phone = await openPhone({ serviceWorkers: serviceWorker ? 'allow' : 'block' });
   try {
     await phone.page.addInitScript(watch);
@@ -239,21 +247,25 @@ async function warmStart(url: string, serviceWorker: boolean): Promise<number> {
       // Installed and activated, which includes the precache.
       await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     }
-    await phone.page.waitForTimeout(1_000);
-    await phone.page.goto(url);
-    await phone.page.waitForFunction(
-      () => (window as unknown as { watch: Watch }).watch.usable !== undefined,
-      {
-        timeout: 60_000,
-      },
-    );
-    if (
-      serviceWorker &&
-      !(await phone.page.evaluate(() => navigator.serviceWorker.controller !== null))
-    ) {
-      throw new Error('The warm start was not served by the service worker');
-    }
-    return await phone.page.evaluate(() => (window as unknown as { watch: Watch }).watch.usable!);
+    const again = async () => {
+      await phone.page.waitForTimeout(1_000);
+      await phone.page.goto(url);
+      await phone.page.waitForFunction(
+        () => (window as unknown as { watch: Watch }).watch.usable !== undefined,
+        {
+          timeout: 60_000,
+        },
+      );
+      if (
+        serviceWorker &&
+        !(await phone.page.evaluate(() => navigator.serviceWorker.controller !== null))
+      ) {
+        throw new Error('The warm start was not served by the service worker');
+      }
+      return await phone.page.evaluate(() => (window as unknown as { watch: Watch }).watch.usable!);
+    };
+    const warm = await again();
+    return { warm, hot: await again() };
   } finally {
     await phone.close();
   }
@@ -278,6 +290,8 @@ const figureNames = [
   'warm',
   'bare',
   'warmRatio',
+  'hot',
+  'bareHot',
 ] as const;
 type Figure = (typeof figureNames)[number];
 
@@ -395,11 +409,13 @@ describe('smoothness on a phone', () => {
 
     for (let i = 0; i < runs; i++) {
       for (const b of builds) {
-        const warm = await warmStart(b.served!.url, true);
+        const app = await warmStart(b.served!.url, true);
         const bare = await warmStart(minimal.url, false);
-        b.figures.warm.push(warm);
-        b.figures.bare.push(bare);
-        b.figures.warmRatio.push(warm / bare);
+        b.figures.warm.push(app.warm);
+        b.figures.bare.push(bare.warm);
+        b.figures.warmRatio.push(app.warm / bare.warm);
+        b.figures.hot.push(app.hot);
+        b.figures.bareHot.push(bare.hot);
       }
     }
 
@@ -437,6 +453,8 @@ describe('smoothness on a phone', () => {
         row('warm start of the minimal page → usable field (baseline)', 'bare'),
         row('warm start under the service worker → usable field', 'warm', 'bare'),
         row('warm start: each app start over the minimal start after it', 'warmRatio'),
+        row('third start of the minimal page → usable field (baseline)', 'bareHot'),
+        row('third start under the service worker → usable field', 'hot', 'bareHot'),
         `Cards seen while swiping: ${[...swipeSeen].join(', ')}`,
       ].join('\n'),
     );

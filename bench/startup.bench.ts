@@ -1,18 +1,22 @@
 // Start-up on the phone profile: the built app next to a minimal React + MUI page with one
-// text field, built and served the same way, loaded alternately from a cold profile.
+// text field, built and served the same way, loaded alternately from a cold profile; the
+// first page's scripts also for a German phone, whose texts load beside the built-in English
+// defaults.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { openPhone, print, type Spread, showSpread, spread } from './support/phone';
+import { openPhone, print, showSpread, spread } from './support/phone';
 import { type Served, serve } from './support/static_server';
 
 // A cold start varies by tens of milliseconds on a shared machine: medians of 15 hold still.
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const root = resolve(import.meta.dirname, '..');
-// BENCH_APP_DIST measures another build of the app (for example the one before a change).
+// BENCH_APP_DIST measures another build of the app; BENCH_BEFORE_DIST names a second build
+// (for example the one before a change), measured in turns with the first in the same run.
 const appDist = process.env.BENCH_APP_DIST ?? join(root, 'dist');
+const beforeDist = process.env.BENCH_BEFORE_DIST;
 const minimalDist = join(root, 'dist-bench-minimal');
 // Vitest runs with NODE_ENV=test, which would give the builds React's development code.
 const production = { ...process.env, NODE_ENV: 'production' };
@@ -37,8 +41,8 @@ interface Start {
   readonly scriptBytes: number;
 }
 
-async function coldStart(url: string, dist: string): Promise<Start> {
-  const phone = await openPhone();
+async function coldStart(url: string, dist: string, locale?: string): Promise<Start> {
+  const phone = await openPhone({ locale });
   try {
     await phone.page.addInitScript(marks);
     await phone.page.goto(url);
@@ -73,9 +77,30 @@ async function coldStart(url: string, dist: string): Promise<Start> {
   }
 }
 
+interface Build {
+  readonly name: string;
+  readonly dist: string;
+  served?: Served;
+  readonly english: Start[];
+  readonly german: Start[];
+  /** Each English start over the minimal start after it. */
+  readonly pairRatios: number[];
+}
+
+const build = (name: string, dist: string): Build => ({
+  name,
+  dist,
+  english: [],
+  german: [],
+  pairRatios: [],
+});
+
 describe('start-up on a phone', () => {
-  let app: Served;
   let minimal: Served;
+  const builds = [
+    build('Tallybook', appDist),
+    ...(beforeDist ? [build('before', beforeDist)] : []),
+  ];
 
   beforeAll(async () => {
     if (!process.env.BENCH_APP_DIST) {
@@ -88,49 +113,57 @@ describe('start-up on a phone', () => {
       env: production,
     });
     if (built.status !== 0) throw new Error('The minimal page did not build');
-    app = await serve({ outDir: appDist });
+    for (const b of builds) b.served = await serve({ outDir: b.dist, mode: b.name });
     minimal = await serve({ config: 'bench/vite.minimal.config.ts' });
   });
 
   afterAll(() => {
-    app?.stop();
+    for (const b of builds) b.served?.stop();
     minimal?.stop();
   });
 
   it('JavaScript before the first render, and cold start to a usable field', async () => {
-    const appStarts: Start[] = [];
     const minimalStarts: Start[] = [];
     for (let i = 0; i < runs; i++) {
-      appStarts.push(await coldStart(app.url, appDist));
-      minimalStarts.push(await coldStart(minimal.url, minimalDist));
+      // The builds in turns, each English start with a minimal start after it, so that they
+      // share the machine's load of the moment.
+      for (const b of builds) {
+        const start = await coldStart(b.served!.url, b.dist);
+        const yardstick = await coldStart(minimal.url, minimalDist);
+        b.english.push(start);
+        minimalStarts.push(yardstick);
+        b.pairRatios.push(start.usableMs / yardstick.usableMs);
+        b.german.push(await coldStart(b.served!.url, b.dist, 'de-DE'));
+      }
     }
     const kb = (s: Start) => s.scriptBytes / 1000;
-    // Each app start and the minimal start after it share the machine's load of the moment.
-    const pairRatios = spread(appStarts.map((s, i) => s.usableMs / minimalStarts[i]!.usableMs));
-    const rows: [string, Spread, Spread, number][] = [
-      [
-        'JavaScript before the first render, gzip (KB)',
-        spread(appStarts.map(kb)),
-        spread(minimalStarts.map(kb)),
-        1,
-      ],
-      [
-        'Cold start to a usable text field (ms)',
-        spread(appStarts.map((s) => s.usableMs)),
-        spread(minimalStarts.map((s) => s.usableMs)),
-        0,
-      ],
-    ];
+    const ms = (s: Start) => s.usableMs;
+    const minimalSpread = (f: (s: Start) => number) => spread(minimalStarts.map(f));
+    const cells = (starts: (b: Build) => Start[], f: (s: Start) => number, digits: number) =>
+      builds.map((b) => showSpread(spread(starts(b).map(f)), digits)).join(' | ');
+    const ratios = (starts: (b: Build) => Start[], f: (s: Start) => number) =>
+      builds
+        .map((b) => (spread(starts(b).map(f)).median / minimalSpread(f).median).toFixed(2))
+        .join(' | ');
+    const [app, before] = builds;
+    const change = (starts: (b: Build) => Start[], f: (s: Start) => number) =>
+      before
+        ? ` | ${(spread(starts(app!).map(f)).median / spread(starts(before).map(f)).median).toFixed(2)}`
+        : '';
+    const names = builds.map((b) => b.name).join(' | ');
     print(
       [
-        `Start-up, phone profile (412×915, CPU 4× slower), ${runs} cold starts each, alternating; min / median / max`,
-        '| measure | Tallybook | minimal page | ratio of medians |',
-        '|---|---:|---:|---:|',
-        ...rows.map(
-          ([name, a, m, digits]) =>
-            `| ${name} | ${showSpread(a, digits)} | ${showSpread(m, digits)} | ${(a.median / m.median).toFixed(2)} |`,
+        `Start-up, phone profile (412×915, CPU 4× slower), ${runs} cold starts each, in turns; min / median / max${before ? `; "before" is ${before.dist}` : ''}`,
+        `| measure | ${names} | minimal page | ratio of medians to the minimal page (${names})${before ? ' | app / before (medians)' : ''} |`,
+        `|---|${builds.map(() => '---:|').join('')}---:|---:|${before ? '---:|' : ''}`,
+        `| JavaScript before the first render, English, gzip (KB) | ${cells((b) => b.english, kb, 1)} | ${showSpread(minimalSpread(kb), 1)} | ${ratios((b) => b.english, kb)}${change((b) => b.english, kb)} |`,
+        `| JavaScript before the first render, German, gzip (KB) | ${cells((b) => b.german, kb, 1)} | – | –${change((b) => b.german, kb)} |`,
+        `| Cold start to a usable text field, English (ms) | ${cells((b) => b.english, ms, 0)} | ${showSpread(minimalSpread(ms), 0)} | ${ratios((b) => b.english, ms)}${change((b) => b.english, ms)} |`,
+        `| Cold start to a usable text field, German (ms) | ${cells((b) => b.german, ms, 0)} | – | –${change((b) => b.german, ms)} |`,
+        ...builds.map(
+          (b) =>
+            `Cold start of ${b.name}, ratio of each English start to the minimal start after it: ${showSpread(spread(b.pairRatios), 2)}`,
         ),
-        `Cold start, ratio of each app start to the minimal start after it: ${showSpread(pairRatios, 2)}`,
       ].join('\n'),
     );
   });

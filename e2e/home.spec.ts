@@ -123,6 +123,30 @@ test.describe('entering a receipt by hand', () => {
     await expect(home.storeName).toHaveValue('Corner Shop');
   });
 
+  test('the suggestion field takes over the caret of the plain field, mid-word', async ({
+    page,
+  }, info) => {
+    const home = new HomePageModel(page, languageOf(info.project.name));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/typeahead_text_field-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('./');
+    const plain = page.getByRole('textbox', { name: home.text('storeName'), exact: true });
+    await plain.click();
+    await plain.pressSequentially('Shop');
+    await page.keyboard.press('Home');
+    release();
+    // The plain field is gone once the suggestion field stands in its place, focused.
+    await expect(home.storeName).toBeFocused();
+    await page.keyboard.type('Corner ');
+    await expect(home.storeName).toHaveValue('Corner Shop');
+  });
+
   test('the date picker offers no day after today, and a cancel changes nothing', async ({
     page,
   }, info) => {

@@ -17,9 +17,10 @@ export interface Phone {
 /**
  * `serviceWorkers: 'allow'` lets the app's service worker take control, for warm starts.
  * `slowdown` replaces the CPU slowdown of the page's thread (chromium slows no worker).
+ * `locale` is the browser's language (English by default).
  */
 export async function openPhone(
-  options: { serviceWorkers?: 'allow' | 'block'; slowdown?: number } = {},
+  options: { serviceWorkers?: 'allow' | 'block'; slowdown?: number; locale?: string } = {},
 ): Promise<Phone> {
   const profile = mkdtempSync(join(tmpdir(), 'tallybook-bench-phone-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -28,7 +29,7 @@ export async function openPhone(
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
-    locale: 'en-GB',
+    locale: options.locale ?? 'en-GB',
     serviceWorkers: options.serviceWorkers ?? 'block',
     args: ['--enable-precise-memory-info'],
   });

@@ -1,4 +1,8 @@
-import { CssBaseline, type Theme, ThemeProvider } from '@mui/material';
+import { CssBaseline, type Theme } from '@mui/material';
+// The system's provider rather than the toolkit's: the theme has no CSS variables, and the
+// toolkit's provider, which hands such a theme on to this one, would bring its CSS-variables
+// provider into the first page's code.
+import { ThemeProvider } from '@mui/system';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { type Locale, resolveLocale } from '../l10n/locale';
 import { type LocalizationsDelegate, loadLocalizations } from '../l10n/localizations_delegate';

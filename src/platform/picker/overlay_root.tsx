@@ -1,11 +1,15 @@
 // A modal surface of the platform's own (date picker, currency sheet), drawn in a React root
 // beside the app's, so that a service can open it without a place in the page tree.
-import { createTheme, type Theme, ThemeProvider } from '@mui/material';
+import { createTheme, type Theme } from '@mui/material';
+// The same provider as the app's root (see platform_app).
+import { ThemeProvider } from '@mui/system';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 export class OverlayRoot {
-  private theme: Theme = createTheme({ palette: { primary: { main: '#F44336' } } });
+  // Made only if an overlay opens before the app hands over its theme: a theme takes a few
+  // milliseconds to make, and the root is made before the first page is drawn.
+  private theme: Theme | undefined;
 
   /** Overlays follow the app's theme. */
   followTheme(theme: Theme): void {
@@ -17,7 +21,7 @@ export class OverlayRoot {
    * result resolves the returned promise.
    */
   show<T>(build: (close: (result: T) => void) => ReactNode): Promise<T> {
-    const theme = this.theme;
+    const theme = (this.theme ??= createTheme({ palette: { primary: { main: '#F44336' } } }));
     return new Promise((resolve) => {
       const host = document.createElement('div');
       document.body.append(host);

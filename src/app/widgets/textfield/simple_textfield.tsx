@@ -6,17 +6,19 @@ import {
   OutlinedInput,
 } from '@mui/material';
 import {
+  Activity,
   type ElementType,
   type HTMLAttributes,
   type ReactNode,
   startTransition,
   useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
 import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
-import { inIdleSlices } from '../../../platform/scheduling/idle_slices';
+import { inIdleSlices, whenIdle } from '../../../platform/scheduling/idle_slices';
 import { type EditableText, useEditableText } from '../form/editable_text';
 import { useFormField, type Validator } from '../form/form_key';
 import type { TypeAheadTextFieldProps } from './typeahead_text_field';
@@ -90,22 +92,60 @@ function loadTypeAheadField(): Promise<TypeAheadField> {
   return typeAheadField;
 }
 
+/** Where the caret of the stand-in stood as the suggestion field took its place. */
+interface TypingState {
+  readonly start: number | null;
+  readonly end: number | null;
+}
+
 function DeferredTypeAheadField(props: TypeAheadTextFieldProps) {
   const [loaded, setLoaded] = useState<{ field: TypeAheadField }>();
+  const [shown, setShown] = useState(false);
+  const typing = useRef<TypingState | undefined>(undefined);
   useEffect(
     () =>
       afterFirstPaint(() => {
-        // A transition: the swap is drawn in slices that yield to a tap.
         void loadTypeAheadField().then((field) => startTransition(() => setLoaded({ field })));
       }),
     [],
   );
+  // The suggestion field is drawn hidden first, behind the stand-in: its elements and styles
+  // are made in a task of their own, and showing it later mounts only its effects. Drawn and
+  // shown at once, both came in one task, together with the redraw that its effects start.
+  useEffect(() => {
+    if (!loaded || shown) return undefined;
+    return whenIdle(() => startTransition(() => setShown(true)));
+  }, [loaded, shown]);
+  // Whoever was typing into the stand-in goes on typing into the suggestion field, at the
+  // same place: the field was mounted hidden, so its own autofocus has long passed.
+  useLayoutEffect(() => {
+    const caret = typing.current;
+    if (!shown || !caret) return;
+    const input = document.getElementById(props.id);
+    if (!(input instanceof HTMLInputElement)) return;
+    input.focus();
+    input.setSelectionRange(caret.start, caret.end);
+  }, [shown, props.id]);
   if (!loaded) return <DefaultTextField {...props} />;
   const Field = loaded.field;
-  // Whoever is already typing into the stand-in keeps the focus. Read while the swap is being
-  // drawn: focusing the stand-in redraws it, which starts this drawing afresh.
-  const hadFocus = document.activeElement?.id === props.id;
-  return <Field {...props} autoFocus={hadFocus} />;
+  if (shown) {
+    // Read while the swap is being drawn: focusing the stand-in or typing into it redraws it,
+    // which starts this drawing afresh.
+    const standIn = document.activeElement;
+    typing.current =
+      standIn instanceof HTMLInputElement && standIn.id === props.id
+        ? { start: standIn.selectionStart, end: standIn.selectionEnd }
+        : undefined;
+  }
+  return (
+    <>
+      {!shown && <DefaultTextField {...props} />}
+      <Activity mode={shown ? 'visible' : 'hidden'}>
+        {/* One element of the id at a time: the title labels the field that is shown. */}
+        <Field {...props} id={shown ? props.id : `${props.id}-ahead`} />
+      </Activity>
+    </>
+  );
 }
 
 /** The plain field. */

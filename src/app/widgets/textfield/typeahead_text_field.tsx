@@ -2,7 +2,6 @@
 // the combobox and listbox semantics and the arrow keys, over a listbox that builds only the
 // rows in view.
 import { Autocomplete, CircularProgress, TextField, Typography } from '@mui/material';
-import { deDE, enUS } from '@mui/material/locale';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { usePageContext } from '../../../platform/page/page_scope';
 import { useFormField } from '../form/form_key';
@@ -30,10 +29,31 @@ export interface TypeAheadTextFieldProps extends SimpleTextFieldProps {
   readonly getSuggestionList: (pattern: string) => Promise<readonly string[]>;
 }
 
-/** The toolkit's own texts of the box, in the app's language; English is the toolkit's own. */
+/**
+ * The toolkit's own texts of the box, in the app's language, worded as the toolkit's locale
+ * tables word them. They are written out here because the toolkit's locale module builds a
+ * number format as it loads, and the page's first use of Intl costs tens of milliseconds on a
+ * phone, in the idle slice that loads this field.
+ */
+const boxTexts = {
+  de: {
+    clearText: 'Leeren',
+    closeText: 'Schließen',
+    loadingText: 'Wird geladen…',
+    noOptionsText: 'Keine Optionen',
+    openText: 'Öffnen',
+  },
+  en: {
+    clearText: 'Clear',
+    closeText: 'Close',
+    loadingText: 'Loading…',
+    noOptionsText: 'No options',
+    openText: 'Open',
+  },
+} as const;
+
 function toolkitTexts(localeName: string) {
-  const german = localeName.toLowerCase().startsWith('de');
-  return (german ? deDE : enUS).components?.MuiAutocomplete?.defaultProps ?? {};
+  return localeName.toLowerCase().startsWith('de') ? boxTexts.de : boxTexts.en;
 }
 
 export function TypeAheadTextField(props: TypeAheadTextFieldProps & { autoFocus?: boolean }) {
