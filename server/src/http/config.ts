@@ -32,7 +32,10 @@ export interface ServerConfig {
   readonly timeoutMs: number;
   /** Threads of each worker's OCR engine; the engine's own default when absent. */
   readonly ocrThreads?: number;
-  /** A doubtful store's line is read again by tesseract, where it is installed. */
+  /**
+   * A doubtful store's line, and the lines of a total nothing confirms, are read again by
+   * tesseract, where it is installed.
+   */
   readonly secondReading: boolean;
   readonly logLevel: LogLevel;
   /** The folder of the built app to serve; given by ANALYSIS_APP_DIR, else the repository's dist/. */
