@@ -310,6 +310,40 @@ test.describe('history', () => {
     expect(built.filter((card) => !card.picture)).toEqual([]);
   });
 
+  test('after a fling down and back, the cards stand in the page in their order, each once', async ({
+    page,
+  }, info) => {
+    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await seedReceipts(page, 200);
+    await page.goto('./');
+    await history.open();
+    await expect(history.card(/^Store 200,/)).toBeVisible();
+    await history.list.evaluate(async (list) => {
+      for (const step of [...Array(40).fill(260), ...Array(17).fill(-190)]) {
+        list.scrollBy(0, step);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    // At rest, a keyboard and a screen reader meet the cards in the order they are shown:
+    // newest first, one store number after the other, none twice.
+    const inPageOrder = () =>
+      history.cards.evaluateAll((cards) =>
+        cards.map((card) => ({
+          top: Math.round(card.getBoundingClientRect().top),
+          store: Number(/^Store (\d+),/.exec(card.getAttribute('aria-label')!)![1]),
+        })),
+      );
+    const inOrder = (cards: { top: number; store: number }[]) =>
+      cards.every(
+        (card, i) =>
+          i === 0 || (card.top > cards[i - 1]!.top && card.store === cards[i - 1]!.store - 1),
+      );
+    await expect.poll(async () => inOrder(await inPageOrder())).toBe(true);
+    const cards = await inPageOrder();
+    expect(cards.length).toBeGreaterThan(5);
+    expect(cards[0]!.store).toBeLessThan(150);
+  });
+
   test('with 500 receipts only the cards on screen are built and look up a picture', async ({
     page,
   }, info) => {

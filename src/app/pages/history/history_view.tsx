@@ -358,6 +358,9 @@ function ReceiptList({
     overscan: painted ? 4 : 0,
     initialRect,
     observeElementRect: observeListSize,
+    // The list counts as moving until it has rested this long: a late frame of a fling does
+    // not put the boxes back in the cards' order, only to take them out of it again.
+    isScrollingResetDelay: 500,
     paddingStart: listPadding,
     // The round button floats over the list's end: the last card scrolls clear of it.
     paddingEnd: listPadding + floatingButtonHeight,
