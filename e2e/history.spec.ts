@@ -344,6 +344,30 @@ test.describe('history', () => {
     expect(cards[0]!.store).toBeLessThan(150);
   });
 
+  test('an open card scrolled far away leaves no other receipt open or focused', async ({
+    page,
+  }, info) => {
+    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await seedReceipts(page, 200);
+    await page.goto('./');
+    await history.open();
+    const card = history.card(/^Store 200,/);
+    await expect(card).toBeVisible();
+    await history.nav.heading().click();
+    await page.keyboard.press('Tab');
+    await expect(history.deleteButton(card)).toBeFocused();
+    await expect.poll(() => history.isOpen(card)).toBe(true);
+    // The card's elements go on to show a receipt further down.
+    await history.list.evaluate((list) => list.scrollTo(0, 6_000));
+    await expect(card).toHaveCount(0);
+    await expect(history.card(/^Store 120,/)).toBeVisible();
+    const state = await history.cards.evaluateAll((cards) => ({
+      open: cards.filter((c) => c.getAttribute('data-open') === 'true').length,
+      focused: cards.some((c) => c.contains(document.activeElement)),
+    }));
+    expect(state).toEqual({ open: 0, focused: false });
+  });
+
   test('with 500 receipts only the cards on screen are built and look up a picture', async ({
     page,
   }, info) => {
