@@ -195,6 +195,7 @@ const ReceiptVisualisation = memo(function ReceiptVisualisation({
   uncovered: boolean;
 }) {
   const { query, filter } = useSearch(controller);
+  const painted = usePainted();
   // Drawn while waiting too, empty, so that the list can take its size when it arrives.
   const areaRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
@@ -226,8 +227,10 @@ const ReceiptVisualisation = memo(function ReceiptVisualisation({
 
   return (
     <div ref={topRef} className={styles.area} style={{ paddingTop: covered }}>
-      {line !== undefined && (
-        <div className={styles.line}>
+      {/* Drawn, hidden, once the list is out: the first key that narrows the list then only
+          shows it, where making its button's styles would restyle the whole page. */}
+      {(line !== undefined || painted) && (
+        <div className={styles.line} hidden={line === undefined}>
           <span className={styles.lineText}>{line}</span>
           <IconButton
             size="small"
