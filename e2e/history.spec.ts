@@ -310,6 +310,64 @@ test.describe('history', () => {
     expect(built.filter((card) => !card.picture)).toEqual([]);
   });
 
+  test('after a fling down and back, the cards stand in the page in their order, each once', async ({
+    page,
+  }, info) => {
+    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await seedReceipts(page, 200);
+    await page.goto('./');
+    await history.open();
+    await expect(history.card(/^Store 200,/)).toBeVisible();
+    await history.list.evaluate(async (list) => {
+      for (const step of [...Array(40).fill(260), ...Array(17).fill(-190)]) {
+        list.scrollBy(0, step);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    // At rest, a keyboard and a screen reader meet the cards in the order they are shown:
+    // newest first, one store number after the other, none twice.
+    const inPageOrder = () =>
+      history.cards.evaluateAll((cards) =>
+        cards.map((card) => ({
+          top: Math.round(card.getBoundingClientRect().top),
+          store: Number(/^Store (\d+),/.exec(card.getAttribute('aria-label')!)![1]),
+        })),
+      );
+    const inOrder = (cards: { top: number; store: number }[]) =>
+      cards.every(
+        (card, i) =>
+          i === 0 || (card.top > cards[i - 1]!.top && card.store === cards[i - 1]!.store - 1),
+      );
+    await expect.poll(async () => inOrder(await inPageOrder())).toBe(true);
+    const cards = await inPageOrder();
+    expect(cards.length).toBeGreaterThan(5);
+    expect(cards[0]!.store).toBeLessThan(150);
+  });
+
+  test('an open card scrolled far away leaves no other receipt open or focused', async ({
+    page,
+  }, info) => {
+    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await seedReceipts(page, 200);
+    await page.goto('./');
+    await history.open();
+    const card = history.card(/^Store 200,/);
+    await expect(card).toBeVisible();
+    await history.nav.heading().click();
+    await page.keyboard.press('Tab');
+    await expect(history.deleteButton(card)).toBeFocused();
+    await expect.poll(() => history.isOpen(card)).toBe(true);
+    // The card's elements go on to show a receipt further down.
+    await history.list.evaluate((list) => list.scrollTo(0, 6_000));
+    await expect(card).toHaveCount(0);
+    await expect(history.card(/^Store 120,/)).toBeVisible();
+    const state = await history.cards.evaluateAll((cards) => ({
+      open: cards.filter((c) => c.getAttribute('data-open') === 'true').length,
+      focused: cards.some((c) => c.contains(document.activeElement)),
+    }));
+    expect(state).toEqual({ open: 0, focused: false });
+  });
+
   test('with 500 receipts only the cards on screen are built and look up a picture', async ({
     page,
   }, info) => {

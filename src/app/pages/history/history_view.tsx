@@ -195,6 +195,7 @@ const ReceiptVisualisation = memo(function ReceiptVisualisation({
   uncovered: boolean;
 }) {
   const { query, filter } = useSearch(controller);
+  const painted = usePainted();
   // Drawn while waiting too, empty, so that the list can take its size when it arrives.
   const areaRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
@@ -226,8 +227,10 @@ const ReceiptVisualisation = memo(function ReceiptVisualisation({
 
   return (
     <div ref={topRef} className={styles.area} style={{ paddingTop: covered }}>
-      {line !== undefined && (
-        <div className={styles.line}>
+      {/* Drawn, hidden, once the list is out: the first key that narrows the list then only
+          shows it, where making its button's styles would restyle the whole page. */}
+      {(line !== undefined || painted) && (
+        <div className={styles.line} hidden={line === undefined}>
           <span className={styles.lineText}>{line}</span>
           <IconButton
             size="small"
@@ -358,6 +361,9 @@ function ReceiptList({
     overscan: painted ? 4 : 0,
     initialRect,
     observeElementRect: observeListSize,
+    // The list counts as moving until it has rested this long: a late frame of a fling does
+    // not put the boxes back in the cards' order, only to take them out of it again.
+    isScrollingResetDelay: 500,
     paddingStart: listPadding,
     // The round button floats over the list's end: the last card scrolls clear of it.
     paddingEnd: listPadding + floatingButtonHeight,

@@ -17,6 +17,9 @@ interface Props {
   readonly inputRef: RefObject<HTMLInputElement | null>;
 }
 
+/** Out of sight, of reach and of the bar's layout while the field is empty. */
+const hiddenButton = { position: 'absolute', visibility: 'hidden' } as const;
+
 export function SearchBar({ value: initial, onChange, label, clearLabel, inputRef }: Props) {
   // The field holds its own text, so a key is drawn at once however long the list takes.
   const [value, setValue] = useState(initial);
@@ -62,19 +65,20 @@ export function SearchBar({ value: initial, onChange, label, clearLabel, inputRe
           spellCheck: false,
         }}
       />
-      {value !== '' && (
-        <IconButton
-          aria-label={clearLabel}
-          size="small"
-          onClick={() => {
-            change('');
-            // The button goes with the text: the focus stays in the bar.
-            inputRef.current?.focus();
-          }}
-        >
-          <ClearIcon />
-        </IconButton>
-      )}
+      {/* Drawn with the bar and shown with the first key: its styles are made with the bar,
+          not in the middle of that key, which would restyle the whole page. */}
+      <IconButton
+        aria-label={clearLabel}
+        size="small"
+        style={value === '' ? hiddenButton : undefined}
+        onClick={() => {
+          change('');
+          // The button goes with the text: the focus stays in the bar.
+          inputRef.current?.focus();
+        }}
+      >
+        <ClearIcon />
+      </IconButton>
     </Box>
   );
 }
