@@ -101,23 +101,28 @@ function useLabelFont() {
   );
 }
 
-// Made with the module, which loads ahead of the tab, not in the frame of the first chart.
-const measuring: CanvasRenderingContext2D | null = document
-  .createElement('canvas')
-  .getContext('2d');
-
-/** The widest of the texts in that font, in pixels, from a canvas that is never drawn. */
-function widest(texts: readonly string[], font: string): number {
-  // Setting a font parses it, even the same one again.
-  if (measuring && measuring.font !== font) measuring.font = font;
-  let width = 0;
-  for (const text of texts) {
-    const measured = measuring ? measuring.measureText(text).width : text.length * 7;
-    // The labels' letter spacing of 1/30 em is added by hand: the canvas leaves it out.
-    width = Math.max(width, measured + (text.length * fontSize) / 30);
-  }
-  return width;
-}
+/**
+ * The widest of the texts in that font, in pixels, from a canvas that is never drawn. The
+ * canvas is made with the module, which loads ahead of the tab, not in the frame of the first
+ * chart; its font is set only when it changes, as setting one parses it.
+ */
+const widest = (() => {
+  const measuring = document.createElement('canvas').getContext('2d');
+  let fontSet = '';
+  return (texts: readonly string[], font: string): number => {
+    if (measuring && fontSet !== font) {
+      measuring.font = font;
+      fontSet = font;
+    }
+    let width = 0;
+    for (const text of texts) {
+      const measured = measuring ? measuring.measureText(text).width : text.length * 7;
+      // The labels' letter spacing of 1/30 em is added by hand: the canvas leaves it out.
+      width = Math.max(width, measured + (text.length * fontSize) / 30);
+    }
+    return width;
+  };
+})();
 
 // Drawn again only for new rows or texts, not for a pointer moving over the chart.
 const Alternative = memo(function Alternative(props: ChartProps) {
