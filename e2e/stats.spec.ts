@@ -217,6 +217,34 @@ test.describe('statistics tab', () => {
     await stats.expectShown('categoryOverview');
   });
 
+  test('a mouse drags the cards as a finger does; a slow short drag leaves the card where it is', async ({
+    page,
+  }, info) => {
+    const { nav, stats } = await journey(page, info.project.name);
+    await nav.open(2);
+    await stats.expectShown('annualOverview');
+    const box = (await page.getByRole('main').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const drag = async (from: number, to: number, pause: number) => {
+      await page.mouse.move(x, box.y + box.height * from);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step++) {
+        await page.mouse.move(x, box.y + box.height * (from + ((to - from) * step) / 8));
+        if (pause) await page.waitForTimeout(pause);
+      }
+      await page.mouse.up();
+    };
+
+    // Quick, and let go over the chart: the next card, and no tooltip.
+    await drag(0.7, 0.3, 0);
+    await stats.expectShown('weeklyOverview');
+    await expect(stats.tooltip()).toHaveCount(0);
+    // Slowly over a fifth of the card: it moves with the mouse and comes back.
+    await drag(0.4, 0.6, 60);
+    await stats.expectShown('weeklyOverview');
+    await expect(stats.dot(2)).toHaveAttribute('aria-current', 'true');
+  });
+
   test('each card shows its total, and the amount axes start at zero', async ({ page }, info) => {
     const language = languageOf(info.project.name);
     // Wednesday, 18 December 2024: every month of the year has its receipts.

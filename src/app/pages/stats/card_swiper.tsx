@@ -3,9 +3,12 @@
 import { Box, useTheme } from '@mui/material';
 import {
   type CSSProperties,
+  memo,
   type PointerEvent,
   type ReactNode,
+  useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -45,11 +48,8 @@ interface Drag {
  * card therefore lays out nothing and draws no card again: the compositor moves them.
  */
 export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
-  const theme = useTheme();
   const count = cards.length;
   const [current, setCurrent] = useState(0);
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
   // The places before the last change: a card that wraps round from one end to the other
   // jumps there unseen rather than crossing the screen.
   const [places, setPlaces] = useState(() => cards.map((_, i) => placeOf(i, 0, count)));
@@ -76,12 +76,26 @@ export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
   };
   const drag = useRef<Drag | undefined>(undefined);
   const swiped = useRef(false);
+  // A finger's move shifts the cards through the track's custom properties, without drawing
+  // anything again: "--drag" is the shift, "--settle" stops the cards' transitions meanwhile.
+  const track = useRef<HTMLDivElement>(null);
+  const follow = (moved: number | undefined) => {
+    const style = track.current?.style;
+    if (!style) return;
+    if (moved === undefined) {
+      style.removeProperty('--drag');
+      style.removeProperty('--settle');
+    } else {
+      style.setProperty('--settle', 'none');
+      style.setProperty('--drag', `${moved}px`);
+    }
+  };
 
   const show = (next: number) => {
     const card = ((next % count) + count) % count;
     setPlaces(cards.map((_, i) => placeOf(i, current, count)));
-    setOffset(0);
-    setDragging(false);
+    // The cards move on from where the finger left them.
+    follow(undefined);
     if (card !== current) {
       setCurrent(card);
       onCardChange();
@@ -90,6 +104,7 @@ export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
   // The key listener lives as long as the swiper and reaches the current card through this.
   const latest = useRef({ show, current });
   latest.current = { show, current };
+  const choose = useCallback((card: number) => latest.current.show(card), []);
 
   // The arrow keys, as long as no field has the focus.
   useEffect(() => {
@@ -126,10 +141,7 @@ export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
       // A mouse keeps moving the cards when it leaves them; a finger does so by itself.
       if (e.pointerType === 'mouse') e.currentTarget.setPointerCapture(e.pointerId);
     }
-    if (d.swiping) {
-      setDragging(true);
-      setOffset(moved);
-    }
+    if (d.swiping) follow(moved);
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -142,8 +154,8 @@ export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
   };
 
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         height: '100%',
         position: 'relative',
         overflow: 'hidden',
@@ -164,6 +176,7 @@ export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
       }}
     >
       <div
+        ref={track}
         className="card-swiper-track"
         aria-live="polite"
         style={{ position: 'absolute', inset: 0 }}
@@ -173,9 +186,9 @@ export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
           const style: CSSProperties = {
             position: 'absolute',
             inset: 0,
-            transform: `translateY(calc(${place * 100}% + ${offset}px))`,
+            transform: `translateY(calc(${place * 100}% + var(--drag, 0px)))`,
             transition:
-              dragging || Math.abs(place - places[i]!) > 1 ? 'none' : 'transform 300ms ease',
+              Math.abs(place - places[i]!) > 1 ? 'none' : 'var(--settle, transform 300ms ease)',
             willChange: 'transform',
           };
           return (
@@ -195,57 +208,79 @@ export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
           );
         })}
       </div>
-      <Box
-        sx={{
-          position: 'absolute',
-          right: `${dotRight - (dotRoom - dotSize) / 2}px`,
-          top: '50%',
-          transform: 'translateY(-50%)',
-          display: 'flex',
-          flexDirection: 'column',
-          zIndex: 1,
-        }}
-      >
-        {cards.map((_, i) => (
-          <Box
-            component="button"
-            type="button"
-            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per card, in the cards' order
-            key={i}
-            aria-label={dotLabel.replace('{{index}}', String(i + 1))}
-            aria-current={i === current ? 'true' : undefined}
-            onClick={() => show(i)}
-            sx={{
-              // Each dot answers taps in a square of its own of 44 by 44, whose middle holds
-              // the visible dot of 10; the column of squares keeps inside the card's right edge.
-              position: 'relative',
-              width: dotRoom,
-              height: dotRoom,
-              margin: 0,
-              padding: 0,
-              border: 0,
-              background: 'transparent',
-              cursor: 'pointer',
-              '&::before': {
-                content: '""',
-                position: 'absolute',
-                inset: (dotRoom - dotSize) / 2,
-                borderRadius: '50%',
-                backgroundColor:
-                  i === current ? theme.palette.primary.main : theme.palette.background.default,
-                // The background colour alone would not show on the white card.
-                outline: '1px solid rgba(0, 0, 0, 0.38)',
-                outlineOffset: '-1px',
-              },
-              '&:focus-visible': { outline: 'none' },
-              '&:focus-visible::before': {
-                outline: `2px solid ${theme.palette.primary.dark}`,
-                outlineOffset: '1px',
-              },
-            }}
-          />
-        ))}
-      </Box>
-    </Box>
+      <Dots count={count} current={current} label={dotLabel} onChoose={choose} />
+    </div>
   );
 }
+
+/**
+ * The column of dots at the right edge, one button per card; the current card's is filled.
+ * Drawn again only when the card changes.
+ */
+const Dots = memo(function Dots({
+  count,
+  current,
+  label,
+  onChoose,
+}: {
+  count: number;
+  current: number;
+  label: string;
+  onChoose: (card: number) => void;
+}) {
+  const theme = useTheme();
+  const sx = useMemo(
+    () => ({
+      position: 'absolute',
+      right: `${dotRight - (dotRoom - dotSize) / 2}px`,
+      top: '50%',
+      transform: 'translateY(-50%)',
+      display: 'flex',
+      flexDirection: 'column',
+      zIndex: 1,
+      // Each dot answers taps in a square of its own of 44 by 44, whose middle holds the
+      // visible dot of 10; the column of squares keeps inside the card's right edge.
+      '& > button': {
+        position: 'relative',
+        width: dotRoom,
+        height: dotRoom,
+        margin: 0,
+        padding: 0,
+        border: 0,
+        background: 'transparent',
+        cursor: 'pointer',
+      },
+      '& > button::before': {
+        content: '""',
+        position: 'absolute',
+        inset: (dotRoom - dotSize) / 2,
+        borderRadius: '50%',
+        backgroundColor: theme.palette.background.default,
+        // The background colour alone would not show on the white card.
+        outline: '1px solid rgba(0, 0, 0, 0.38)',
+        outlineOffset: '-1px',
+      },
+      '& > button[aria-current="true"]::before': { backgroundColor: theme.palette.primary.main },
+      '& > button:focus-visible': { outline: 'none' },
+      '& > button:focus-visible::before': {
+        outline: `2px solid ${theme.palette.primary.dark}`,
+        outlineOffset: '1px',
+      },
+    }),
+    [theme],
+  );
+  return (
+    <Box sx={sx}>
+      {Array.from({ length: count }, (_, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per card, in the cards' order
+          key={i}
+          type="button"
+          aria-label={label.replace('{{index}}', String(i + 1))}
+          aria-current={i === current ? 'true' : undefined}
+          onClick={() => onChoose(i)}
+        />
+      ))}
+    </Box>
+  );
+});

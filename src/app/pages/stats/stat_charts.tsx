@@ -101,23 +101,28 @@ function useLabelFont() {
   );
 }
 
-// Made with the module, which loads ahead of the tab, not in the frame of the first chart.
-const measuring: CanvasRenderingContext2D | null = document
-  .createElement('canvas')
-  .getContext('2d');
-
-/** The widest of the texts in that font, in pixels, from a canvas that is never drawn. */
-function widest(texts: readonly string[], font: string): number {
-  // Setting a font parses it, even the same one again.
-  if (measuring && measuring.font !== font) measuring.font = font;
-  let width = 0;
-  for (const text of texts) {
-    const measured = measuring ? measuring.measureText(text).width : text.length * 7;
-    // The labels' letter spacing of 1/30 em is added by hand: the canvas leaves it out.
-    width = Math.max(width, measured + (text.length * fontSize) / 30);
-  }
-  return width;
-}
+/**
+ * The widest of the texts in that font, in pixels, from a canvas that is never drawn. The
+ * canvas is made with the module, which loads ahead of the tab, not in the frame of the first
+ * chart; its font is set only when it changes, as setting one parses it.
+ */
+const widest = (() => {
+  const measuring = document.createElement('canvas').getContext('2d');
+  let fontSet = '';
+  return (texts: readonly string[], font: string): number => {
+    if (measuring && fontSet !== font) {
+      measuring.font = font;
+      fontSet = font;
+    }
+    let width = 0;
+    for (const text of texts) {
+      const measured = measuring ? measuring.measureText(text).width : text.length * 7;
+      // The labels' letter spacing of 1/30 em is added by hand: the canvas leaves it out.
+      width = Math.max(width, measured + (text.length * fontSize) / 30);
+    }
+    return width;
+  };
+})();
 
 // Drawn again only for new rows or texts, not for a pointer moving over the chart.
 const Alternative = memo(function Alternative(props: ChartProps) {
@@ -177,33 +182,56 @@ interface CartesianProps {
   readonly point: ShownPoint;
   readonly font: ReturnType<typeof useLabelFont>;
   readonly kind: 'line' | 'columns';
+  readonly facts: AxisFacts;
+}
+
+type AxisFacts = ReturnType<typeof useAxisFacts>;
+
+/**
+ * What the axes need that does not depend on the drawing's size, worked out with the card
+ * rather than in the frame that draws the chart: the amounts, the amount labels' format (a
+ * number format takes milliseconds to make) and the x axis's height. Labels turned by 45
+ * degrees, as the month chart's, need the height of the widest.
+ */
+function useAxisFacts(props: ChartProps, kind: 'line' | 'columns', font: { css: string }) {
+  const { rows, localeName } = props;
+  return useMemo(
+    () => ({
+      amounts: rows.map((r) => r.amount),
+      format: compactFormat(localeName),
+      xAxisHeight:
+        kind === 'line'
+          ? turnedLabelsHeight(
+              widest(
+                rows.map((r) => r.label),
+                font.css,
+              ),
+              fontSize,
+            )
+          : tickLength + labelGap + labelLine + 8,
+    }),
+    [rows, localeName, kind, font],
+  );
 }
 
 /**
  * A line or columns over a category axis, with an amount axis that always reaches zero. A
  * tap anywhere over the plot opens the tooltip of the nearest label.
  */
-function CartesianDrawing({ props, size, point, font, kind }: CartesianProps) {
-  const { rows, localeName, formatAmount, seriesName, tooltip } = props;
+function CartesianDrawing({ props, size, point, font, kind, facts }: CartesianProps) {
+  const { rows, formatAmount, seriesName, tooltip } = props;
   const layout = useMemo(() => {
-    const labels = rows.map((r) => r.label);
-    const amounts = rows.map((r) => r.amount);
-    const format = compactFormat(localeName);
-    // The x axis's height does not depend on the amounts, the amount axis's width does on
-    // its ticks, which depend on the plot's height: the x axis is laid out first.
-    const turned = kind === 'line';
-    const xAxisHeight = turned
-      ? turnedLabelsHeight(widest(labels, font.css), fontSize)
-      : tickLength + labelGap + labelLine + 8;
+    const { amounts, format, xAxisHeight } = facts;
     const top = plotBox(size, 0, xAxisHeight);
     const scale = amountScale(amounts, top.top, top.bottom);
     const tickTexts = scale.ticks.map(format);
     const box: PlotBox = plotBox(size, widest(tickTexts, font.css), xAxisHeight);
-    const columns = kind === 'columns' ? bands(box, rows.length) : undefined;
-    const xs = columns ? columns.map((b) => b.middle) : pointXs(box, rows.length);
-    return { box, scale, tickTexts, xs, columns, turned, ys: amounts.map(scale.y) };
-  }, [rows, localeName, size, font, kind]);
-  const { box, scale, tickTexts, xs, columns, turned, ys } = layout;
+    const columns = kind === 'columns' ? bands(box, amounts.length) : undefined;
+    const xs = columns ? columns.map((b) => b.middle) : pointXs(box, amounts.length);
+    return { box, scale, tickTexts, xs, columns, ys: amounts.map(scale.y) };
+  }, [facts, size, font, kind]);
+  const { box, scale, tickTexts, xs, columns, ys } = layout;
+  const turned = kind === 'line';
 
   const indexAt = (e: MouseEvent | PointerEvent) => {
     const x = e.clientX - e.currentTarget.getBoundingClientRect().left;
@@ -349,10 +377,18 @@ function CartesianDrawing({ props, size, point, font, kind }: CartesianProps) {
 export function MonthChart(props: ChartProps) {
   const point = useShownPoint(props.cardChanges);
   const font = useLabelFont();
+  const facts = useAxisFacts(props, 'line', font);
   return (
     <Figure props={props}>
       {(size) => (
-        <CartesianDrawing props={props} size={size} point={point} font={font} kind="line" />
+        <CartesianDrawing
+          props={props}
+          size={size}
+          point={point}
+          font={font}
+          kind="line"
+          facts={facts}
+        />
       )}
     </Figure>
   );
@@ -362,10 +398,18 @@ export function MonthChart(props: ChartProps) {
 export function WeeklyChart(props: ChartProps) {
   const point = useShownPoint(props.cardChanges);
   const font = useLabelFont();
+  const facts = useAxisFacts(props, 'columns', font);
   return (
     <Figure props={props}>
       {(size) => (
-        <CartesianDrawing props={props} size={size} point={point} font={font} kind="columns" />
+        <CartesianDrawing
+          props={props}
+          size={size}
+          point={point}
+          font={font}
+          kind="columns"
+          facts={facts}
+        />
       )}
     </Figure>
   );

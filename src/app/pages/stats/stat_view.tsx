@@ -1,7 +1,9 @@
 import { Box } from '@mui/material';
 import { Suspense, useDeferredValue, useMemo, useState } from 'react';
 import { S } from '../../../generated/l10n';
+import { usePageContext } from '../../../platform/page/page_scope';
 import { useController } from '../../../platform/page/use_controller';
+import { usePainted } from '../../../platform/scheduling/after_first_paint';
 import { moduleAhead } from '../../../platform/scheduling/module_ahead';
 import type { AppServices } from '../../app_services';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
@@ -41,10 +43,24 @@ export function StatsPage() {
   return <StatsState />;
 }
 
+/**
+ * The title bar at once; the body, which follows the receipt list, from the task after the
+ * tab's first frame: the tap that opens the tab has enough to do with the page it closes.
+ */
+function StatsState() {
+  const texts = S.of(usePageContext());
+  const painted = usePainted();
+  return (
+    <PageScaffold title={texts.analytics}>
+      <Box sx={{ height: '100%', backgroundColor: '#fff' }}>{painted && <StatsBody />}</Box>
+    </PageScaffold>
+  );
+}
+
 const tooltipSettings = (): TooltipSettings => ({ enable: true, textSize: 12 });
 
-/** The page's view: three cards over the live receipt list, in a vertical swiper. */
-function StatsState() {
+/** The page's body: three cards over the live receipt list, in a vertical swiper. */
+function StatsBody() {
   const controller = useController((services: AppServices) => new StatsController(services));
   // One tooltip setting per chart, made once per view.
   const [tooltips] = useState(() => [tooltipSettings(), tooltipSettings(), tooltipSettings()]);
@@ -134,20 +150,11 @@ function StatsState() {
     [yearCard, weekCard, categoryCard],
   );
 
+  // Empty until the stream has delivered a list, and while the swiper loads.
+  if (!cards) return null;
   return (
-    <PageScaffold title={texts.analytics}>
-      <Box sx={{ height: '100%', backgroundColor: '#fff' }}>
-        {/* Empty until the stream has delivered a list, and while the swiper loads. */}
-        {cards && (
-          <Suspense fallback={null}>
-            <CardSwiper
-              dotLabel={texts.showCard}
-              onCardChange={cardChanges.changed}
-              cards={cards}
-            />
-          </Suspense>
-        )}
-      </Box>
-    </PageScaffold>
+    <Suspense fallback={null}>
+      <CardSwiper dotLabel={texts.showCard} onCardChange={cardChanges.changed} cards={cards} />
+    </Suspense>
   );
 }
