@@ -1,6 +1,5 @@
 import assetManifest from 'virtual:asset-manifest';
 import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppServices } from './app/app_services';
 import { apiTokenField, settingsBoxName } from './app/constants';
@@ -166,16 +165,11 @@ async function main(): Promise<void> {
   const preloaded = await texts;
   if (noDocuments) return;
   runGuarded(() => {
-    // Drawn at once, in the task that ran the app's code, rather than in a task of its own:
-    // after the code of the entry chunk has run, the browser makes its code cache in a long
-    // task of its own, which would otherwise come before the first frame.
-    flushSync(() => {
-      root.render(
-        <StrictMode>
-          <TallybookApp services={services} overlays={overlays} preloaded={preloaded} />
-        </StrictMode>,
-      );
-    });
+    root.render(
+      <StrictMode>
+        <TallybookApp services={services} overlays={overlays} preloaded={preloaded} />
+      </StrictMode>,
+    );
   });
   // The first page reads no setting, so the box opens once it has been drawn (the navigator
   // starts the same opening); the pages that read settings load only once it is open.
