@@ -21,7 +21,8 @@ export class OverlayRoot {
    * result resolves the returned promise.
    */
   show<T>(build: (close: (result: T) => void) => ReactNode): Promise<T> {
-    const theme = (this.theme ??= createTheme({ palette: { primary: { main: '#F44336' } } }));
+    this.theme ??= createTheme({ palette: { primary: { main: '#F44336' } } });
+    const theme = this.theme;
     return new Promise((resolve) => {
       const host = document.createElement('div');
       document.body.append(host);
