@@ -1,10 +1,28 @@
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type RefObject,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 
 export interface BoxSize {
   readonly width: number;
   readonly height: number;
 }
+
+/**
+ * The size the last box of the page was laid out at. The cards share their layout, so a chart
+ * that comes later starts from the size of one before it and is drawn in the task that brings
+ * it, not in one after its first layout; a box of another size is drawn again at its own.
+ */
+export class LastBoxSize {
+  size: BoxSize | undefined;
+}
+
+export const SharedBoxSize = createContext<LastBoxSize | undefined>(undefined);
 
 /**
  * The element's size in whole pixels, undefined until it has been laid out. The browser tells
@@ -16,7 +34,8 @@ export function useBoxSize(
   ref: RefObject<HTMLElement | null>,
   urgent: boolean,
 ): BoxSize | undefined {
-  const [size, setSize] = useState<BoxSize>();
+  const shared = useContext(SharedBoxSize);
+  const [size, setSize] = useState<BoxSize | undefined>(() => shared?.size);
   const urgentRef = useRef(urgent);
   urgentRef.current = urgent;
   useLayoutEffect(() => {
@@ -26,6 +45,7 @@ export function useBoxSize(
       if (!entry) return;
       const width = Math.floor(entry.contentRect.width);
       const height = Math.floor(entry.contentRect.height);
+      if (shared) shared.size = { width, height };
       const update = () =>
         setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
       if (urgentRef.current) flushSync(update);
@@ -33,6 +53,6 @@ export function useBoxSize(
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, shared]);
   return size;
 }

@@ -8,6 +8,7 @@ import { moduleAhead } from '../../../platform/scheduling/module_ahead';
 import type { AppServices } from '../../app_services';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { StatsCard } from '../../widgets/stats/stats_card';
+import { LastBoxSize, SharedBoxSize } from './box_size';
 import { CardChanges } from './card_changes';
 import type { CardSwiperProps } from './card_swiper';
 import { amountFormat, type CardTotal, chartRows, totalFormat } from './chart_points';
@@ -67,6 +68,7 @@ function StatsBody() {
   // A tooltip left open on one card closes when another card comes up; a card change draws
   // nothing else again.
   const [cardChanges] = useState(() => new CardChanges());
+  const [lastBoxSize] = useState(() => new LastBoxSize());
   const context = controller.getContext();
   const { localeName } = context;
   // A new list is drawn in a render that yields to taps and swipes; the one in hand stays
@@ -154,7 +156,9 @@ function StatsBody() {
   if (!cards) return null;
   return (
     <Suspense fallback={null}>
-      <CardSwiper dotLabel={texts.showCard} onCardChange={cardChanges.changed} cards={cards} />
+      <SharedBoxSize value={lastBoxSize}>
+        <CardSwiper dotLabel={texts.showCard} onCardChange={cardChanges.changed} cards={cards} />
+      </SharedBoxSize>
     </Suspense>
   );
 }

@@ -22,9 +22,9 @@ describe('the cards of the swiper', () => {
   it.each([
     ['a quick short swipe up', trail(-80, 150), 1],
     ['a quick short swipe down', trail(80, 150), -1],
-    ['a slow swipe up over half the card', trail(-420, 900), 1],
-    ['a slow swipe down over half the card', trail(420, 900), -1],
-    ['a slow swipe less than half the card', trail(-300, 900), 0],
+    ['a slow swipe up over a third of the card', trail(-280, 900), 1],
+    ['a slow swipe down over a third of the card', trail(280, 900), -1],
+    ['a slow swipe less than a third of the card', trail(-250, 900), 0],
     ['a quick tremble', trail(6, 50), 0],
   ] as const)('move on after %s', (_, swipe, step) => {
     expect(cardAfterSwipe(swipe, 800)).toBe(step);

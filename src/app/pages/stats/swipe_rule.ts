@@ -6,9 +6,12 @@ export interface Pointer {
   readonly time: number;
 }
 
-/** A quick swipe changes the card however short it is; a slow one must cross half the card. */
+/**
+ * A quick swipe changes the card however short it is; a slow one must cross a third of the
+ * card, so that a finger on a busy phone, whose moves come late, still turns the card.
+ */
 const quickSwipeMs = 300;
-const slowSwipeShare = 0.5;
+const slowSwipeShare = 1 / 3;
 /** Less than this is a finger that trembled, not a swipe. */
 const leastSwipe = 10;
 
