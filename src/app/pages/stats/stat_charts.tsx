@@ -16,11 +16,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ChartTable } from '../../widgets/stats/chart_table';
-import { ChartTooltip } from '../../widgets/stats/chart_tooltip';
-import { type BoxSize, useBoxSize } from './box_size';
-import type { CardChanges } from './card_changes';
-import { CardInView } from './card_in_view';
 import {
   amountScale,
   bands,
@@ -35,7 +30,12 @@ import {
   pointXs,
   tickLength,
   turnedLabelsHeight,
-} from './chart_geometry';
+} from '../../../platform/charts/chart_geometry';
+import { CardInView } from '../../../platform/swiper/card_in_view';
+import { ChartTable } from '../../widgets/stats/chart_table';
+import { ChartTooltip } from '../../widgets/stats/chart_tooltip';
+import { type BoxSize, useBoxSize } from './box_size';
+import type { CardChanges } from './card_changes';
 import type { ChartRow } from './chart_points';
 
 /** Tooltips shown by a single tap on a point, their text at the given size. */

@@ -5,19 +5,19 @@ import { usePageContext } from '../../../platform/page/page_scope';
 import { useController } from '../../../platform/page/use_controller';
 import { usePainted } from '../../../platform/scheduling/after_first_paint';
 import { moduleAhead } from '../../../platform/scheduling/module_ahead';
+import type { CardSwiperProps } from '../../../platform/swiper/card_swiper';
 import type { AppServices } from '../../app_services';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { StatsCard } from '../../widgets/stats/stats_card';
 import { LastBoxSize, SharedBoxSize } from './box_size';
 import { CardChanges } from './card_changes';
-import type { CardSwiperProps } from './card_swiper';
 import { amountFormat, type CardTotal, chartRows, totalFormat } from './chart_points';
 import type { ChartProps, TooltipSettings } from './stat_charts';
 import { StatsController } from './stat_controller';
 
 // The charts and the swiper are large; they load with this page, not with the first one.
 export const charts = moduleAhead(() => import('./stat_charts'));
-export const swiper = moduleAhead(() => import('./card_swiper'));
+export const swiper = moduleAhead(() => import('../../../platform/swiper/card_swiper'));
 
 function MonthChart(props: ChartProps) {
   const { MonthChart: Chart } = charts.read();

@@ -12,7 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { nextTask } from '../../../platform/scheduling/next_task';
+import { nextTask } from '../scheduling/next_task';
 import { CardInView } from './card_in_view';
 import { cardAfterSwipe, type Pointer, placeOf } from './swipe_rule';
 
