@@ -17,10 +17,10 @@ const phases = [
     ['build', ['vite', 'build']],
     ['build of the test pages', ['vite', 'build', '--config', 'vite.harness.config.ts']],
   ],
-  [
-    ['browser tests', ['playwright', 'test']],
-    ['Firefox journeys', ['vitest', 'run', '--config', 'vitest.firefox.config.ts']],
-  ],
+  [['browser tests', ['playwright', 'test']]],
+  // After the browser tests, not beside them: under their load a journey's start without
+  // network has outwaited its 30 s.
+  [['Firefox journeys', ['vitest', 'run', '--config', 'vitest.firefox.config.ts']]],
 ];
 
 /** Steps that drive the built app: without a build they cannot run. */
