@@ -163,10 +163,7 @@ test.describe('history', () => {
     await history.open();
     const card = history.card(/^Store 3,/);
     await expect(card).toBeVisible();
-    await history.nav.heading().click();
-    await page.keyboard.press('Tab');
-    await expect(history.deleteButton(card)).toBeFocused();
-    await expect.poll(() => history.isOpen(card)).toBe(true);
+    await history.tabToDelete(card);
     await page.keyboard.press('Enter');
     await expect(card).toHaveCount(0);
 
@@ -353,10 +350,7 @@ test.describe('history', () => {
     await history.open();
     const card = history.card(/^Store 200,/);
     await expect(card).toBeVisible();
-    await history.nav.heading().click();
-    await page.keyboard.press('Tab');
-    await expect(history.deleteButton(card)).toBeFocused();
-    await expect.poll(() => history.isOpen(card)).toBe(true);
+    await history.tabToDelete(card);
     // The card's elements go on to show a receipt further down.
     await history.list.evaluate((list) => list.scrollTo(0, 6_000));
     await expect(card).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { HomePageModel } from './pages/home_page';
 import { languageOf, NavigatorPageModel, tabNames } from './pages/navigator_page';
 import { countRows, storeReceipts } from './support/database_probe';
@@ -7,6 +7,19 @@ import { countRows, storeReceipts } from './support/database_probe';
 function dayThisMonth(): Date {
   const today = new Date();
   return new Date(today.getFullYear(), today.getMonth(), Math.min(3, today.getDate()));
+}
+
+/** Holds back the suggestion field's code until the returned function is called. */
+async function holdSuggestionField(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/typeahead_text_field-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }
 
 function shown(day: Date, language: string): string {
@@ -105,14 +118,7 @@ test.describe('entering a receipt by hand', () => {
   }, info) => {
     const home = new HomePageModel(page, languageOf(info.project.name));
     // The suggestion field comes while the user types into the plain field of the first frame.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/typeahead_text_field-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdSuggestionField(page);
     await page.goto('./');
     const plain = page.getByRole('textbox', { name: home.text('storeName'), exact: true });
     await plain.click();
@@ -127,14 +133,7 @@ test.describe('entering a receipt by hand', () => {
     page,
   }, info) => {
     const home = new HomePageModel(page, languageOf(info.project.name));
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/typeahead_text_field-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdSuggestionField(page);
     await page.goto('./');
     const plain = page.getByRole('textbox', { name: home.text('storeName'), exact: true });
     await plain.click();

@@ -111,4 +111,12 @@ export class HistoryPageModel {
   isOpen(card: Locator): Promise<boolean> {
     return card.evaluate((element) => element.getAttribute('data-open') === 'true');
   }
+
+  /** From the heading, Tab reaches Delete of the top card, which uncovers it. */
+  async tabToDelete(card: Locator): Promise<void> {
+    await this.nav.heading().click();
+    await this.page.keyboard.press('Tab');
+    await expect(this.deleteButton(card)).toBeFocused();
+    await expect.poll(() => this.isOpen(card)).toBe(true);
+  }
 }

@@ -373,11 +373,11 @@ function CartesianDrawing({ props, size, point, font, kind, facts }: CartesianPr
   );
 }
 
-/** A line over the twelve months, no title and no legend. */
-export function MonthChart(props: ChartProps) {
+/** A chart over a category axis, drawn as a line or as columns. */
+function CartesianChart({ props, kind }: { props: ChartProps; kind: 'line' | 'columns' }) {
   const point = useShownPoint(props.cardChanges);
   const font = useLabelFont();
-  const facts = useAxisFacts(props, 'line', font);
+  const facts = useAxisFacts(props, kind, font);
   return (
     <Figure props={props}>
       {(size) => (
@@ -386,7 +386,7 @@ export function MonthChart(props: ChartProps) {
           size={size}
           point={point}
           font={font}
-          kind="line"
+          kind={kind}
           facts={facts}
         />
       )}
@@ -394,25 +394,14 @@ export function MonthChart(props: ChartProps) {
   );
 }
 
+/** A line over the twelve months, no title and no legend. */
+export function MonthChart(props: ChartProps) {
+  return <CartesianChart props={props} kind="line" />;
+}
+
 /** A column for each day of the week, no title and no legend. */
 export function WeeklyChart(props: ChartProps) {
-  const point = useShownPoint(props.cardChanges);
-  const font = useLabelFont();
-  const facts = useAxisFacts(props, 'columns', font);
-  return (
-    <Figure props={props}>
-      {(size) => (
-        <CartesianDrawing
-          props={props}
-          size={size}
-          point={point}
-          font={font}
-          kind="columns"
-          facts={facts}
-        />
-      )}
-    </Figure>
-  );
+  return <CartesianChart props={props} kind="columns" />;
 }
 
 /** One legend line's height, and the room one entry takes beside its label. */
