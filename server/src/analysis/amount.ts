@@ -1,8 +1,9 @@
 /**
  * Money amounts as receipts print them: "24,23", "24.23", "1.234,56", "1,234.56", "RM 9.00",
- * "-3,50". The last separator followed by exactly two digits is the decimal point.
+ * "-3,50", "RM .20". The last separator followed by exactly two digits is the decimal point;
+ * a point after a space with no units before it is an amount under one unit.
  */
-const AMOUNT = /(-?)(\d{1,3}(?:[.,' ]\d{3})+|\d+)\s?[.,]\s?(\d{2})(?!\d)/g;
+const AMOUNT = /(-?)(?:(\d{1,3}(?:[.,' ]\d{3})+|\d+)\s?[.,]\s?|(?<!\S)[.,])(\d{2})(?!\d)/g;
 
 export interface FoundAmount {
   /** In cents, so sums and differences are exact. */
@@ -14,7 +15,7 @@ export interface FoundAmount {
 export function findAmounts(text: string): FoundAmount[] {
   const found: FoundAmount[] = [];
   for (const match of text.matchAll(AMOUNT)) {
-    const whole = Number(match[2].replace(/[.,' ]/g, ''));
+    const whole = Number((match[2] ?? '0').replace(/[.,' ]/g, ''));
     const cents = whole * 100 + Number(match[3]);
     found.push({ cents: match[1] ? -cents : cents, index: match.index ?? 0 });
   }

@@ -17,6 +17,9 @@ describe('amounts', () => {
     ['TOTAL 12.345', []],
     ['0,750 kg x 3,98 EUR/kg', [398]],
     ['1.234,567', []],
+    ['CHANGE RM .20', [20]],
+    ['Rounding Adjustment RH ,02', [2]],
+    ['NO.49 JALAN 3.20', [320]],
   ])('%s', (text, cents) => {
     expect(findAmounts(text).map((a) => a.cents)).toEqual(cents);
   });
@@ -226,6 +229,61 @@ describe('total', () => {
       'cash given that is the total confirms it; a change that makes the payment off 5 sen is misread',
       ['Total GST : 14.04', 'Rounding 0.01', 'Total : 248.05', 'CASH : 248.05', 'Change : 0.01'],
       24805,
+    ],
+    ['"Total" with its o read as an a', ['Tatal 18.00', 'Thank you'], 1800],
+    [
+      'a total whose head a blot covers, over a misread subtotal',
+      ['SubTotal: 835.00', 'Rounding Adj : 0.00', 'al Incusive GST: 635.00', 'MASTER 035.00'],
+      63500,
+    ],
+    ['cash misread with a 5 for its S', ['TOTAL 700', 'CA5H 10.00', 'CHANGE 3.00'], 700],
+    [
+      'the tax that the total includes bears out cash less change over a misread total',
+      [
+        'Total Incl. GST@6% RM 10.00',
+        'CASH RM 20.00',
+        'CHANGE RM 9.40',
+        'GST @6% included in totai RM 0.60',
+      ],
+      1060,
+    ],
+    [
+      "the tax summary's amount and tax bear out cash less change over a misread total",
+      [
+        'Total Sales (Inclusive GST) RM 20,90',
+        'CASH RM 21.00',
+        'CHANGE RM .20',
+        'GST Summary Amount(RM) Tax(RM)',
+        '19.62 1.18',
+      ],
+      2080,
+    ],
+    [
+      "of two totals, the one that the tax table's net and tax add up to",
+      [
+        'Total 18.00',
+        'Total Item Discount 0.00',
+        'Total Sales Inclusive GST : 19.00',
+        'Tax Code % Taxable Amount GST',
+        'SR 6.00 16.98 1.02',
+      ],
+      1800,
+    ],
+    [
+      "a cash word in an article's name above the total is no payment",
+      [
+        'FAB PERFECT BAR (B) 130 RM9.00',
+        'Total Sales (Inclusive GST) RM 181.98',
+        'Rounding Adjustment RM .02',
+        'Rounding RM 182.00',
+        'CHANGE RM .00',
+      ],
+      18200,
+    ],
+    [
+      "a tax table's head naming an amount is no total line that payments must follow",
+      ['Total Includes GST 0% 8.20', 'Cash 20.20', 'Change 12.00', 'GST suummary Amount RM Tax RM'],
+      820,
     ],
     ['three decimals are no total', ['TOTAL 12.345'], undefined],
     ['no keyword, no guess', ['KAROTTENSALAT 1,19', 'Vielen Dank'], undefined],

@@ -1,4 +1,5 @@
 import { findAmounts, formatCents } from './amount';
+import { taxCheck } from './tax_check';
 
 /** Keywords of the line that holds the amount to pay, strongest first. */
 const TOTAL_KEYWORDS: ReadonlyArray<readonly [RegExp, number]> = [
@@ -6,10 +7,10 @@ const TOTAL_KEYWORDS: ReadonlyArray<readonly [RegExp, number]> = [
     /\b(ZU ?ZAHLEN|GESAMTSUMME|GESAMTBETRAG|ENDBETRAG|GRAND ?TOTAL|ROUNDED ?TOTAL|TOTAL ?(AMT ?)?ROUNDED|NETT? ?(TOTAL|AMT|AMOUNT)|AMO?U?N?T ?DUE|TOTAL ?DUE|TOTAL ?PAYABLE|AMT ?PAYABLE|TOTAL ?\(?RM\)?|TOTAL ?AMO?U?N?T|TOTAL ?SALES ?\(?INCL\w*|TOTAL ?INCL\w*)/i,
     3,
   ],
-  // Misread forms too: "TOTA", "T0TAL", "TOTAI", and with thin letters swapped: "lolal",
-  // "lota!", "Toiai", "TUTAL".
+  // Misread forms too: "TOTA", "T0TAL", "TOTAI", "Tatal", and with thin letters swapped:
+  // "lolal", "lota!", "Toiai", "TUTAL"; or its head lost to a blot: "al Inclusive GST".
   [
-    /(^\W*DUE\b|SUMME|GESAMT|\bT[O0][TFL]A[LI1]?\b|\bTOTAL|(?<![A-Z])[TLI1][O0U][TLI1F]A[LI1!](?![A-Z])|\bTOT\b|\bBETRAG|\bAMOUNT)/i,
+    /(^\W*DUE\b|SUMME|GESAMT|\bT[O0][TFL]A[LI1]?\b|\bTATA[LI1]\b|^\W*[A-Z]{0,2}AL (SALES|INC[A-Z]*|AMO?U?NT|DUE|PAYABLE)\b|\bTOTAL|(?<![A-Z])[TLI1][O0U][TLI1F]A[LI1!](?![A-Z])|\bTOT\b|\bBETRAG|\bAMOUNT)/i,
     2,
   ],
 ];
@@ -23,7 +24,8 @@ const TAX_TABLE = /(GST ?SUMMARY|TAX ?SUMMARY|TAX ?CODE|\bMWST|\bUST\b|STEUER|NE
 
 const ITEMS_HEADER = /\b(QTY|PRICE|DESC|ITEMS?)\b/i;
 
-const TENDERED = /\b(CASH|BAR|BARGELD|GEGEBEN|TENDER(ED)?|PAID|PAY|PAYMENT|BEZAHLT)\b/i;
+/** "CA5H" too: an S read as a 5. */
+const TENDERED = /\b(CA[S5]H|BAR|BARGELD|GEGEBEN|TENDER(ED)?|PAID|PAY|PAYMENT|BEZAHLT)\b/i;
 /** Misread by a letter too: "Chonge", "Chanoe". */
 const CHANGE = /\b(CHANGE|CH[A-Z]NGE|CHAN[A-Z]E|R[UÜ]CKGELD|ZUR[UÜ]CK|WECHSELGELD)\b/i;
 /** A rounding line that carries the whole amount: "Rounding RM 45.35", "TTL AFT RND 72.95". */
@@ -91,29 +93,38 @@ export function weighTotal(rows: readonly string[]): WeighedTotal {
   let adjustment: number | undefined;
   /** Cash given in whole units, "CASH : 50": trusted only less a change amount. */
   let wholeTendered: number | undefined;
-  let inTaxTable = false;
   /** A total line is printed, though its amount may be unreadable. */
   let totalNamed = false;
   const amounts = lineAmounts(rows);
+  // A column header's "Total" heads the articles' amounts.
+  const header = (text: string, row: number) =>
+    amounts[row]?.cents === undefined && ITEMS_HEADER.test(text);
+  const namesTotal = (text: string, row: number) =>
+    !header(text, row) &&
+    !NOT_A_TOTAL.test(text) &&
+    TOTAL_KEYWORDS.some(([pattern]) => pattern.test(text));
+  // The items' header names a tax code column too: "DESC QTY PRICE AMOUNT TAXCODE".
+  const tableFrom = rows.findIndex((text) => TAX_TABLE.test(text) && !ITEMS_HEADER.test(text));
+  // Payments are printed under the total: above it, "BAR" or "CASH" is an article's word.
+  // A line without figures is a column's head ("Amount (RM) Tax (RM)"), not the total.
+  const firstTotalRow = rows.findIndex(
+    (text, row) =>
+      (tableFrom < 0 || row < tableFrom) &&
+      (/\d/.test(text) || amounts[row] !== undefined) &&
+      (namesTotal(text, row) || SUBTOTAL.test(text)),
+  );
   const weighs = (row: number) => {
     lines.add(row);
     const from = amounts[row]?.from;
     if (from !== undefined) lines.add(from);
   };
   rows.forEach((text, row) => {
-    // The items' header names a tax code column too: "DESC QTY PRICE AMOUNT TAXCODE".
-    if (TAX_TABLE.test(text) && !ITEMS_HEADER.test(text)) inTaxTable = true;
     const amount = amounts[row]?.cents;
-    // A column header's "Total" heads the articles' amounts.
-    const header = amount === undefined && ITEMS_HEADER.test(text);
-    if (
-      !header &&
-      !NOT_A_TOTAL.test(text) &&
-      TOTAL_KEYWORDS.some(([pattern]) => pattern.test(text))
-    ) {
+    if (namesTotal(text, row)) {
       totalNamed = true;
       weighs(row);
     }
+    if (row < firstTotalRow) return;
     if (amount === undefined) {
       const whole = /[:\s](\d{1,4})\s*$/.exec(text);
       if (whole && TENDERED.test(text) && !CHANGE.test(text)) {
@@ -142,7 +153,7 @@ export function weighTotal(rows: readonly string[]): WeighedTotal {
     // Some tills print the cash given as a negative amount.
     else if (TENDERED.test(text) && !/\bCASH ?BILL\b/i.test(text)) tendered ??= Math.abs(amount);
     if (NOTE.test(text) || (TENDERED.test(text) && !TOTAL_WORD.test(text))) return;
-    const taxed = inTaxTable;
+    const taxed = tableFrom >= 0 && row >= tableFrom;
     if (SUBTOTAL.test(text) && !taxed) {
       candidates.push({ cents: amount, score: SUBTOTAL_WEIGHT, row, taxed, sub: true });
     }
@@ -168,6 +179,9 @@ export function weighTotal(rows: readonly string[]): WeighedTotal {
     given !== undefined && change !== undefined && given >= change ? given - change : card;
   // Cash given with no change back is the total too.
   const exact = change === undefined ? tendered : undefined;
+  // The tax lines' arithmetic is one more reading of the total.
+  const check = taxCheck(rows, firstTotalRow);
+  const taxesFit = (cents: number) => cents === check.taxedSum || check.includes(cents);
   const confirmedAt = new Set<number>();
   for (const candidate of candidates) {
     // Cash given that is the total itself confirms it, whatever change is read.
@@ -181,6 +195,11 @@ export function weighTotal(rows: readonly string[]): WeighedTotal {
       candidates.some((c) => !c.sub && c.row !== candidate.row && c.cents === candidate.cents)
     ) {
       candidate.score += 1;
+      confirmedAt.add(candidate.cents);
+    }
+    // Figures that add up are as good a reading as a payment.
+    else if (!candidate.sub && !candidate.taxed && taxesFit(candidate.cents)) {
+      candidate.score += 2;
       confirmedAt.add(candidate.cents);
     }
   }
@@ -210,7 +229,12 @@ export function weighTotal(rows: readonly string[]): WeighedTotal {
     // Rounding makes a payment of whole 5 sen; one that is not is misread.
     const roundedOff = Math.abs(paid - best.cents) < ROUNDING_CENTS && paid % ROUNDING_CENTS === 0;
     const misread = paid === card && oneDigitApart(paid, best.cents);
-    return roundedOff || misread ? answer(paid) : confirmed(best.cents);
+    if (roundedOff || misread) return answer(paid);
+    // A payment that the tax lines bear out outweighs a total line that nothing confirms.
+    if (!confirmedAt.has(best.cents) && taxesFit(paid) && !taxesFit(best.cents)) {
+      return answer(paid, true);
+    }
+    return confirmed(best.cents);
   }
   if (paid !== undefined && paid > 0) return answer(paid);
   // Cash given with no change back is the total itself.
