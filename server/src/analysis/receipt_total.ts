@@ -197,8 +197,9 @@ export function weighTotal(rows: readonly string[]): WeighedTotal {
       candidate.score += 1;
       confirmedAt.add(candidate.cents);
     }
-    // Figures that add up are as good a reading as a payment.
-    else if (!candidate.sub && !candidate.taxed && taxesFit(candidate.cents)) {
+    // Figures that add up are as good a reading as a payment. The tax a total includes
+    // only narrows it down to some cents, too loose to confirm it.
+    else if (!candidate.sub && !candidate.taxed && candidate.cents === check.taxedSum) {
       candidate.score += 2;
       confirmedAt.add(candidate.cents);
     }
