@@ -3,13 +3,14 @@
 // next to one list query through the DAO measured on the same phone in the same run.
 // BENCH_BEFORE_DIST=<folder> types into a second build of the app too, in turns with this one.
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { listNarrowedMark } from '../src/app/pages/history/receipt_list_state';
 import { median } from './storage_scenarios';
 import { openPhone, type Phone, print, showSpread, spread } from './support/phone';
 import { type Served, serve } from './support/static_server';
+import { startTrace } from './support/trace';
 
 const receipts = 10_000;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -17,6 +18,8 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const typed = 'tore 7';
 const keyDelay = 150;
 const production = { ...process.env, NODE_ENV: 'production' };
+/** A folder to write a performance trace of each typing into. */
+const traces = process.env.BENCH_TRACE;
 
 interface Typing {
   /** Per key: from the key's event to the frame after the narrowed list was committed. */
@@ -140,7 +143,9 @@ describe('the history search on a phone', () => {
         await page.getByRole('listitem').first().waitFor();
         await page.getByRole('button', { name: 'Receipt menu', exact: true }).click();
         await page.waitForTimeout(1000);
+        const trace = traces && i >= 0 ? await startTrace(page, { samples: process.env.BENCH_TRACE_SAMPLES !== undefined }) : undefined;
         const typing = await typeWord(page);
+        await trace?.(join(traces!, `search-${build.name.replace(/\W+/g, '-')}-${i + 1}.json`));
         if (i < 0) continue;
         const f = figures.get(build)!;
         f.queries.push(query);
