@@ -14,7 +14,10 @@ const categories = [
 ];
 
 /** Starts a trace of the page; the function it returns ends it and writes it to `file`. */
-export async function startTrace(page: Page, options: { samples?: boolean } = {}): Promise<(file: string) => Promise<void>> {
+export async function startTrace(
+  page: Page,
+  options: { samples?: boolean } = {},
+): Promise<(file: string) => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
