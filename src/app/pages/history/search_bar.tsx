@@ -2,7 +2,7 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, InputBase } from '@mui/material';
-import { memo, type RefObject, startTransition, useMemo, useRef } from 'react';
+import { memo, type RefObject, startTransition, useMemo, useRef, useState } from 'react';
 import styles from './search_bar.module.css';
 
 interface Props {
@@ -32,69 +32,66 @@ const fieldAttributes = {
  * key, so that no key makes styles, which would restyle the whole page.
  */
 export const SearchBar = memo(function SearchBar({
-  value: initial,
+  value,
   onChange,
   label,
   clearLabel,
   inputRef,
 }: Props) {
-  const clearRef = useRef<HTMLButtonElement>(null);
-  // The latest handler, so that the field's own handlers never change.
+  // Only the first text counts: the field holds what is typed after it.
+  const [initial] = useState(value);
+  // The latest handler, so that the bar's own handlers never change.
   const notify = useRef(onChange);
   notify.current = onChange;
-  const field = useMemo(() => {
+  // The bar depends on nothing that a key changes: drawn again with the page, it draws nothing.
+  return useMemo(() => {
+    let clearButton: HTMLButtonElement | null = null;
     const change = (text: string) => {
-      showClear(clearRef.current, text);
+      // The clear button is there while the field holds a text.
+      clearButton?.toggleAttribute('data-empty', text === '');
       startTransition(() => notify.current(text));
     };
     return (
-      <InputBase
-        inputRef={inputRef}
-        defaultValue={initial}
-        onChange={(event) => change(event.target.value)}
-        onKeyDown={(event) => {
-          // Escape empties the field first, as a search field does.
-          const input = inputRef.current;
-          if (event.key === 'Escape' && input && input.value !== '') {
-            event.preventDefault();
-            input.value = '';
+      // biome-ignore lint/a11y/useSemanticElements: a <search> element is no landmark to the older browsers the app runs in
+      <div role="search" className={styles.bar}>
+        <SearchIcon aria-hidden="true" className={styles.icon} />
+        <InputBase
+          inputRef={inputRef}
+          defaultValue={initial}
+          onChange={(event) => change(event.target.value)}
+          onKeyDown={(event) => {
+            // Escape empties the field first, as a search field does.
+            const input = inputRef.current;
+            if (event.key === 'Escape' && input && input.value !== '') {
+              event.preventDefault();
+              input.value = '';
+              change('');
+            }
+          }}
+          placeholder={label}
+          className={styles.field}
+          inputProps={{ ...fieldAttributes, 'aria-label': label }}
+        />
+        <IconButton
+          ref={(button) => {
+            clearButton = button;
+          }}
+          aria-label={clearLabel}
+          size="small"
+          className={styles.clear}
+          // For the first draw only; each edit sets it on the button itself.
+          data-empty={initial === '' ? '' : undefined}
+          onClick={() => {
+            const input = inputRef.current;
+            if (input) input.value = '';
             change('');
-          }
-        }}
-        placeholder={label}
-        className={styles.field}
-        inputProps={{ ...fieldAttributes, 'aria-label': label }}
-      />
+            // The button goes with the text: the focus stays in the bar.
+            input?.focus();
+          }}
+        >
+          <ClearIcon />
+        </IconButton>
+      </div>
     );
-  }, [initial, label, inputRef]);
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a <search> element is no landmark to the older browsers the app runs in
-    <div role="search" className={styles.bar}>
-      <SearchIcon aria-hidden="true" className={styles.icon} />
-      {field}
-      <IconButton
-        ref={clearRef}
-        aria-label={clearLabel}
-        size="small"
-        className={styles.clear}
-        // Set here for the first draw only; each edit sets it on the button itself.
-        data-empty={initial === '' ? '' : undefined}
-        onClick={() => {
-          const input = inputRef.current;
-          if (input) input.value = '';
-          showClear(clearRef.current, '');
-          startTransition(() => notify.current(''));
-          // The button goes with the text: the focus stays in the bar.
-          input?.focus();
-        }}
-      >
-        <ClearIcon />
-      </IconButton>
-    </div>
-  );
+  }, [initial, label, clearLabel, inputRef]);
 });
-
-/** The clear button is there while the field holds a text. */
-function showClear(button: HTMLButtonElement | null, text: string): void {
-  button?.toggleAttribute('data-empty', text === '');
-}
