@@ -27,6 +27,8 @@ interface Typing {
   /** Per key: from the key's event to the frame after the narrowed list was committed. */
   readonly keys: number[];
   readonly longTasks: number[];
+  /** Per long task, the number of keys typed when it started (0: before the first). */
+  readonly longTaskKeys: number[];
 }
 
 /** Types the word into the bar and times every key until its list is on screen. */
@@ -36,6 +38,7 @@ async function typeWord(page: Page): Promise<Typing> {
     w.keyTimes = [];
     w.afterFrames = [];
     w.longTasks = [];
+    w.longTaskStarts = [];
     document.addEventListener('keydown', (event) => w.keyTimes!.push(event.timeStamp), true);
     // Each frame's paint is over once a task queued from its animation callback runs.
     const frame = () => {
@@ -44,7 +47,10 @@ async function typeWord(page: Page): Promise<Typing> {
     };
     requestAnimationFrame(frame);
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.longTasks!.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        w.longTasks!.push(entry.duration);
+        w.longTaskStarts!.push(entry.startTime);
+      }
     }).observe({ type: 'longtask' });
     performance.clearMarks(mark);
   }, listNarrowedMark);
@@ -61,8 +67,16 @@ async function typeWord(page: Page): Promise<Typing> {
       const painted = commit === undefined ? undefined : w.afterFrames!.find((t) => t > commit);
       if (painted !== undefined) keys.push(painted - key);
     }
-    return { keys, longTasks: w.longTasks! };
+    const longTaskKeys = w.longTaskStarts!.map(
+      (start) => w.keyTimes!.filter((key) => key <= start).length,
+    );
+    return { keys, longTasks: w.longTasks!, longTaskKeys };
   }, listNarrowedMark);
+}
+
+/** " (after keys 1, 6, 6)": where the long tasks fell among the keys. */
+function atKeys(keys: readonly number[]): string {
+  return keys.length === 0 ? '' : ` (after keys ${[...keys].sort((a, b) => a - b).join(', ')})`;
 }
 
 interface Build {
@@ -122,6 +136,7 @@ describe('the history search on a phone', () => {
           ratios: [] as number[],
           longest: [] as number[],
           longTasks: 0,
+          longTaskKeys: [] as number[],
         },
       ]),
     );
@@ -158,6 +173,7 @@ describe('the history search on a phone', () => {
         f.ratios.push(median(typing.keys) / query);
         f.longest.push(Math.max(0, ...typing.longTasks));
         f.longTasks += typing.longTasks.length;
+        f.longTaskKeys.push(...typing.longTaskKeys);
       }
     }
     print(
@@ -167,7 +183,7 @@ describe('the history search on a phone', () => {
         '|---|---:|---:|---:|---:|---:|',
         ...builds.map((b) => {
           const f = figures.get(b)!;
-          return `| ${b.name} | ${showSpread(spread(f.queries), 1)} | ${showSpread(spread(f.keys), 1)} | ${median(f.ratios).toFixed(2)} | ${f.longTasks} in ${runs} runs | ${showSpread(spread(f.longest), 0)} |`;
+          return `| ${b.name} | ${showSpread(spread(f.queries), 1)} | ${showSpread(spread(f.keys), 1)} | ${median(f.ratios).toFixed(2)} | ${f.longTasks} in ${runs} runs${atKeys(f.longTaskKeys)} | ${showSpread(spread(f.longest), 0)} |`;
         }),
       ].join('\n'),
     );
