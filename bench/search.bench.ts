@@ -2,14 +2,17 @@
 // bar to the frame that shows the narrowed list, and the long tasks while a word is typed,
 // next to one list query through the DAO measured on the same phone in the same run.
 // BENCH_BEFORE_DIST=<folder> types into a second build of the app too, in turns with this one.
+// BENCH_TRACE=<folder> writes a performance trace of each run's typing there, with the script's
+// samples as well when BENCH_TRACE_SAMPLES is set (they slow the page down).
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { listNarrowedMark } from '../src/app/pages/history/receipt_list_state';
 import { median } from './storage_scenarios';
 import { openPhone, type Phone, print, showSpread, spread } from './support/phone';
 import { type Served, serve } from './support/static_server';
+import { startTrace } from './support/trace';
 
 const receipts = 10_000;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -17,11 +20,15 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const typed = 'tore 7';
 const keyDelay = 150;
 const production = { ...process.env, NODE_ENV: 'production' };
+/** A folder to write a performance trace of each typing into. */
+const traces = process.env.BENCH_TRACE;
 
 interface Typing {
   /** Per key: from the key's event to the frame after the narrowed list was committed. */
   readonly keys: number[];
   readonly longTasks: number[];
+  /** Per long task, the number of keys typed when it started (0: before the first). */
+  readonly longTaskKeys: number[];
 }
 
 /** Types the word into the bar and times every key until its list is on screen. */
@@ -31,6 +38,7 @@ async function typeWord(page: Page): Promise<Typing> {
     w.keyTimes = [];
     w.afterFrames = [];
     w.longTasks = [];
+    w.longTaskStarts = [];
     document.addEventListener('keydown', (event) => w.keyTimes!.push(event.timeStamp), true);
     // Each frame's paint is over once a task queued from its animation callback runs.
     const frame = () => {
@@ -39,7 +47,10 @@ async function typeWord(page: Page): Promise<Typing> {
     };
     requestAnimationFrame(frame);
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.longTasks!.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        w.longTasks!.push(entry.duration);
+        w.longTaskStarts!.push(entry.startTime);
+      }
     }).observe({ type: 'longtask' });
     performance.clearMarks(mark);
   }, listNarrowedMark);
@@ -56,8 +67,16 @@ async function typeWord(page: Page): Promise<Typing> {
       const painted = commit === undefined ? undefined : w.afterFrames!.find((t) => t > commit);
       if (painted !== undefined) keys.push(painted - key);
     }
-    return { keys, longTasks: w.longTasks! };
+    const longTaskKeys = w.longTaskStarts!.map(
+      (start) => w.keyTimes!.filter((key) => key <= start).length,
+    );
+    return { keys, longTasks: w.longTasks!, longTaskKeys };
   }, listNarrowedMark);
+}
+
+/** " (after keys 1, 6, 6)": where the long tasks fell among the keys. */
+function atKeys(keys: readonly number[]): string {
+  return keys.length === 0 ? '' : ` (after keys ${[...keys].sort((a, b) => a - b).join(', ')})`;
 }
 
 interface Build {
@@ -117,6 +136,7 @@ describe('the history search on a phone', () => {
           ratios: [] as number[],
           longest: [] as number[],
           longTasks: 0,
+          longTaskKeys: [] as number[],
         },
       ]),
     );
@@ -140,7 +160,12 @@ describe('the history search on a phone', () => {
         await page.getByRole('listitem').first().waitFor();
         await page.getByRole('button', { name: 'Receipt menu', exact: true }).click();
         await page.waitForTimeout(1000);
+        const trace =
+          traces && i >= 0
+            ? await startTrace(page, { samples: process.env.BENCH_TRACE_SAMPLES !== undefined })
+            : undefined;
         const typing = await typeWord(page);
+        await trace?.(join(traces!, `search-${build.name.replace(/\W+/g, '-')}-${i + 1}.json`));
         if (i < 0) continue;
         const f = figures.get(build)!;
         f.queries.push(query);
@@ -148,6 +173,7 @@ describe('the history search on a phone', () => {
         f.ratios.push(median(typing.keys) / query);
         f.longest.push(Math.max(0, ...typing.longTasks));
         f.longTasks += typing.longTasks.length;
+        f.longTaskKeys.push(...typing.longTaskKeys);
       }
     }
     print(
@@ -157,7 +183,7 @@ describe('the history search on a phone', () => {
         '|---|---:|---:|---:|---:|---:|',
         ...builds.map((b) => {
           const f = figures.get(b)!;
-          return `| ${b.name} | ${showSpread(spread(f.queries), 1)} | ${showSpread(spread(f.keys), 1)} | ${median(f.ratios).toFixed(2)} | ${f.longTasks} in ${runs} runs | ${showSpread(spread(f.longest), 0)} |`;
+          return `| ${b.name} | ${showSpread(spread(f.queries), 1)} | ${showSpread(spread(f.keys), 1)} | ${median(f.ratios).toFixed(2)} | ${f.longTasks} in ${runs} runs${atKeys(f.longTaskKeys)} | ${showSpread(spread(f.longest), 0)} |`;
         }),
       ].join('\n'),
     );

@@ -83,7 +83,10 @@ test.describe('searching the history', () => {
     await expect(history.countLine).toHaveText(counts.all![language]);
 
     await history.openMenu();
+    // The clear button comes with the text and goes with it.
+    await expect(history.clearTextButton).toBeHidden();
     await history.searchField.pressSequentially('backerei');
+    await expect(history.clearTextButton).toBeVisible();
     await expect.poll(() => stores(history)).toEqual(['Bäckerei Müller', 'Bäckerei Schmidt']);
     await expect(history.countLine).toHaveText(counts.bakeries![language]);
     await expect(history.filterLine(language === 'de' ? '„backerei“' : '“backerei”')).toBeVisible();
@@ -101,6 +104,7 @@ test.describe('searching the history', () => {
     await history.clearTextButton.click();
     await expect(history.searchField).toHaveValue('');
     await expect(history.searchField).toBeFocused();
+    await expect(history.clearTextButton).toBeHidden();
     await expect(history.cards).toHaveCount(5);
     await expect(history.countLine).toHaveText(counts.all![language]);
   });
@@ -140,9 +144,18 @@ test.describe('searching the history', () => {
     await expect.poll(() => stores(history)).toEqual(['Bäckerei Schmidt']);
     await expect(history.countLine).toHaveText(counts.schmidt![language]);
 
+    // The line's button empties the bar too.
+    await history.searchField.fill('bäckerei');
+    await expect(
+      history.filterLine(
+        `${language === 'de' ? '„bäckerei“' : '“bäckerei”'} · Drinks, Food · ${monthOf(language, lastMonth)}`,
+      ),
+    ).toBeVisible();
     await history.clearAllButton.click();
     await expect(history.cards).toHaveCount(5);
     await expect(history.clearAllButton).toBeHidden();
+    await expect(history.searchField).toHaveValue('');
+    await expect(history.clearTextButton).toBeHidden();
     await expect(history.countLine).toHaveText(counts.all![language]);
   });
 
@@ -210,6 +223,7 @@ test.describe('searching the history', () => {
     await history.clearTheSearchButton.click();
     await expect(history.cards).toHaveCount(5);
     await expect(history.searchField).toHaveValue('');
+    await expect(history.clearTextButton).toBeHidden();
     await expect(history.noMatches).toHaveCount(0);
   });
 
@@ -253,6 +267,7 @@ test.describe('searching the history', () => {
     await expect(history.filterLine(line)).toBeVisible();
     await history.openMenu();
     await expect(history.searchField).toHaveValue('cafe');
+    await expect(history.clearTextButton).toBeVisible();
 
     await page.reload();
     await history.open();
@@ -271,6 +286,8 @@ test.describe('searching the history', () => {
     // Escape empties the field and leaves the focus in it.
     await page.keyboard.press('Escape');
     await expect(history.searchField).toHaveValue('');
+    await expect(history.searchField).toBeFocused();
+    await expect(history.clearTextButton).toBeHidden();
     await expect(history.cards).toHaveCount(5);
 
     // Back to the tile above the bar, and into the sheet.

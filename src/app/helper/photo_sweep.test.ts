@@ -51,6 +51,16 @@ describe('the sweep of photos at start', () => {
     expect(await photos.ids()).toEqual([kept]);
   });
 
+  it('reads no receipt when no photo is stored', async () => {
+    const stableIds = vi.fn(() => Promise.resolve(new Map<number, string>()));
+    await sweepOrphanPhotos(
+      { stableIds },
+      new NodePhotoStore(join(folder.dir, 'photos')),
+      new PhotosAwaitingUndo(),
+    );
+    expect(stableIds).not.toHaveBeenCalled();
+  });
+
   it('removes nothing when the receipts cannot be read', async () => {
     const photos = new NodePhotoStore(join(folder.dir, 'photos'));
     await photos.put('5b0f3f0e-8f1e-4c4e-9a55-0c7f3e1d2a11', new Uint8Array([1]), new Uint8Array());

@@ -13,6 +13,9 @@ export async function sweepOrphanPhotos(
   photos: PhotoStore,
   awaitingUndo: PhotosAwaitingUndo,
 ): Promise<void> {
+  // Most lists have no photo at all: the ids of every receipt, a long task on the page's
+  // thread for a long list, are read only when there is something to sweep.
+  if ((await photos.ids()).length === 0) return;
   let ids: Map<number, string>;
   try {
     ids = await repository.stableIds();

@@ -7,7 +7,6 @@ import {
   memo,
   type RefObject,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -43,7 +42,7 @@ import {
 } from './receipt_list_state';
 import { assignRowBoxes } from './row_boxes';
 import { SearchBar } from './search_bar';
-import { shownLine, sumsPerCurrency } from './shown_sum';
+import { ShownCountLine } from './shown_count_line';
 import { StorePictures } from './store_pictures';
 
 export const emptyPicture = 'assets/empty.png';
@@ -217,13 +216,19 @@ const ReceiptVisualisation = memo(function ReceiptVisualisation({
     state.kind === 'waiting'
       ? undefined
       : filterLine(query, filter, controller.clock, context.localeName, texts);
-  // The sums read every receipt shown: added up once the first cards are out, and, after a
-  // new list, a moment after its cards. While the line waits for its text, it keeps its place.
-  const summed = useDeferredValue(shown, noHolders);
-  const sums = useMemo(() => sumsPerCurrency(summed), [summed]);
+  const countTexts = useMemo(
+    () => ({ one: texts.shownReceiptsOne, other: texts.shownReceiptsOther }),
+    [texts],
+  );
+  // Each search or filter, also one that leaves the same receipts, ends at a committed list.
+  const narrowing = useRef({ query, filter });
   useLayoutEffect(() => {
-    if (shown !== holders) performance.mark(listNarrowedMark);
-  }, [shown, holders]);
+    const was = narrowing.current;
+    narrowing.current = { query, filter };
+    if (shown !== holders || was.query !== query || was.filter !== filter) {
+      performance.mark(listNarrowedMark);
+    }
+  }, [shown, holders, query, filter]);
 
   return (
     <div ref={topRef} className={styles.area} style={{ paddingTop: covered }}>
@@ -241,14 +246,8 @@ const ReceiptVisualisation = memo(function ReceiptVisualisation({
           </IconButton>
         </div>
       )}
-      {shown.length > 0 && (
-        <div role="status" className={styles.line}>
-          {summed.length > 0 &&
-            shownLine(summed.length, sums, context.localeName, {
-              one: texts.shownReceiptsOne,
-              other: texts.shownReceiptsOther,
-            })}
-        </div>
+      {state.kind === 'list' && (
+        <ShownCountLine shown={shown} localeName={context.localeName} texts={countTexts} />
       )}
       <div ref={areaRef} className={styles.listArea}>
         {state.kind === 'empty' && <EmptyState controller={controller} />}

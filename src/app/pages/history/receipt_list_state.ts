@@ -10,7 +10,10 @@ export type ReceiptListState =
 export const waiting: ReceiptListState = { kind: 'waiting' };
 /** A user-timing mark at each list the page receives, for the benchmarks. */
 export const listDeliveredMark = 'receipt list delivered';
-/** A user-timing mark at each narrowed list the page commits, for the benchmarks. */
+/**
+ * A user-timing mark at each narrowed list the page commits, also one that a new search or
+ * filter leaves as it was, for the benchmarks.
+ */
 export const listNarrowedMark = 'receipt list narrowed';
 const empty: ReceiptListState = { kind: 'empty' };
 

@@ -61,4 +61,46 @@ describe('the search', () => {
     ]);
     expect(names(list.narrow('', (h) => h.receipt.total === 7))).toEqual(['Backhaus']);
   });
+
+  it('narrows each search of a row from the whole list, whatever the one before let through', () => {
+    const list = SearchableReceipts.of([
+      receipt('Bäckerei Nord', '', 'Food', 3),
+      receipt('Kiosk', 'bäckerei', 'Drinks', 5),
+      receipt('Backhaus', '', 'Food', 7),
+      receipt('Bäckerei Süd', '', 'Food', 9),
+    ]);
+    const over4 = (h: StoredReceipt) => h.receipt.total > 4;
+    const steps: [string, ((h: StoredReceipt) => boolean) | undefined, string[]][] = [
+      ['b', undefined, ['Bäckerei Nord', 'Kiosk', 'Backhaus', 'Bäckerei Süd']],
+      ['ba', undefined, ['Bäckerei Nord', 'Kiosk', 'Backhaus', 'Bäckerei Süd']],
+      ['bac', undefined, ['Bäckerei Nord', 'Kiosk', 'Backhaus', 'Bäckerei Süd']],
+      ['backh', undefined, ['Backhaus']],
+      ['bac', undefined, ['Bäckerei Nord', 'Kiosk', 'Backhaus', 'Bäckerei Süd']],
+      ['bac nord', undefined, ['Bäckerei Nord']],
+      ['bac', over4, ['Kiosk', 'Backhaus', 'Bäckerei Süd']],
+      ['bac', (h) => h.receipt.total < 4, ['Bäckerei Nord']],
+      ['food', over4, ['Backhaus', 'Bäckerei Süd']],
+      ['zeitung', undefined, []],
+      ['', over4, ['Kiosk', 'Backhaus', 'Bäckerei Süd']],
+      ['bac', undefined, ['Bäckerei Nord', 'Kiosk', 'Backhaus', 'Bäckerei Süd']],
+    ];
+    for (const [query, keep, expected] of steps) {
+      expect(names(list.narrow(query, keep)), `"${query}"`).toEqual(expected);
+    }
+  });
+
+  it('gives the same list for a search that lets the same receipts through', () => {
+    const holders = [receipt('Store 1'), receipt('Store 17'), receipt('Kiosk 7')];
+    const list = SearchableReceipts.of(holders);
+    // All of it passes: the list itself, nothing new to draw or add up.
+    expect(list.narrow('s')).toBe(holders);
+    expect(list.narrow('store ')).not.toBe(holders);
+    const sevens = list.narrow('7');
+    expect(names(sevens)).toEqual(['Store 17', 'Kiosk 7']);
+    expect(list.narrow(' 7 ')).toBe(sevens);
+    expect(list.narrow('7', () => true)).toBe(sevens);
+    expect(names(list.narrow('17'))).toEqual(['Store 17']);
+    expect(list.narrow('7')).not.toBe(sevens);
+    expect(names(list.narrow('7'))).toEqual(['Store 17', 'Kiosk 7']);
+  });
 });

@@ -44,10 +44,22 @@ export function searchWords(query: string): string[] {
 
 /** A list of receipts with the folded words of each, made once per list. */
 export class SearchableReceipts {
+  /**
+   * The indexes of the last narrowing's receipts, and room for the next one's: a key writes
+   * into what is there rather than making a list per key.
+   */
+  private matches: Int32Array;
+  private next: Int32Array;
+  private matchCount = -1;
+  private lastShown: readonly StoredReceipt[] = [];
+
   private constructor(
     readonly holders: readonly StoredReceipt[],
     private readonly texts: readonly string[],
-  ) {}
+  ) {
+    this.matches = new Int32Array(holders.length);
+    this.next = new Int32Array(holders.length);
+  }
 
   static of(holders: readonly StoredReceipt[]): SearchableReceipts {
     // Names repeat across receipts: each distinct one is folded once.
@@ -69,19 +81,38 @@ export class SearchableReceipts {
 
   /**
    * The receipts whose store, tag or category holds every word of the search, each word
-   * anywhere, and that pass `keep`; the list itself when there is nothing to narrow by.
+   * anywhere, and that pass `keep`, in the list's order. The list itself when all of it
+   * passes, and the list of the narrowing before when it lets the same receipts through, so
+   * that a key that leaves the result as it was gives nothing new to draw or add up.
    */
   narrow(query: string, keep?: (holder: StoredReceipt) => boolean): readonly StoredReceipt[] {
     const words = searchWords(query);
-    if (words.length === 0 && !keep) return this.holders;
-    const shown: StoredReceipt[] = [];
-    const { holders, texts } = this;
-    for (let i = 0; i < holders.length; i++) {
+    const { holders, texts, matches } = this;
+    if (words.length === 0 && !keep) return holders;
+    const found = this.next;
+    const before = this.matchCount;
+    let count = 0;
+    let same = true;
+    receipts: for (let i = 0; i < holders.length; i++) {
       const text = texts[i]!;
-      if (!words.every((word) => text.includes(word))) continue;
+      for (let w = 0; w < words.length; w++) if (!text.includes(words[w]!)) continue receipts;
       if (keep && !keep(holders[i]!)) continue;
-      shown.push(holders[i]!);
+      if (same && (count >= before || matches[count] !== i)) same = false;
+      found[count++] = i;
     }
+    if (same && count === before) return this.lastShown;
+    let shown: readonly StoredReceipt[];
+    if (count === holders.length) {
+      shown = holders;
+    } else {
+      const list: StoredReceipt[] = [];
+      for (let k = 0; k < count; k++) list.push(holders[found[k]!]!);
+      shown = list;
+    }
+    this.next = matches;
+    this.matches = found;
+    this.matchCount = count;
+    this.lastShown = shown;
     return shown;
   }
 }

@@ -1,8 +1,9 @@
 // The search field in the bar that the history's menu uncovers.
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, IconButton, InputBase } from '@mui/material';
-import { type RefObject, startTransition, useState } from 'react';
+import { IconButton, InputBase } from '@mui/material';
+import { memo, type RefObject, startTransition, useMemo, useRef, useState } from 'react';
+import styles from './search_bar.module.css';
 
 interface Props {
   /** The text the bar starts with; a new one takes a new bar (a new `key`). */
@@ -17,68 +18,80 @@ interface Props {
   readonly inputRef: RefObject<HTMLInputElement | null>;
 }
 
-/** Out of sight, of reach and of the bar's layout while the field is empty. */
-const hiddenButton = { position: 'absolute', visibility: 'hidden' } as const;
+const fieldAttributes = {
+  type: 'search',
+  enterKeyHint: 'search',
+  autoComplete: 'off',
+  spellCheck: false,
+} as const;
 
-export function SearchBar({ value: initial, onChange, label, clearLabel, inputRef }: Props) {
-  // The field holds its own text, so a key is drawn at once however long the list takes.
-  const [value, setValue] = useState(initial);
-  const change = (text: string) => {
-    setValue(text);
-    startTransition(() => onChange(text));
-  };
-  return (
-    <Box
-      role="search"
-      sx={{
-        width: 260,
-        height: 50,
-        borderRadius: '50px',
-        backgroundColor: '#EFEFF4',
-        display: 'flex',
-        alignItems: 'center',
-        pl: 2,
-        pr: 0.5,
-        gap: 1,
-      }}
-    >
-      <SearchIcon aria-hidden="true" sx={{ color: 'rgba(0,0,0,0.54)' }} />
-      <InputBase
-        inputRef={inputRef}
-        value={value}
-        onChange={(event) => change(event.target.value)}
-        onKeyDown={(event) => {
-          // Escape empties the field first, as a search field does.
-          if (event.key === 'Escape' && value !== '') {
-            event.preventDefault();
+/**
+ * The field keeps its text in the page, not in a state: a key draws nothing of the bar, the
+ * browser shows it at once, and only the list narrows, in a transition of its own. The clear
+ * button follows whether there is a text; it is drawn with the bar and shown with the first
+ * key, so that no key makes styles, which would restyle the whole page.
+ */
+export const SearchBar = memo(function SearchBar({
+  value,
+  onChange,
+  label,
+  clearLabel,
+  inputRef,
+}: Props) {
+  // Only the first text counts: the field holds what is typed after it.
+  const [initial] = useState(value);
+  // The latest handler, so that the bar's own handlers never change.
+  const notify = useRef(onChange);
+  notify.current = onChange;
+  // The bar depends on nothing that a key changes: drawn again with the page, it draws nothing.
+  return useMemo(() => {
+    let clearButton: HTMLButtonElement | null = null;
+    const change = (text: string) => {
+      // The clear button is there while the field holds a text.
+      clearButton?.toggleAttribute('data-empty', text === '');
+      startTransition(() => notify.current(text));
+    };
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: a <search> element is no landmark to the older browsers the app runs in
+      <div role="search" className={styles.bar}>
+        <SearchIcon aria-hidden="true" className={styles.icon} />
+        <InputBase
+          inputRef={inputRef}
+          defaultValue={initial}
+          onChange={(event) => change(event.target.value)}
+          onKeyDown={(event) => {
+            // Escape empties the field first, as a search field does.
+            const input = inputRef.current;
+            if (event.key === 'Escape' && input && input.value !== '') {
+              event.preventDefault();
+              input.value = '';
+              change('');
+            }
+          }}
+          placeholder={label}
+          className={styles.field}
+          inputProps={{ ...fieldAttributes, 'aria-label': label }}
+        />
+        <IconButton
+          ref={(button) => {
+            clearButton = button;
+          }}
+          aria-label={clearLabel}
+          size="small"
+          className={styles.clear}
+          // For the first draw only; each edit sets it on the button itself.
+          data-empty={initial === '' ? '' : undefined}
+          onClick={() => {
+            const input = inputRef.current;
+            if (input) input.value = '';
             change('');
-          }
-        }}
-        placeholder={label}
-        // The browser's own clear mark would stand beside the button below.
-        sx={{ flex: 1, minWidth: 0, '& input::-webkit-search-cancel-button': { display: 'none' } }}
-        inputProps={{
-          'aria-label': label,
-          type: 'search',
-          enterKeyHint: 'search',
-          autoComplete: 'off',
-          spellCheck: false,
-        }}
-      />
-      {/* Drawn with the bar and shown with the first key: its styles are made with the bar,
-          not in the middle of that key, which would restyle the whole page. */}
-      <IconButton
-        aria-label={clearLabel}
-        size="small"
-        style={value === '' ? hiddenButton : undefined}
-        onClick={() => {
-          change('');
-          // The button goes with the text: the focus stays in the bar.
-          inputRef.current?.focus();
-        }}
-      >
-        <ClearIcon />
-      </IconButton>
-    </Box>
-  );
-}
+            // The button goes with the text: the focus stays in the bar.
+            input?.focus();
+          }}
+        >
+          <ClearIcon />
+        </IconButton>
+      </div>
+    );
+  }, [initial, label, clearLabel, inputRef]);
+});
