@@ -51,6 +51,8 @@ interface Fling {
   readonly dropped: number;
   readonly frames: number;
   readonly longestFrame: number;
+  /** Frames that took longer than 50 ms, the most a frame may take. */
+  readonly overLong: number;
   readonly rows: number;
   /** The scripts of the long frames, for BENCH_VERBOSE. */
   readonly scripts: string[];
@@ -194,15 +196,19 @@ function fling(page: Page, rows: number): Promise<Fling> {
           }
           let dropped = 0;
           let longest = 0;
+          let overLong = 0;
           for (let i = 1; i < frames.length; i++) {
             const gap = frames[i]! - frames[i - 1]!;
             longest = Math.max(longest, gap);
             if (gap > frameMs * 1.5) dropped += Math.round(gap / frameMs) - 1;
+            // A frame of 50 ms at 60 Hz comes as 50.0 or a little more: three intervals.
+            if (gap > 51) overLong++;
           }
           resolve({
             dropped,
             frames: frames.length,
             longestFrame: longest,
+            overLong,
             rows: travelled / rowHeight,
             scripts: w.watch.loaf
               .filter((f) => f.start >= start)
@@ -283,7 +289,7 @@ describe('the history tab on a phone', () => {
         const flung = await fling(page, flingRows);
         if (process.env.BENCH_VERBOSE) {
           print(
-            `${site.build.name}, ${site.size}: ${JSON.stringify(opening)}; fling ${flung.dropped} dropped of ${flung.frames + flung.dropped}, longest ${flung.longestFrame.toFixed(0)} ms, ${flung.rows.toFixed(0)} rows\n  ${flung.scripts.join('\n  ')}`,
+            `${site.build.name}, ${site.size}: ${JSON.stringify(opening)}; fling ${flung.dropped} dropped of ${flung.frames + flung.dropped}, longest ${flung.longestFrame.toFixed(0)} ms, ${flung.overLong} over 50 ms, ${flung.rows.toFixed(0)} rows\n  ${flung.scripts.join('\n  ')}`,
           );
         }
         if (i < 0) continue;
@@ -306,15 +312,15 @@ describe('the history tab on a phone', () => {
         const smallTap = spread(openings.get(small!)!.map((o) => o.fromTap));
         const drops = spread(flung.map(share));
         lines.push(
-          `| ${build.name} | ${site.size} | ${showSpread(tap)} | ${(tap.median / smallTap.median).toFixed(2)} | ${showSpread(spread(open.map((o) => o.fromList)))} | ${showSpread(spread(open.map((o) => o.longestTask)))} | ${open[0]!.nodes} | ${showSpread({ min: drops.min * 100, median: drops.median * 100, max: drops.max * 100 })} | ${showSpread(spread(flung.map((f) => f.longestFrame)))} | ${spread(flung.map((f) => f.rows)).median.toFixed(0)} |`,
+          `| ${build.name} | ${site.size} | ${showSpread(tap)} | ${(tap.median / smallTap.median).toFixed(2)} | ${showSpread(spread(open.map((o) => o.fromList)))} | ${showSpread(spread(open.map((o) => o.longestTask)))} | ${open[0]!.nodes} | ${showSpread({ min: drops.min * 100, median: drops.median * 100, max: drops.max * 100 })} | ${showSpread(spread(flung.map((f) => f.longestFrame)))} | ${showSpread(spread(flung.map((f) => f.overLong)))} | ${spread(flung.map((f) => f.rows)).median.toFixed(0)} |`,
         );
       }
     }
     print(
       [
         `History tab, phone profile (412×915, touch, CPU 4× slower), production build, tapped ${settleMs} ms after the first page is usable; a fling at ${flingSpeed} px/s through ${flingRows} rows (a short list back and forth); min / median / max of ${runs} runs after a warm-up (ms; a task of 0 is none over 50 ms)`,
-        '| build | receipts | tap → first cards painted | ratio of medians to 100 | list delivered → first cards painted | longest task in between | DOM nodes | fling: dropped frames (%) | fling: longest frame | rows flung |',
-        '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+        '| build | receipts | tap → first cards painted | ratio of medians to 100 | list delivered → first cards painted | longest task in between | DOM nodes | fling: dropped frames (%) | fling: longest frame | fling: frames over 50 ms | rows flung |',
+        '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
         ...lines,
       ].join('\n'),
     );

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { HistoryPageModel } from './pages/history_page';
+import { HistorySearchModel } from './pages/history_search_page';
 import { HomePageModel } from './pages/home_page';
 import { languageOf } from './pages/navigator_page';
 import { withStorage } from './support/app_storage';
@@ -360,6 +361,32 @@ test.describe('history', () => {
       focused: cards.some((c) => c.contains(document.activeElement)),
     }));
     expect(state).toEqual({ open: 0, focused: false });
+    // Back at the top, the card first opened shows its receipt closed again.
+    await history.list.evaluate((list) => list.scrollTo(0, 0));
+    await expect(card).toBeVisible();
+    expect(await history.isOpen(card)).toBe(false);
+    await expect(history.deleteButton(card)).not.toBeFocused();
+  });
+
+  test('a list narrowed after a far scroll scrolls no further than its cards', async ({
+    page,
+  }, info) => {
+    const history = new HistorySearchModel(page, languageOf(info.project.name));
+    await seedReceipts(page, 200);
+    await page.goto('./');
+    await history.open();
+    await history.list.evaluate((list) => list.scrollTo(0, 6_000));
+    await expect(history.card(/^Store 120,/)).toBeVisible();
+    await history.openMenu();
+    await history.searchField.fill('Store 200');
+    await expect(history.cards).toHaveCount(1);
+    await expect(history.card(/^Store 200,/)).toBeVisible();
+    // The boxes of the cards that went are laid out still, out of sight: none of them
+    // makes room to scroll into.
+    const room = await history.list.evaluate((list) => list.scrollHeight - list.clientHeight);
+    expect(room).toBeLessThanOrEqual(0);
+    await history.list.evaluate((list) => list.scrollTo(0, 6_000));
+    await expect(history.card(/^Store 200,/)).toBeInViewport();
   });
 
   test('with 500 receipts only the cards on screen are built and look up a picture', async ({

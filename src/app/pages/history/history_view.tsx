@@ -385,7 +385,8 @@ function ReceiptList({
     const used = new Set(shown.map((row) => row.box));
     const spare = before
       .filter((row) => !used.has(row.box))
-      .map((row): BoxRow => (row.shown ? { ...row, shown: false } : row));
+      // Laid out still, a box put aside at its old place could stretch a list grown shorter.
+      .map((row): BoxRow => (row.shown ? { ...row, start: 0, shown: false } : row));
     return [...shown, ...spare];
   }, [items, holders]);
   useLayoutEffect(() => {

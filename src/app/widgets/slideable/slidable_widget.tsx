@@ -72,23 +72,26 @@ export function SlidableHistoryWidget({
   const drag = useRef<Drag | null>(null);
   /** When a finger or the mouse last went down on this card. */
   const pressedAt = useRef(Number.NEGATIVE_INFINITY);
-  const [open, setOpen] = useState(false);
-  /** The offset while a finger or the mouse holds the card; none otherwise. */
-  const [held, setHeld] = useState<number | undefined>(undefined);
   // The list hands a card's elements on to the next receipt that comes into view: that one
-  // starts closed and unheld, and the focus does not stay on a card that now shows another.
+  // starts closed and unheld, as both are kept for the receipt they were set for, and the
+  // focus does not stay on a card that now shows another.
   const { id } = holder.receipt;
-  const [shownId, setShownId] = useState(id);
-  if (shownId !== id) {
-    setShownId(id);
-    setOpen(false);
-    setHeld(undefined);
-  }
+  const [openFor, setOpenFor] = useState<number | undefined>(undefined);
+  const open = openFor === id;
+  const setOpen = (value: boolean) => setOpenFor(value ? id : undefined);
+  /** The offset while a finger or the mouse holds the card; none otherwise. */
+  const [heldFor, setHeldFor] = useState<{ id: number; offset: number } | undefined>(undefined);
+  const held = heldFor?.id === id ? heldFor.offset : undefined;
+  const setHeld = (offset: number | undefined) =>
+    setHeldFor(offset === undefined ? undefined : { id, offset });
   const drawnId = useRef(id);
   useLayoutEffect(() => {
     if (drawnId.current === id) return;
     drawnId.current = id;
     drag.current = null;
+    // Forgotten, so that the receipt is not shown open again should it come back to this box.
+    setOpenFor(undefined);
+    setHeldFor(undefined);
     const root = rootRef.current;
     if (root?.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
   }, [id]);
@@ -100,7 +103,9 @@ export function SlidableHistoryWidget({
     if (!open) return;
     return group?.onClose(() => {
       const focused = document.activeElement;
-      if (focused === rootRef.current || !rootRef.current?.contains(focused)) setOpen(false);
+      if (focused === rootRef.current || !rootRef.current?.contains(focused)) {
+        setOpenFor(undefined);
+      }
     });
   }, [group, open]);
   // Worked out once per receipt: the list builds several cards in each frame of a fling.
