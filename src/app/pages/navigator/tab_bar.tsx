@@ -30,8 +30,13 @@ export interface TabBarHandle {
   rippleAhead(): Promise<void>;
 }
 
-// One object for every render, so that a change of tab styles the items from the cache.
-const itemStyle = { '&.Mui-selected': { color: '#000' } } as const;
+// One object for every render, so that a change of tab styles the items from the cache. The
+// labels are empty: their growth and fade on a change of tab would show nothing and lay out
+// the bar again in every frame of it, while the chosen page is being drawn.
+const itemStyle = {
+  '&.Mui-selected': { color: '#000' },
+  '& .MuiBottomNavigationAction-label': { transition: 'none' },
+} as const;
 
 /**
  * The bottom bar. It keeps the item chosen itself, so that a tap draws the bar again and
