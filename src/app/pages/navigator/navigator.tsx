@@ -6,7 +6,6 @@ import {
   lazy,
   type ReactNode,
   Suspense,
-  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -110,10 +109,15 @@ export function NavigatorPage() {
   const tabs = useMemo(() => tabsOver(settings), [settings]);
   const texts = S.of(context);
   const [currentIndex, setCurrentIndex] = useState(0);
-  // The bar follows the tap at once; the page in a render of its own that yields to the
-  // frames: taking down one page and drawing the next would otherwise hold back the tap's
-  // ripple and the frame that shows the item chosen.
-  const choose = useCallback((index: number) => startTransition(() => setCurrentIndex(index)), []);
+  // The bar follows the tap in its task; the page changes in the task after the frame that
+  // shows the item chosen and the ripple's start: taking down one page and drawing the next
+  // in the tap's task made it a long one. A later tap replaces one not yet followed.
+  const pageChange = useRef(() => {});
+  const choose = useCallback((index: number) => {
+    pageChange.current();
+    pageChange.current = afterFirstPaint(() => setCurrentIndex(index));
+  }, []);
+  useEffect(() => () => pageChange.current(), []);
   const bar = useRef<TabBarHandle>(null);
   const barItems = useMemo(
     () => tabs.map((tab) => ({ icon: tab.icon, name: texts[tab.name] })),

@@ -3,6 +3,7 @@ import { Suspense, useDeferredValue, useMemo, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { usePageContext } from '../../../platform/page/page_scope';
 import { useController } from '../../../platform/page/use_controller';
+import { usePainted } from '../../../platform/scheduling/after_first_paint';
 import { moduleAhead } from '../../../platform/scheduling/module_ahead';
 import type { CardSwiperProps } from '../../../platform/swiper/card_swiper';
 import type { AppServices } from '../../app_services';
@@ -44,16 +45,15 @@ export function StatsPage() {
 }
 
 /**
- * The title bar and the body, which follows the receipt list. The tab bar brings the page in
- * a render that yields to the frames, so the body is drawn in it too, not in a task after.
+ * The title bar at once; the body, which follows the receipt list, from the task after the
+ * tab's first frame: the tap that opens the tab has enough to do with the page it closes.
  */
 function StatsState() {
   const texts = S.of(usePageContext());
+  const painted = usePainted();
   return (
     <PageScaffold title={texts.analytics}>
-      <Box sx={{ height: '100%', backgroundColor: '#fff' }}>
-        <StatsBody />
-      </Box>
+      <Box sx={{ height: '100%', backgroundColor: '#fff' }}>{painted && <StatsBody />}</Box>
     </PageScaffold>
   );
 }
