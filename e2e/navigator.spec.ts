@@ -22,6 +22,27 @@ test.describe('app shell', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', language);
   });
 
+  test('taps on two tabs in quick succession end on the second one, in the bar and the page', async ({
+    page,
+  }, info) => {
+    const language = languageOf(info.project.name);
+    const nav = new NavigatorPageModel(page, language);
+    await page.goto('./');
+    await expect(nav.heading()).toHaveText(tabNames[language][0]);
+    // The second tap comes before the first one's page can have been drawn.
+    await nav.bar.evaluate((bar) => {
+      const [, history, stats] = bar.querySelectorAll('button');
+      stats!.click();
+      history!.click();
+    });
+    await expect(nav.heading()).toHaveText(tabNames[language][1]);
+    await expect(nav.tab(1)).toHaveAttribute('aria-current', 'page');
+    await expect(nav.bar.locator('[aria-current]')).toHaveCount(1);
+    // And it stays there once everything has come.
+    await page.waitForTimeout(500);
+    await expect(nav.heading()).toHaveText(tabNames[language][1]);
+  });
+
   test('the browser back does not leave the app on the root page', async ({ page }, info) => {
     const nav = new NavigatorPageModel(page, languageOf(info.project.name));
     await page.goto('./');

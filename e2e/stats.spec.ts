@@ -225,12 +225,18 @@ test.describe('statistics tab', () => {
     await stats.expectShown('annualOverview');
     const box = (await page.getByRole('main').boundingBox())!;
     const x = box.x + box.width / 2;
-    const drag = async (from: number, to: number, pause: number) => {
+    const drag = async (from: number, to: number, pause: number, held?: CardKey) => {
       await page.mouse.move(x, box.y + box.height * from);
       await page.mouse.down();
       for (let step = 1; step <= 8; step++) {
         await page.mouse.move(x, box.y + box.height * (from + ((to - from) * step) / 8));
         if (pause) await page.waitForTimeout(pause);
+      }
+      if (held) {
+        // Before it is let go, the card stands where the mouse has moved it.
+        const card = (await stats.card(held).boundingBox())!;
+        const moved = card.y + card.height / 2 - (box.y + box.height / 2);
+        expect(Math.abs(moved - box.height * (to - from))).toBeLessThan(2);
       }
       await page.mouse.up();
     };
@@ -240,7 +246,7 @@ test.describe('statistics tab', () => {
     await stats.expectShown('weeklyOverview');
     await expect(stats.tooltip()).toHaveCount(0);
     // Slowly over a fifth of the card: it moves with the mouse and comes back.
-    await drag(0.4, 0.6, 60);
+    await drag(0.4, 0.6, 60, 'weeklyOverview');
     await stats.expectShown('weeklyOverview');
     await expect(stats.dot(2)).toHaveAttribute('aria-current', 'true');
   });

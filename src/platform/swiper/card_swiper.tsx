@@ -22,6 +22,8 @@ const dotRight = 17;
 const dotRoom = 44;
 /** A finger that moves this far is swiping, not tapping. */
 const dragSlop = 10;
+/** A change of card, and the track's way back after a finger's move. */
+const slide = 'transform 300ms ease';
 
 export interface CardSwiperProps {
   readonly cards: readonly ReactNode[];
@@ -76,18 +78,21 @@ export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
   };
   const drag = useRef<Drag | undefined>(undefined);
   const swiped = useRef(false);
-  // A finger's move shifts the cards through the track's custom properties, without drawing
-  // anything again: "--drag" is the shift, "--settle" stops the cards' transitions meanwhile.
+  // A finger's move shifts the track under the cards by its transform alone, which restyles
+  // no element inside it; the cards keep their places meanwhile. Let go, the track slides back
+  // as the cards move on to their new places, in the same time and ease, so the cards go on
+  // from where the finger left them.
   const track = useRef<HTMLDivElement>(null);
   const follow = (moved: number | undefined) => {
     const style = track.current?.style;
     if (!style) return;
     if (moved === undefined) {
-      style.removeProperty('--drag');
-      style.removeProperty('--settle');
+      if (!style.transform) return;
+      style.transition = slide;
+      style.transform = '';
     } else {
-      style.setProperty('--settle', 'none');
-      style.setProperty('--drag', `${moved}px`);
+      style.transition = 'none';
+      style.transform = `translateY(${moved}px)`;
     }
   };
 
@@ -179,16 +184,15 @@ export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
         ref={track}
         className="card-swiper-track"
         aria-live="polite"
-        style={{ position: 'absolute', inset: 0 }}
+        style={{ position: 'absolute', inset: 0, willChange: 'transform' }}
       >
         {cards.map((card, i) => {
           const place = placeOf(i, current, count);
           const style: CSSProperties = {
             position: 'absolute',
             inset: 0,
-            transform: `translateY(calc(${place * 100}% + var(--drag, 0px)))`,
-            transition:
-              Math.abs(place - places[i]!) > 1 ? 'none' : 'var(--settle, transform 300ms ease)',
+            transform: `translateY(${place * 100}%)`,
+            transition: Math.abs(place - places[i]!) > 1 ? 'none' : slide,
             willChange: 'transform',
           };
           return (

@@ -2,8 +2,16 @@ import AddIcon from '@mui/icons-material/Add';
 import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { BottomNavigation, BottomNavigationAction } from '@mui/material';
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { S } from '../../../generated/l10n';
 import { PageNotifications } from '../../../platform/notifications/notification_host';
 import { usePageContext, usePageServices } from '../../../platform/page/page_scope';
@@ -16,6 +24,7 @@ import type { SettingsOpening } from '../../settings_opening';
 import { HomePage, uploadPages } from '../home/home_view';
 import { readingBar } from '../home/input_form';
 import { afterSettingsBox } from './after_settings_box';
+import { TabBar, type TabBarHandle } from './tab_bar';
 
 // The first page comes with the app; the others load when the browser is idle after the
 // first paint, or when their tab is first chosen, whichever comes first. A tab whose code has
@@ -39,10 +48,14 @@ function StatsPage() {
  * history and the charts find the last list in memory at their tap, and the database reads
  * it again after each change as it would for them.
  */
-function aheadOfTime(followList: () => void): readonly (() => unknown)[] {
+function aheadOfTime(
+  followList: () => void,
+  rippleAhead: () => unknown,
+): readonly (() => unknown)[] {
   return [
     // The first page's own progress bar first: a picture can be sent right after the start.
     readingBar.load,
+    rippleAhead,
     historyView.load,
     followList,
     statsView.load,
@@ -96,6 +109,20 @@ export function NavigatorPage() {
   const tabs = useMemo(() => tabsOver(settings), [settings]);
   const texts = S.of(context);
   const [currentIndex, setCurrentIndex] = useState(0);
+  // The bar follows the tap in its task; the page changes in the task after the frame that
+  // shows the item chosen and the ripple's start: taking down one page and drawing the next
+  // in the tap's task made it a long one. A later tap replaces one not yet followed.
+  const pageChange = useRef(() => {});
+  const choose = useCallback((index: number) => {
+    pageChange.current();
+    pageChange.current = afterFirstPaint(() => setCurrentIndex(index));
+  }, []);
+  useEffect(() => () => pageChange.current(), []);
+  const bar = useRef<TabBarHandle>(null);
+  const barItems = useMemo(
+    () => tabs.map((tab) => ({ icon: tab.icon, name: texts[tab.name] })),
+    [tabs, texts],
+  );
 
   // Every redraw starts another opening of the box, which yields the box already open;
   // nobody waits for it. The effects of the first render run before its frame is painted, and
@@ -125,7 +152,7 @@ export function NavigatorPage() {
       following ??= repository.getReceipts().subscribe({ error: () => undefined });
     };
     const cancel = afterFirstPaint(() => {
-      stop = inIdleSlices(aheadOfTime(followList));
+      stop = inIdleSlices(aheadOfTime(followList, () => bar.current?.rippleAhead()));
     });
     return () => {
       cancel();
@@ -143,25 +170,7 @@ export function NavigatorPage() {
           <PageNotifications key={currentIndex}>{page}</PageNotifications>
         </Suspense>
       </div>
-      <BottomNavigation
-        component="nav"
-        showLabels={false}
-        value={currentIndex}
-        onChange={(_, index: number) => setCurrentIndex(index)}
-        style={{ backgroundColor: '#fff', flex: 'none' }}
-      >
-        {tabs.map((tab, index) => (
-          <BottomNavigationAction
-            key={tab.name}
-            label=""
-            aria-label={texts[tab.name]}
-            // The bar marks the current item only by colour; assistive technology is told.
-            aria-current={index === currentIndex ? 'page' : undefined}
-            icon={tab.icon}
-            sx={{ '&.Mui-selected': { color: '#000' } }}
-          />
-        ))}
-      </BottomNavigation>
+      <TabBar items={barItems} onChoose={choose} handle={bar} />
     </div>
   );
 }
