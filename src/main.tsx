@@ -171,6 +171,9 @@ async function main(): Promise<void> {
   const preloaded = await texts;
   if (noDocuments) return;
   runGuarded(() => {
+    // Drawn in the task that ran the app's code: the browser makes that code's cache in a long
+    // task of its own as soon as this one ends, which would otherwise come before the first
+    // frame.
     flushSync(() => {
       root.render(
         <StrictMode>
