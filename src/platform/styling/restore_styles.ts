@@ -15,14 +15,20 @@ function localStash(): StashStorage | undefined {
 }
 
 // The development server changes styles with every edit; only a build keeps them.
-const stash = import.meta.env.DEV ? undefined : localStash();
+const stash = import.meta.env.DEV ? undefined : localStash;
 
 /** The classes kept so far: at the start, those handed back to the style engine. */
 let kept: ReadonlySet<string> = new Set();
-try {
-  if (stash) kept = restoreStyles(stash, build, document);
-} catch {
-  // Nothing handed back: the styles are made as at a first start.
+// Styles were kept by an earlier start, which installed the service worker: a start that it
+// does not serve (the first one) leaves the storage alone, whose first use in a page waits
+// for the browser's answer.
+if (stash && navigator.serviceWorker?.controller) {
+  try {
+    const storage = stash();
+    if (storage) kept = restoreStyles(storage, build, document);
+  } catch {
+    // Nothing handed back: the styles are made as at a first start.
+  }
 }
 
 /**
@@ -30,9 +36,10 @@ try {
  * are not kept yet. A storage that is full or refuses keeps nothing.
  */
 export function keepStyles(): void {
-  if (!stash) return;
+  const storage = stash?.();
+  if (!storage) return;
   try {
-    kept = stashStyles(stash, build, document, kept);
+    kept = stashStyles(storage, build, document, kept);
   } catch {
     // Nothing kept: the next start makes its styles as this one did.
   }
