@@ -171,16 +171,17 @@ async function main(): Promise<void> {
   const preloaded = await texts;
   if (noDocuments) return;
   runGuarded(() => {
-    // Drawn in the task that ran the app's code: the browser makes that code's cache in a long
-    // task of its own as soon as this one ends, which would otherwise come before the first
-    // frame.
-    flushSync(() => {
-      root.render(
-        <StrictMode>
-          <TallybookApp services={services} overlays={overlays} preloaded={preloaded} />
-        </StrictMode>,
-      );
-    });
+    const app = (
+      <StrictMode>
+        <TallybookApp services={services} overlays={overlays} preloaded={preloaded} />
+      </StrictMode>
+    );
+    // A start the installed app serves is drawn in the task that ran the app's code: the
+    // browser makes that code's cache in a long task of its own as soon as this one ends,
+    // which would otherwise come before the first frame. A first start makes no cache and
+    // is drawn in a task of its own, which measured faster there.
+    if (navigator.serviceWorker?.controller) flushSync(() => root.render(app));
+    else root.render(app);
   });
   // The first page reads no setting, so the box opens once it has been drawn (the navigator
   // starts the same opening); the pages that read settings load only once it is open.
