@@ -404,3 +404,33 @@ test('hundreds of stored names: only the rows in view are built, and the keyboar
   await page.keyboard.press('Enter');
   await expect(home.storeName).toHaveValue('Store 108');
 });
+
+test.describe('installed', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a restart draws the first page from the styles kept at the start before, looking the same', async ({
+    page,
+  }, info) => {
+    const home = new HomePageModel(page, languageOf(info.project.name));
+    await home.goto();
+    // Kept once the browser is idle after the first frame; handed back at a start that the
+    // installed app serves.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('tallybook.styles') !== null))
+      .toBe(true);
+    await expect(home.tag).toBeVisible();
+    await expect(home.category).toBeVisible();
+    const first = await page.screenshot();
+
+    await page.reload();
+    await expect(home.storeName).toBeVisible();
+    await expect(home.tag).toBeVisible();
+    await expect(home.category).toBeVisible();
+    // Drawn from the kept styles: they stand in the page as a sheet the style engine took up.
+    await expect(page.locator('style[data-emotion^="css "]')).toHaveCount(1);
+    expect((await page.screenshot()).equals(first)).toBe(true);
+  });
+});

@@ -1,5 +1,9 @@
+// First of all: the styles kept at an earlier start must be in the page before the style
+// engine's module loads.
+import './platform/styling/restore_styles';
 import assetManifest from 'virtual:asset-manifest';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppServices } from './app/app_services';
 import { apiTokenField, settingsBoxName } from './app/constants';
@@ -45,8 +49,10 @@ import { FileInputDocumentPicker } from './platform/picker/file_input_document_p
 import { DownloadGallerySaver, FileInputImagePicker } from './platform/picker/file_input_picker';
 import { OverlayRoot } from './platform/picker/overlay_root';
 import { afterFirstPaint } from './platform/scheduling/after_first_paint';
+import { whenIdle } from './platform/scheduling/idle_slices';
 import { WebFileSharer } from './platform/share/web_file_sharer';
 import { NavigatorStoragePersistence } from './platform/storage/navigator_storage_persistence';
+import { keepStyles } from './platform/styling/restore_styles';
 import { FetchUploader } from './platform/uploader/fetch_uploader';
 
 function showStartupError(
@@ -165,11 +171,17 @@ async function main(): Promise<void> {
   const preloaded = await texts;
   if (noDocuments) return;
   runGuarded(() => {
-    root.render(
+    const app = (
       <StrictMode>
         <TallybookApp services={services} overlays={overlays} preloaded={preloaded} />
-      </StrictMode>,
+      </StrictMode>
     );
+    // A start the installed app serves is drawn in the task that ran the app's code: the
+    // browser makes that code's cache in a long task of its own as soon as this one ends,
+    // which would otherwise come before the first frame. A first start makes no cache and
+    // is drawn in a task of its own, which measured faster there.
+    if (navigator.serviceWorker?.controller) flushSync(() => root.render(app));
+    else root.render(app);
   });
   // The first page reads no setting, so the box opens once it has been drawn (the navigator
   // starts the same opening); the pages that read settings load only once it is open.
@@ -225,6 +237,9 @@ async function main(): Promise<void> {
         services.photosAwaitingUndo,
       ).catch((error: unknown) => debugPrint(`Photos not swept: ${String(error)}`));
     }, photoSweepDelay);
+    // The first page's styles at once, and those of its suggestion fields, drawn hidden later.
+    whenIdle(keepStyles);
+    setTimeout(() => whenIdle(keepStyles), keepStylesDelay);
   });
 }
 
@@ -233,5 +248,8 @@ const pairingPrompt = () => import('./app/pairing/pairing_prompt');
 
 /** How long after the first paint the photos of no receipt are swept, in milliseconds. */
 const photoSweepDelay = 3000;
+
+/** How long after the first paint the styles made by then are kept again, in milliseconds. */
+const keepStylesDelay = 5000;
 
 void main();
