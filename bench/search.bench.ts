@@ -3,7 +3,8 @@
 // next to one list query through the DAO measured on the same phone in the same run.
 // BENCH_BEFORE_DIST=<folder> types into a second build of the app too, in turns with this one.
 // BENCH_TRACE=<folder> writes a performance trace of each run's typing there, with the script's
-// samples as well when BENCH_TRACE_SAMPLES is set (they slow the page down).
+// samples as well when BENCH_TRACE_SAMPLES is set (they slow the page down), and what made
+// each element's style or layout dirty when BENCH_TRACE_INVALIDATIONS is set.
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -162,7 +163,10 @@ describe('the history search on a phone', () => {
         await page.waitForTimeout(1000);
         const trace =
           traces && i >= 0
-            ? await startTrace(page, { samples: process.env.BENCH_TRACE_SAMPLES !== undefined })
+            ? await startTrace(page, {
+                samples: process.env.BENCH_TRACE_SAMPLES !== undefined,
+                invalidations: process.env.BENCH_TRACE_INVALIDATIONS !== undefined,
+              })
             : undefined;
         const typing = await typeWord(page);
         await trace?.(join(traces!, `search-${build.name.replace(/\W+/g, '-')}-${i + 1}.json`));

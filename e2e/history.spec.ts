@@ -389,6 +389,44 @@ test.describe('history', () => {
     await expect(history.card(/^Store 200,/)).toBeInViewport();
   });
 
+  test('each key of a search leaves the cards in the page in their order, each once', async ({
+    page,
+  }, info) => {
+    const history = new HistorySearchModel(page, languageOf(info.project.name));
+    await seedReceipts(page, 200);
+    await page.goto('./');
+    await history.open();
+    await history.openMenu();
+    const inPage = () =>
+      history.cards.evaluateAll((cards) =>
+        cards.map((card) => ({
+          top: Math.round(card.getBoundingClientRect().top),
+          store: /^Store (\d+),/.exec(card.getAttribute('aria-label')!)![1],
+        })),
+      );
+    // Cards kept from one key to the next stand further down, or further up, than before.
+    for (const [text, stores] of [
+      ['Store 1', ['199', '198', '197']],
+      [
+        'Store 18',
+        ['189', '188', '187', '186', '185', '184', '183', '182', '181', '180', '118', '18'],
+      ],
+      ['Store 1', ['199', '198', '197']],
+      [
+        'Store 17',
+        ['179', '178', '177', '176', '175', '174', '173', '172', '171', '170', '117', '17'],
+      ],
+    ] as const) {
+      await history.searchField.fill(text);
+      await expect
+        .poll(async () => (await inPage()).slice(0, stores.length).map((card) => card.store))
+        .toEqual(stores);
+      const cards = await inPage();
+      if (stores.length > 3) expect(cards).toHaveLength(stores.length);
+      expect(cards.every((card, i) => i === 0 || card.top > cards[i - 1]!.top)).toBe(true);
+    }
+  });
+
   test('with 500 receipts only the cards on screen are built and look up a picture', async ({
     page,
   }, info) => {

@@ -16,15 +16,20 @@ const categories = [
 /** Starts a trace of the page; the function it returns ends it and writes it to `file`. */
 export async function startTrace(
   page: Page,
-  options: { samples?: boolean } = {},
+  options: { samples?: boolean; invalidations?: boolean } = {},
 ): Promise<(file: string) => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
     traceConfig: {
-      includedCategories: options.samples
-        ? [...categories, 'disabled-by-default-v8.cpu_profiler']
-        : categories,
+      includedCategories: [
+        ...categories,
+        ...(options.samples ? ['disabled-by-default-v8.cpu_profiler'] : []),
+        // Which change to which element made its style or layout dirty.
+        ...(options.invalidations
+          ? ['disabled-by-default-devtools.timeline.invalidationTracking']
+          : []),
+      ],
     },
   });
   return async (file) => {

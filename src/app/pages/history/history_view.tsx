@@ -40,7 +40,7 @@ import {
   type ReceiptListState,
   waiting,
 } from './receipt_list_state';
-import { assignRowBoxes } from './row_boxes';
+import { assignRowBoxes, placeRowBoxes, rowBoxOrder } from './row_boxes';
 import { SearchBar } from './search_bar';
 import { ShownCountLine } from './shown_count_line';
 import { StorePictures } from './store_pictures';
@@ -369,15 +369,29 @@ function ReceiptList({
   });
   // Each receipt built keeps its row box while it stays built; one coming into view takes the
   // box of one that went, and is drawn into the box's elements. A box left over stays, hidden,
-  // for the next card: the number of cards on screen changes by one as the list moves.
-  const drawn = useRef<readonly BoxRow[]>([]);
+  // for the next card: the number of cards on screen changes by one as the list moves. A list
+  // narrowed at rest is drawn into the boxes by their places in the page instead, so that its
+  // new receipts move no box among the others.
+  const drawn = useRef<{ rows: readonly BoxRow[]; order: readonly number[] }>({
+    rows: [],
+    order: [],
+  });
   const items = virtualizer.getVirtualItems();
+  const moving = virtualizer.isScrolling;
+  const narrowing = useRef({ by: narrowedBy, drawnBy: narrowedBy, moving });
+  narrowing.current.by = narrowedBy;
+  narrowing.current.moving = moving;
   const rows = useMemo(() => {
-    const before = drawn.current;
-    const boxes = assignRowBoxes(
-      new Map(before.filter((row) => row.shown).map((row) => [row.holder.receipt.id, row.box])),
-      items.map((item) => holders[item.index]!.receipt.id),
+    const before = drawn.current.rows;
+    const kept = new Map(
+      before.filter((row) => row.shown).map((row) => [row.holder.receipt.id, row.box]),
     );
+    const ids = items.map((item) => holders[item.index]!.receipt.id);
+    const { by, drawnBy, moving } = narrowing.current;
+    const boxes =
+      by !== drawnBy && !moving
+        ? placeRowBoxes(drawn.current.order, kept, ids)
+        : assignRowBoxes(kept, ids);
     const shown = items.map((item): BoxRow => {
       const holder = holders[item.index]!;
       return { box: boxes.get(holder.receipt.id)!, start: item.start, holder, shown: true };
@@ -389,12 +403,24 @@ function ReceiptList({
       .map((row): BoxRow => (row.shown ? { ...row, start: 0, shown: false } : row));
     return [...shown, ...spare];
   }, [items, holders]);
+  // While the list moves, the boxes keep their order in the page, so that none is moved among
+  // the others as cards come and go; at rest the cards stand in their order, the order in
+  // which a keyboard and a screen reader go through them.
+  const byBox = new Map(rows.map((row) => [row.box, row]));
+  const order = moving
+    ? rows.map((row) => row.box).sort((a, b) => a - b)
+    : rowBoxOrder(
+        drawn.current.order.filter((box) => byBox.has(box)),
+        rows.filter((row) => row.shown).map((row) => row.box),
+      );
+  const ordered = order.map((box) => byBox.get(box)!);
   useLayoutEffect(() => {
-    drawn.current = rows;
+    drawn.current = { rows, order };
+    narrowing.current.drawnBy = narrowedBy;
     // A card put aside keeps no focus, as one taken out of the page would not.
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && focused.closest('[hidden]')) focused.blur();
-  }, [rows]);
+  });
   const narrowed = useRef(narrowedBy);
   useLayoutEffect(() => {
     if (narrowed.current === narrowedBy) return;
@@ -427,10 +453,6 @@ function ReceiptList({
         ?.focus(),
     );
   }, [holders, virtualizer]);
-  // While the list moves, the boxes keep their order in the page, so that none is moved among
-  // the others as cards come and go; at rest they follow the cards' order again, the order in
-  // which a keyboard and a screen reader go through them.
-  const ordered = virtualizer.isScrolling ? [...rows].sort((a, b) => a.box - b.box) : rows;
   return (
     <SlideGroupScope.Provider value={group}>
       {/* biome-ignore lint/a11y/useSemanticElements: the cards sit in row boxes of their own, which a <ul> may not hold */}

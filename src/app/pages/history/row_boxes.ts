@@ -30,3 +30,51 @@ export function assignRowBoxes<K>(previous: RowBoxes<K>, keys: readonly K[]): Ma
   }
   return next;
 }
+
+/**
+ * The boxes for `keys` when the list is narrowed: each key takes the box at the next place in
+ * the page, `order`, so that no box is moved among the others, which would lay it out and
+ * style it again from nothing. A key kept takes its own box when it stands further on with
+ * places enough after it for the keys that follow. Keys past the last place take new boxes.
+ */
+export function placeRowBoxes<K>(
+  order: readonly number[],
+  previous: RowBoxes<K>,
+  keys: readonly K[],
+): Map<K, number> {
+  const place = new Map(order.map((box, index) => [box, index]));
+  const next = new Map<K, number>();
+  let free = 0;
+  let fresh = Math.max(-1, ...order) + 1;
+  keys.forEach((key, index) => {
+    const own = previous.get(key);
+    const at = own === undefined ? undefined : place.get(own);
+    if (at !== undefined && at >= free && order.length - at >= keys.length - index) {
+      next.set(key, own!);
+      free = at + 1;
+    } else if (free < order.length) {
+      next.set(key, order[free]!);
+      free++;
+    } else {
+      next.set(key, fresh++);
+    }
+  });
+  return next;
+}
+
+/**
+ * The order of the boxes in the page at rest: `shown` in the cards' order, which a keyboard
+ * and a screen reader follow. Boxes put aside may stand anywhere, so the page's order,
+ * `previous`, stays as it is wherever it already has the cards in order; only otherwise do
+ * the shown boxes move, with those put aside after them.
+ */
+export function rowBoxOrder(previous: readonly number[], shown: readonly number[]): number[] {
+  const isShown = new Set(shown);
+  const known = new Set(previous);
+  const kept = [...previous, ...shown.filter((box) => !known.has(box))];
+  const inPage = kept.filter((box) => isShown.has(box));
+  if (inPage.length === shown.length && inPage.every((box, index) => box === shown[index])) {
+    return kept;
+  }
+  return [...shown, ...previous.filter((box) => !isShown.has(box))];
+}
