@@ -70,7 +70,12 @@ export async function startAllocationSampling(
 ): Promise<() => Promise<string[]>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096 });
+  // Counted too when collected: what a fling makes and drops is what the collector works on.
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 4096,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
   return async () => {
     const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as {
       profile: { head: SampledNode };

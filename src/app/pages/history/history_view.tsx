@@ -17,11 +17,14 @@ import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import { S } from '../../../generated/l10n';
 import type { AssetImage } from '../../../platform/assets/asset_bundle';
 import { assetUrl } from '../../../platform/assets/manifest_asset_bundle';
+import { getDefaultLocale } from '../../../platform/l10n/default_locale';
 import { useController } from '../../../platform/page/use_controller';
 import { afterFirstPaint, usePainted } from '../../../platform/scheduling/after_first_paint';
+import { whenIdle } from '../../../platform/scheduling/idle_slices';
 import type { AppServices } from '../../app_services';
 import { IconTile } from '../../widgets/icon/icon_tile';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
+import { prepareCardTexts } from '../../widgets/slideable/receipt_card_texts';
 import { SlidableHistoryWidget } from '../../widgets/slideable/slidable_widget';
 import { SlideGroup, SlideGroupScope } from '../../widgets/slideable/slide_group';
 import { floatingButtonHeight, SlidingLayer, slideOffset } from '../../widgets/stack/sliding_layer';
@@ -30,7 +33,6 @@ import { FilterSheet } from './filter_sheet';
 import { filterLine } from './filter_texts';
 import { HistoryController } from './history_controller';
 import styles from './history_view.module.css';
-import { scrollAfterTaking } from './list_scroll';
 import { observeListSize } from './observe_list_size';
 import { PhotoPage } from './photo_view';
 import { categoriesInUse, type ReceiptFilter } from './receipt_filter';
@@ -45,6 +47,7 @@ import { assignRowBoxes, placeRowBoxes, rowBoxOrder } from './row_boxes';
 import { SearchBar } from './search_bar';
 import { ShownCountLine } from './shown_count_line';
 import { StorePictures } from './store_pictures';
+import { windowHeight } from './window_height';
 
 export const emptyPicture = 'assets/empty.png';
 /**
@@ -53,6 +56,10 @@ export const emptyPicture = 'assets/empty.png';
  */
 const cardHeight = 75;
 const cardSize = () => cardHeight;
+
+// Loaded ahead while the page is idle: the cards' first date format, whose making costs far
+// more than the cards' texts, is made then rather than in the tap that draws them.
+whenIdle(() => prepareCardTexts(getDefaultLocale()));
 /** The list's padding on every side; the style sheet holds the sides. */
 const listPadding = 8;
 
@@ -325,11 +332,11 @@ function ReceiptList({
       current = false;
     };
   }, [controller, holders]);
-  // The list is measured only after its first paint: reading its area's size while the page
-  // is drawn would lay the page out in the middle. It is never higher than the window, so a
-  // first commit built for the window's height holds every card on screen, and the few below
-  // stay as the cards beyond the edge once the list has its size.
-  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  // The list is measured by its observer, once laid out: reading its area's size while the page
+  // is drawn would lay the page out before its cards, and again with them. It is never higher
+  // than the window, so a first commit built for the window's height holds every card on
+  // screen, and the few below stay as the cards beyond the edge once the list has its size.
+  const [initialRect] = useState(() => ({ width: 0, height: windowHeight() }));
   // The card that takes the focus once the next list arrives: after a deletion the one that
   // takes the deleted card's place, after an Undo the card put back.
   const refocus = useRef<{ gone?: number; back?: number; index: number } | null>(null);
@@ -344,15 +351,11 @@ function ReceiptList({
     refocus.current = { back: holder.receipt.id, index: -1 };
   }, []);
   const painted = usePainted();
-  // The virtualizer takes the list once the first cards are painted: taking it, it reads the
-  // list's scroll height, which would lay out the page while they are drawn.
-  const getScrollElement = useCallback(() => (painted ? scrollRef.current : null), [painted]);
-  const [scrollToFn] = useState(scrollAfterTaking);
+  const getScrollElement = useCallback(() => scrollRef.current, []);
   const virtualizer = useVirtualizer({
     count: holders.length,
     getScrollElement,
     estimateSize: cardSize,
-    scrollToFn,
     // Keyed by place, as every card is as high as the next: the list's positions are worked
     // out again only when its length changes, and no receipt is read but those on screen.
     // A few cards beyond each edge, once the first cards are out: the first frame builds only
