@@ -56,12 +56,12 @@ export const emptyPicture = 'assets/empty.png';
  */
 const cardHeight = 75;
 const cardSize = () => cardHeight;
+/** The list's padding on every side; the style sheet holds the sides. */
+const listPadding = 8;
 
 // Loaded ahead while the page is idle: the cards' first date format, whose making costs far
 // more than the cards' texts, is made then rather than in the tap that draws them.
 whenIdle(() => prepareCardTexts(getDefaultLocale()));
-/** The list's padding on every side; the style sheet holds the sides. */
-const listPadding = 8;
 
 /** The history page, the second tab. */
 export function HistoryPage() {
