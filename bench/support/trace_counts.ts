@@ -10,6 +10,7 @@ interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
+  readonly tdur?: number;
   readonly args?: Record<string, Record<string, unknown> | undefined>;
 }
 
@@ -24,6 +25,10 @@ export interface TraceCounts {
   /** Bytes the heap grew by between collections, and over the trace's end. */
   readonly allocatedBytes: number;
   readonly scriptMs: number;
+  /** The thread's own time in its tasks: unlike their length, not stretched by a busy machine. */
+  readonly taskCpuMs: number;
+  /** The tasks that used more than 50 ms of the thread's own time. */
+  readonly longCpuTasks: number;
 }
 
 export function traceCounts(events: readonly TraceEvent[]): TraceCounts {
@@ -51,10 +56,16 @@ export function traceCounts(events: readonly TraceEvent[]): TraceCounts {
   let allocated = 0;
   let script = 0;
   let scriptEnd = 0;
+  let taskCpu = 0;
+  let longCpuTasks = 0;
   let heapAfter: number | undefined;
   const sorted = [...own].sort((a, b) => a.ts - b.ts);
   for (const e of sorted) {
     const dur = (e.dur ?? 0) / 1000;
+    if (e.name === 'RunTask') {
+      taskCpu += (e.tdur ?? 0) / 1000;
+      if ((e.tdur ?? 0) > 50_000) longCpuTasks++;
+    }
     switch (e.name) {
       case 'UpdateLayoutTree':
         styleRecalcs++;
@@ -95,6 +106,8 @@ export function traceCounts(events: readonly TraceEvent[]): TraceCounts {
     gcMs: Math.round(gc),
     allocatedBytes: allocated,
     scriptMs: Math.round(script),
+    taskCpuMs: Math.round(taskCpu),
+    longCpuTasks,
   };
 }
 
