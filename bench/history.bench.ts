@@ -3,6 +3,9 @@
 // through 2,000 rows, each at 10,000 receipts next to the same at 100 receipts, in one run.
 // BENCH_BEFORE_DIST=<folder> measures a second build of the app in turns with this one (for
 // example the build before a change), each build and size on an origin of its own.
+// BENCH_TRACE=<folder> writes a performance trace of each run's tap and of its fling there,
+// with the script's samples as well when BENCH_TRACE_SAMPLES is set (they slow the page down).
+// BENCH_ALLOCATIONS prints the functions that allocated most in each fling.
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -10,6 +13,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { listDeliveredMark } from '../src/app/pages/history/receipt_list_state';
 import { openPhone, type Phone, print, showSpread, spread } from './support/phone';
 import { type Served, serve } from './support/static_server';
+import { startAllocationSampling, startTrace } from './support/trace';
 
 const sizes = [100, 10_000] as const;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -25,6 +29,9 @@ const flingSpeed = 8_000;
 const settleMs = 3_000;
 /** A frame is dropped when the next one comes later than this after it (60 Hz, with slack). */
 const frameMs = 1000 / 60;
+/** A folder to write a performance trace of each tap and fling into. */
+const traces = process.env.BENCH_TRACE;
+const traceOptions = { samples: process.env.BENCH_TRACE_SAMPLES !== undefined };
 
 interface Build {
   readonly name: string;
@@ -108,7 +115,12 @@ const watch = () => {
  * marked for element timing as it enters the page, and its entry tells when the frame that
  * painted it was presented.
  */
-async function openHistory(page: Page, url: string): Promise<Opening> {
+async function openHistory(
+  page: Page,
+  url: string,
+  /** Where to write a trace of the tap, when one is wanted. */
+  traceTo?: string,
+): Promise<Opening> {
   await page.goto(url);
   await page.waitForFunction(
     () => (window as unknown as { watch: { usable?: number } }).watch.usable !== undefined,
@@ -130,10 +142,12 @@ async function openHistory(page: Page, url: string): Promise<Opening> {
     });
     seen.observe(document.body, { childList: true, subtree: true });
   }, listDeliveredMark);
+  const tracing = traceTo ? await startTrace(page, traceOptions) : undefined;
   await page.getByRole('button', { name: historyTab, exact: true }).tap();
   await page.waitForFunction(() => (window as unknown as { painted?: number }).painted, null, {
     timeout: 60_000,
   });
+  await tracing?.(traceTo!);
   return page.evaluate((mark) => {
     const w = window as unknown as {
       painted: number;
@@ -284,9 +298,22 @@ describe('the history tab on a phone', () => {
     // The first run only warms the caches; the sites take turns in every run.
     for (let i = -1; i < runs; i++) {
       for (const site of sites) {
-        const opening = await openHistory(page, site.url);
+        const name = `${site.build.name.replace(/\W+/g, '-')}-${site.size}-${i + 1}`;
+        const traced = traces && i >= 0;
+        const opening = await openHistory(
+          page,
+          site.url,
+          traced ? join(traces, `tap-${name}.json`) : undefined,
+        );
         await page.waitForTimeout(1_000);
+        const tracing = traced ? await startTrace(page, traceOptions) : undefined;
+        const sampling = process.env.BENCH_ALLOCATIONS
+          ? await startAllocationSampling(page)
+          : undefined;
         const flung = await fling(page, flingRows);
+        const allocated = await sampling?.();
+        await tracing?.(join(traces!, `fling-${name}.json`));
+        if (allocated) print(`${name}, allocated in the fling:\n  ${allocated.join('\n  ')}`);
         if (process.env.BENCH_VERBOSE) {
           print(
             `${site.build.name}, ${site.size}: ${JSON.stringify(opening)}; fling ${flung.dropped} dropped of ${flung.frames + flung.dropped}, longest ${flung.longestFrame.toFixed(0)} ms, ${flung.overLong} over 50 ms, ${flung.rows.toFixed(0)} rows\n  ${flung.scripts.join('\n  ')}`,

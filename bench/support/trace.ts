@@ -49,3 +49,53 @@ export async function startTrace(
     writeFileSync(file, text);
   };
 }
+
+interface SampledNode {
+  readonly callFrame: {
+    readonly functionName: string;
+    readonly url: string;
+    readonly lineNumber: number;
+  };
+  readonly selfSize: number;
+  readonly children: readonly SampledNode[];
+}
+
+/**
+ * Samples what the page allocates; the function it returns ends it and tells the bytes of the
+ * `top` functions that allocated most, with where they are.
+ */
+export async function startAllocationSampling(
+  page: Page,
+  top = 25,
+): Promise<() => Promise<string[]>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  // Counted too when collected: what a fling makes and drops is what the collector works on.
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 4096,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  return async () => {
+    const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as {
+      profile: { head: SampledNode };
+    };
+    await cdp.detach();
+    const bytes = new Map<string, number>();
+    const visit = (node: SampledNode) => {
+      const { functionName, url, lineNumber } = node.callFrame;
+      const key = `${functionName || '(anonymous)'} ${url.replace(/^.*\//, '')}:${lineNumber + 1}`;
+      bytes.set(key, (bytes.get(key) ?? 0) + node.selfSize);
+      for (const child of node.children) visit(child);
+    };
+    visit(profile.head);
+    const total = [...bytes.values()].reduce((a, b) => a + b, 0);
+    return [
+      `${(total / 1024).toFixed(0)} KB sampled`,
+      ...[...bytes]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, top)
+        .map(([key, size]) => `${(size / 1024).toFixed(0)} KB ${key}`),
+    ];
+  };
+}

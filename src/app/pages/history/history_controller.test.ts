@@ -139,6 +139,23 @@ describe('the store picture lookup', () => {
     expect(lookup.probes).toEqual([...probesOfNone, ...probesOfNone]);
   });
 
+  it('logs each lookup of a store picture but a quiet one, which finds the same', async () => {
+    const lines: string[] = [];
+    const stop = Logger.onRecord((record) => lines.push(record.message));
+    try {
+      const { controller } = controllerWith(new ManifestAssetBundle(['assets/corner.jpg']));
+      expect((await controller.getAssetImage('Corner Shop'))?.path).toBe('assets/corner.jpg');
+      expect((await controller.getAssetImage('Corner Bakery', true))?.path).toBe(
+        'assets/corner.jpg',
+      );
+      expect(lines.filter((line) => line.startsWith('Store picture'))).toEqual([
+        'Store picture of "Corner Shop": assets/corner.jpg',
+      ]);
+    } finally {
+      stop();
+    }
+  });
+
   it('runs the probes one after the other', async () => {
     const started: string[] = [];
     const slow: AssetBundle = {

@@ -253,9 +253,10 @@ export class HistoryController extends Controller {
 
   /**
    * The store's own picture, else the fallback. The probes run one after the other, so a
-   * store with both a .png and a .jpg gets the .png.
+   * store with both a .png and a .jpg gets the .png. A `quiet` lookup logs nothing: a list
+   * that moves looks up a picture or two in every frame, and a printed line costs the frame.
    */
-  async getAssetImage(storeName: string): Promise<AssetImage | undefined> {
+  async getAssetImage(storeName: string, quiet = false): Promise<AssetImage | undefined> {
     const base = storePictureBase(storeName);
     let lookup = this.pictures.get(base);
     if (!lookup) {
@@ -266,7 +267,7 @@ export class HistoryController extends Controller {
       });
     }
     const found = await lookup;
-    this.logger.fine(`Store picture of "${storeName}": ${found?.path ?? 'none'}`);
+    if (!quiet) this.logger.fine(`Store picture of "${storeName}": ${found?.path ?? 'none'}`);
     return found;
   }
 

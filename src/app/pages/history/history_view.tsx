@@ -5,7 +5,7 @@ import { Box, Button, IconButton, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
-  type RefObject,
+  type ReactElement,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -17,11 +17,14 @@ import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import { S } from '../../../generated/l10n';
 import type { AssetImage } from '../../../platform/assets/asset_bundle';
 import { assetUrl } from '../../../platform/assets/manifest_asset_bundle';
+import { getDefaultLocale } from '../../../platform/l10n/default_locale';
 import { useController } from '../../../platform/page/use_controller';
 import { afterFirstPaint, usePainted } from '../../../platform/scheduling/after_first_paint';
+import { whenIdle } from '../../../platform/scheduling/idle_slices';
 import type { AppServices } from '../../app_services';
 import { IconTile } from '../../widgets/icon/icon_tile';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
+import { prepareCardTexts } from '../../widgets/slideable/receipt_card_texts';
 import { SlidableHistoryWidget } from '../../widgets/slideable/slidable_widget';
 import { SlideGroup, SlideGroupScope } from '../../widgets/slideable/slide_group';
 import { floatingButtonHeight, SlidingLayer, slideOffset } from '../../widgets/stack/sliding_layer';
@@ -44,6 +47,7 @@ import { assignRowBoxes, placeRowBoxes, rowBoxOrder } from './row_boxes';
 import { SearchBar } from './search_bar';
 import { ShownCountLine } from './shown_count_line';
 import { StorePictures } from './store_pictures';
+import { windowHeight } from './window_height';
 
 export const emptyPicture = 'assets/empty.png';
 /**
@@ -51,8 +55,13 @@ export const emptyPicture = 'assets/empty.png';
  * A fixed height spares the list measuring each card, and a second layout, as it builds them.
  */
 const cardHeight = 75;
+const cardSize = () => cardHeight;
 /** The list's padding on every side; the style sheet holds the sides. */
 const listPadding = 8;
+
+// Loaded ahead while the page is idle: the cards' first date format, whose making costs far
+// more than the cards' texts, is made then rather than in the tap that draws them.
+whenIdle(() => prepareCardTexts(getDefaultLocale()));
 
 /** The history page, the second tab. */
 export function HistoryPage() {
@@ -195,8 +204,6 @@ const ReceiptVisualisation = memo(function ReceiptVisualisation({
 }) {
   const { query, filter } = useSearch(controller);
   const painted = usePainted();
-  // Drawn while waiting too, empty, so that the list can take its size when it arrives.
-  const areaRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
   // Slid away, the page's top leaves the screen, title bar first: the lines above the list
   // move down by what else of them would go, so that the count follows the typing in view.
@@ -249,7 +256,7 @@ const ReceiptVisualisation = memo(function ReceiptVisualisation({
       {state.kind === 'list' && (
         <ShownCountLine shown={shown} localeName={context.localeName} texts={countTexts} />
       )}
-      <div ref={areaRef} className={styles.listArea}>
+      <div className={styles.listArea}>
         {state.kind === 'empty' && <EmptyState controller={controller} />}
         {state.kind === 'list' && shown.length === 0 && <NoMatches controller={controller} />}
         {state.kind === 'list' && shown.length > 0 && (
@@ -257,7 +264,6 @@ const ReceiptVisualisation = memo(function ReceiptVisualisation({
             controller={controller}
             holders={shown}
             narrowedBy={`${query}\u0000${JSON.stringify(filter)}`}
-            area={areaRef}
           />
         )}
       </div>
@@ -304,14 +310,11 @@ function ReceiptList({
   controller,
   holders,
   narrowedBy,
-  area,
 }: {
   controller: HistoryController;
   holders: readonly StoredReceipt[];
   /** What the list is narrowed by; when it changes, the list starts again at its top. */
   narrowedBy: string;
-  /** The box the list fills, already laid out. */
-  area: RefObject<HTMLDivElement | null>;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const group = useMemo(() => new SlideGroup(), []);
@@ -329,12 +332,11 @@ function ReceiptList({
       current = false;
     };
   }, [controller, holders]);
-  // The list is measured only after its first commit. Built for the size it will have, that
-  // commit holds the right cards already, and the measure finds nothing to redraw.
-  const [initialRect] = useState(() => ({
-    width: area.current?.clientWidth ?? 0,
-    height: area.current?.clientHeight ?? window.innerHeight,
-  }));
+  // The list is measured by its observer, once laid out: reading its area's size while the page
+  // is drawn would lay the page out before its cards, and again with them. It is never higher
+  // than the window, so a first commit built for the window's height holds every card on
+  // screen, and the few below stay as the cards beyond the edge once the list has its size.
+  const [initialRect] = useState(() => ({ width: 0, height: windowHeight() }));
   // The card that takes the focus once the next list arrives: after a deletion the one that
   // takes the deleted card's place, after an Undo the card put back.
   const refocus = useRef<{ gone?: number; back?: number; index: number } | null>(null);
@@ -349,10 +351,11 @@ function ReceiptList({
     refocus.current = { back: holder.receipt.id, index: -1 };
   }, []);
   const painted = usePainted();
+  const getScrollElement = useCallback(() => scrollRef.current, []);
   const virtualizer = useVirtualizer({
     count: holders.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => cardHeight,
+    getScrollElement,
+    estimateSize: cardSize,
     // Keyed by place, as every card is as high as the next: the list's positions are worked
     // out again only when its length changes, and no receipt is read but those on screen.
     // A few cards beyond each edge, once the first cards are out: the first frame builds only
@@ -414,9 +417,30 @@ function ReceiptList({
         rows.filter((row) => row.shown).map((row) => row.box),
       );
   const ordered = order.map((box) => byBox.get(box)!);
+  const closeAll = useCallback(() => group.closeAll(), [group]);
+  const totalSize = virtualizer.getTotalSize();
+  const rowsStyle = useMemo(() => ({ height: totalSize }), [totalSize]);
+  // The element last drawn for each box, with what it was drawn from: while the list moves,
+  // a frame changes a box or two, and the others are handed back as they are, which the
+  // renderer passes over without making their props, styles and texts again.
+  const [built] = useState(
+    () =>
+      new Map<
+        number,
+        {
+          start: number;
+          holder: StoredReceipt;
+          shown: boolean;
+          photoId?: string;
+          element: ReactElement;
+        }
+      >(),
+  );
   useLayoutEffect(() => {
     drawn.current = { rows, order };
     narrowing.current.drawnBy = narrowedBy;
+    // Before the cards' lookups, which run after the layout.
+    pictures.moving = moving;
     // A card put aside keeps no focus, as one taken out of the page would not.
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && focused.closest('[hidden]')) focused.blur();
@@ -456,32 +480,72 @@ function ReceiptList({
   return (
     <SlideGroupScope.Provider value={group}>
       {/* biome-ignore lint/a11y/useSemanticElements: the cards sit in row boxes of their own, which a <ul> may not hold */}
-      <div ref={scrollRef} role="list" className={styles.list} onScroll={() => group.closeAll()}>
-        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-          {ordered.map(({ box, start, holder, shown }) => {
-            const { id } = holder.receipt;
-            return (
-              <div
-                key={box}
-                data-receipt-id={shown ? id : undefined}
-                hidden={!shown}
-                className={styles.row}
-                style={{ height: cardHeight, transform: `translateY(${start}px)` }}
-              >
-                <HistoryItem
-                  controller={controller}
-                  pictures={pictures}
-                  holder={holder}
-                  photoId={photos.get(id)}
-                  onDeleted={onDeleted}
-                  onPutBack={onPutBack}
-                />
-              </div>
+      <div ref={scrollRef} role="list" className={styles.list} onScroll={closeAll}>
+        <div className={styles.rows} style={rowsStyle}>
+          {ordered.map((row) => {
+            const photoId = photos.get(row.holder.receipt.id);
+            const was = built.get(row.box);
+            if (
+              was &&
+              was.start === row.start &&
+              was.holder === row.holder &&
+              was.shown === row.shown &&
+              was.photoId === photoId
+            ) {
+              return was.element;
+            }
+            const element = (
+              <RowBox
+                key={row.box}
+                row={row}
+                photoId={photoId}
+                controller={controller}
+                pictures={pictures}
+                onDeleted={onDeleted}
+                onPutBack={onPutBack}
+              />
             );
+            built.set(row.box, { ...row, photoId, element });
+            return element;
           })}
         </div>
       </div>
     </SlideGroupScope.Provider>
+  );
+}
+
+/** A row box of the list, where its card stands, or put aside. */
+function RowBox({
+  row: { start, holder, shown },
+  photoId,
+  controller,
+  pictures,
+  onDeleted,
+  onPutBack,
+}: {
+  row: BoxRow;
+  photoId: string | undefined;
+  controller: HistoryController;
+  pictures: StorePictures;
+  onDeleted: (holder: StoredReceipt) => void;
+  onPutBack: (holder: StoredReceipt) => void;
+}) {
+  return (
+    <div
+      data-receipt-id={shown ? holder.receipt.id : undefined}
+      hidden={!shown}
+      className={styles.row}
+      style={{ height: cardHeight, transform: `translateY(${start}px)` }}
+    >
+      <HistoryItem
+        controller={controller}
+        pictures={pictures}
+        holder={holder}
+        photoId={photoId}
+        onDeleted={onDeleted}
+        onPutBack={onPutBack}
+      />
+    </div>
   );
 }
 
@@ -527,7 +591,7 @@ const HistoryItem = memo(function HistoryItem({
   shown.current = image;
   useEffect(() => {
     let current = true;
-    void controller.getAssetImage(storeName).then((image) => {
+    void controller.getAssetImage(storeName, pictures.moving).then((image) => {
       pictures.found(storeName, image);
       // The same picture as shown already draws nothing anew.
       if (current && shown.current?.url !== image?.url) setFound({ id, image });

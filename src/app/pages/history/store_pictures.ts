@@ -10,6 +10,8 @@ export class StorePictures {
   private readonly byBase = new Map<string, AssetImage | undefined>();
   /** Kept, so that the decoded pictures stay in the browser's memory. */
   private readonly decoded = new Map<string, HTMLImageElement>();
+  /** The list moves: the cards' lookups are not logged meanwhile. */
+  moving = false;
 
   /** What the last lookup for this store found; nothing before its first. */
   known(storeName: string): AssetImage | undefined {

@@ -9,9 +9,11 @@ export function cardTitle(holder: StoredReceipt): string {
   return tagName === '' ? storeName : `${storeName}, #${tagName}`;
 }
 
+const dateSkeleton = 'yMMMd';
+
 /** The date in the locale's "yMMMd" form and the category: "Jan 5, 2024, Food". */
 export function cardSubtitle(holder: StoredReceipt, localeName?: string): string {
-  const date = new DateFormat('yMMMd', localeName).format(holder.receipt.date);
+  const date = new DateFormat(dateSkeleton, localeName).format(holder.receipt.date);
   return `${date}, ${holder.categorie.categoryName}`;
 }
 
@@ -44,6 +46,11 @@ export function cardTexts(holder: StoredReceipt, localeName?: string): CardTexts
   const subtitle = cardSubtitle(holder, localeName);
   const total = cardTotal(holder);
   return { title, subtitle, total, sentence: `${title}, ${subtitle}, ${total}` };
+}
+
+/** Makes ahead what the first card's texts in the locale would make. */
+export function prepareCardTexts(localeName?: string): void {
+  new DateFormat(dateSkeleton, localeName);
 }
 
 export function cardSentence(holder: StoredReceipt, localeName?: string): string {
