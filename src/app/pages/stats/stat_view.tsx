@@ -1,9 +1,13 @@
 import { Box } from '@mui/material';
 import { Suspense, useDeferredValue, useMemo, useState } from 'react';
+import type { Subscription } from 'rxjs';
+import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import { S } from '../../../generated/l10n';
-import { usePageContext } from '../../../platform/page/page_scope';
+import type { PageContext } from '../../../platform/page/page_context';
+import { usePageContext, usePageServices } from '../../../platform/page/page_scope';
 import { useController } from '../../../platform/page/use_controller';
 import { usePainted } from '../../../platform/scheduling/after_first_paint';
+import { inIdleSlices, whenIdle } from '../../../platform/scheduling/idle_slices';
 import { moduleAhead } from '../../../platform/scheduling/module_ahead';
 import type { CardSwiperProps } from '../../../platform/swiper/card_swiper';
 import type { AppServices } from '../../app_services';
@@ -11,7 +15,8 @@ import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { StatsCard } from '../../widgets/stats/stats_card';
 import { LastBoxSize, SharedBoxSize } from './box_size';
 import { CardChanges } from './card_changes';
-import { amountFormat, type CardTotal, chartRows, totalFormat } from './chart_points';
+import { amountFormat, type CardTotal, totalFormat } from './chart_points';
+import { ChartRowsAhead } from './rows_ahead';
 import type { ChartProps, TooltipSettings } from './stat_charts';
 import { StatsController } from './stat_controller';
 
@@ -39,6 +44,55 @@ function CardSwiper(props: CardSwiperProps) {
   return <Swiper {...props} />;
 }
 
+/** What the page keeps between its visits: the rows of the last list, and its charts' size. */
+interface Kept {
+  readonly rows: ChartRowsAhead;
+  readonly boxSize: LastBoxSize;
+}
+
+// Per repository, so that pages over another repository (as in tests) share nothing.
+const keptByRepository = new WeakMap<ReceiptRepository, Kept>();
+
+function keptFor({ repository, clock }: Pick<AppServices, 'repository' | 'clock'>): Kept {
+  let kept = keptByRepository.get(repository);
+  if (!kept) {
+    kept = { rows: new ChartRowsAhead(clock), boxSize: new LastBoxSize() };
+    keptByRepository.set(repository, kept);
+  }
+  return kept;
+}
+
+/**
+ * Makes ready what the page needs, while the browser is idle, one piece per idle period: the
+ * charts' and the swiper's code, then the charts' rows of the list and of every list after
+ * it. The list is the one the pages follow, replayed, so no query is made for it. The result
+ * stops it.
+ */
+export function readyAhead(
+  services: Pick<AppServices, 'repository' | 'clock'>,
+  { localeName }: Pick<PageContext, 'localeName'>,
+): () => void {
+  const { rows } = keptFor(services);
+  let cancel = () => {};
+  let subscription: Subscription | undefined;
+  const followList = () => {
+    // A list that fails is the page's to tell.
+    subscription = services.repository.getReceipts().subscribe({
+      next: (list) => {
+        cancel();
+        cancel = whenIdle(() => rows.rows(list, localeName));
+      },
+      error: () => undefined,
+    });
+  };
+  const stop = inIdleSlices([charts.load, swiper.load, followList]);
+  return () => {
+    stop();
+    cancel();
+    subscription?.unsubscribe();
+  };
+}
+
 /** The statistics page, the third tab. */
 export function StatsPage() {
   return <StatsState />;
@@ -63,22 +117,21 @@ const tooltipSettings = (): TooltipSettings => ({ enable: true, textSize: 12 });
 /** The page's body: three cards over the live receipt list, in a vertical swiper. */
 function StatsBody() {
   const controller = useController((services: AppServices) => new StatsController(services));
+  const kept = keptFor(usePageServices<AppServices>());
   // One tooltip setting per chart, made once per view.
   const [tooltips] = useState(() => [tooltipSettings(), tooltipSettings(), tooltipSettings()]);
   // A tooltip left open on one card closes when another card comes up; a card change draws
   // nothing else again.
   const [cardChanges] = useState(() => new CardChanges());
-  const [lastBoxSize] = useState(() => new LastBoxSize());
   const context = controller.getContext();
   const { localeName } = context;
   // A new list is drawn in a render that yields to taps and swipes; the one in hand stays
-  // on screen meanwhile.
-  const list = useDeferredValue(controller.list);
+  // on screen meanwhile. The first list has nothing to wait behind: it is drawn at once, not
+  // in slices that each wait for a frame of the tab bar's ripple.
+  const deferred = useDeferredValue(controller.list);
+  const list = deferred ?? controller.list;
   // A new list or language; not a change of card.
-  const rows = useMemo(
-    () => list && chartRows(list, controller.clock, localeName),
-    [list, localeName, controller],
-  );
+  const rows = useMemo(() => list && kept.rows.rows(list, localeName), [list, localeName, kept]);
   const texts = S.of(context);
 
   const formatAmount = useMemo(() => amountFormat(localeName), [localeName]);
@@ -156,7 +209,7 @@ function StatsBody() {
   if (!cards) return null;
   return (
     <Suspense fallback={null}>
-      <SharedBoxSize value={lastBoxSize}>
+      <SharedBoxSize value={kept.boxSize}>
         <CardSwiper dotLabel={texts.showCard} onCardChange={cardChanges.changed} cards={cards} />
       </SharedBoxSize>
     </Suspense>
