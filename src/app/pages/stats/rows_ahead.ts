@@ -2,7 +2,14 @@
 // made at its tap instead of going through every receipt in the frame that opens it.
 import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import type { Clock } from '../../../platform/clock/clock';
-import { type ChartRows, chartRows } from './chart_points';
+import {
+  amountFormat,
+  type CardTotal,
+  type ChartRows,
+  chartRows,
+  compactFormat,
+  totalFormat,
+} from './chart_points';
 
 interface Kept {
   readonly list: readonly StoredReceipt[];
@@ -38,5 +45,37 @@ export class ChartRowsAhead {
     const rows = chartRows(list, clock, localeName);
     this.kept = { list, localeName, day, rows };
     return rows;
+  }
+}
+
+/** The number formats of one language; each takes milliseconds to make on a phone. */
+export interface Formats {
+  readonly amount: (amount: number) => string;
+  readonly total: (total: CardTotal) => string;
+  readonly tick: (amount: number) => string;
+}
+
+/** The formats of the last language asked for, kept. */
+export class FormatsAhead {
+  private kept: { readonly localeName: string; readonly formats: Formats } | undefined;
+
+  of(localeName: string): Formats {
+    if (this.kept?.localeName !== localeName) {
+      const formats = {
+        amount: amountFormat(localeName),
+        total: totalFormat(localeName),
+        tick: compactFormat(localeName),
+      };
+      this.kept = { localeName, formats };
+    }
+    return this.kept.formats;
+  }
+
+  /** Makes the formats of the language now, rather than at their first use. */
+  ready(localeName: string): void {
+    const { amount, total, tick } = this.of(localeName);
+    amount(0);
+    total({ amount: 0, currency: '€' });
+    tick(0);
   }
 }

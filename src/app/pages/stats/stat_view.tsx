@@ -15,8 +15,8 @@ import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
 import { StatsCard } from '../../widgets/stats/stats_card';
 import { LastBoxSize, SharedBoxSize } from './box_size';
 import { CardChanges } from './card_changes';
-import { amountFormat, type CardTotal, totalFormat } from './chart_points';
-import { ChartRowsAhead } from './rows_ahead';
+import type { CardTotal } from './chart_points';
+import { ChartRowsAhead, FormatsAhead } from './rows_ahead';
 import type { ChartProps, TooltipSettings } from './stat_charts';
 import { StatsController } from './stat_controller';
 
@@ -44,9 +44,13 @@ function CardSwiper(props: CardSwiperProps) {
   return <Swiper {...props} />;
 }
 
-/** What the page keeps between its visits: the rows of the last list, and its charts' size. */
+/**
+ * What the page keeps between its visits: the rows of the last list, the number formats and
+ * its charts' size.
+ */
 interface Kept {
   readonly rows: ChartRowsAhead;
+  readonly formats: FormatsAhead;
   readonly boxSize: LastBoxSize;
 }
 
@@ -56,7 +60,11 @@ const keptByRepository = new WeakMap<ReceiptRepository, Kept>();
 function keptFor({ repository, clock }: Pick<AppServices, 'repository' | 'clock'>): Kept {
   let kept = keptByRepository.get(repository);
   if (!kept) {
-    kept = { rows: new ChartRowsAhead(clock), boxSize: new LastBoxSize() };
+    kept = {
+      rows: new ChartRowsAhead(clock),
+      formats: new FormatsAhead(),
+      boxSize: new LastBoxSize(),
+    };
     keptByRepository.set(repository, kept);
   }
   return kept;
@@ -72,7 +80,7 @@ export function readyAhead(
   services: Pick<AppServices, 'repository' | 'clock'>,
   { localeName }: Pick<PageContext, 'localeName'>,
 ): () => void {
-  const { rows } = keptFor(services);
+  const { rows, formats } = keptFor(services);
   let cancel = () => {};
   let subscription: Subscription | undefined;
   const followList = () => {
@@ -85,7 +93,12 @@ export function readyAhead(
       error: () => undefined,
     });
   };
-  const stop = inIdleSlices([charts.load, swiper.load, followList]);
+  const stop = inIdleSlices([
+    charts.load,
+    swiper.load,
+    () => formats.ready(localeName),
+    followList,
+  ]);
   return () => {
     stop();
     cancel();
@@ -134,7 +147,7 @@ function StatsBody() {
   const rows = useMemo(() => list && kept.rows.rows(list, localeName), [list, localeName, kept]);
   const texts = S.of(context);
 
-  const formatAmount = useMemo(() => amountFormat(localeName), [localeName]);
+  const formats = kept.formats.of(localeName);
   const chartProps = useMemo(() => {
     return (
       index: number,
@@ -147,16 +160,17 @@ function StatsBody() {
       seriesName,
       labelHeader,
       amountHeader: texts.amount,
-      formatAmount,
+      formatAmount: formats.amount,
+      formatTick: formats.tick,
       tooltip: tooltips[index]!,
       cardChanges,
     });
-  }, [localeName, formatAmount, texts, tooltips, cardChanges]);
+  }, [localeName, formats, texts, tooltips, cardChanges]);
 
-  const cardTotal = useMemo(() => {
-    const formatTotal = totalFormat(localeName);
-    return (total: CardTotal) => texts.cardTotal.replace('{{amount}}', formatTotal(total));
-  }, [localeName, texts]);
+  const cardTotal = useMemo(
+    () => (total: CardTotal) => texts.cardTotal.replace('{{amount}}', formats.total(total)),
+    [formats, texts],
+  );
 
   // The cards are made again only for a new list or new texts, so the swiper, which draws its
   // slides again on a change of card, finds the same cards and leaves them as they are.
