@@ -1,14 +1,15 @@
 import { Box } from '@mui/material';
-import { Suspense, useDeferredValue, useMemo, useState } from 'react';
+import { Suspense, useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Subscription } from 'rxjs';
 import type { ReceiptRepository } from '../../../domain/repository/abstract_repository';
 import { S } from '../../../generated/l10n';
 import type { PageContext } from '../../../platform/page/page_context';
 import { usePageContext, usePageServices } from '../../../platform/page/page_scope';
 import { useController } from '../../../platform/page/use_controller';
-import { usePainted } from '../../../platform/scheduling/after_first_paint';
 import { inIdleSlices, whenIdle } from '../../../platform/scheduling/idle_slices';
 import { moduleAhead } from '../../../platform/scheduling/module_ahead';
+import { nextTask } from '../../../platform/scheduling/next_task';
 import type { CardSwiperProps } from '../../../platform/swiper/card_swiper';
 import type { AppServices } from '../../app_services';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
@@ -112,15 +113,27 @@ export function StatsPage() {
 }
 
 /**
- * The title bar at once; the body, which follows the receipt list, from the task after the
- * tab's first frame: the tap that opens the tab has enough to do with the page it closes.
+ * The title bar at once; the body, which follows the receipt list, in the task after the
+ * tab's first one: the tap that opens the tab has enough to do with the page it closes. The
+ * body waits for no frame; the browser paints the title alone only when a frame is due
+ * between the two.
  */
 function StatsState() {
   const texts = S.of(usePageContext());
-  const painted = usePainted();
+  const [bodyTask, setBodyTask] = useState(false);
+  useLayoutEffect(() => {
+    let cancelled = false;
+    // Drawn in that task itself, not in one more that React would take for it.
+    void nextTask().then(() => {
+      if (!cancelled) flushSync(() => setBodyTask(true));
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
   return (
     <PageScaffold title={texts.analytics}>
-      <Box sx={{ height: '100%', backgroundColor: '#fff' }}>{painted && <StatsBody />}</Box>
+      <Box sx={{ height: '100%', backgroundColor: '#fff' }}>{bodyTask && <StatsBody />}</Box>
     </PageScaffold>
   );
 }
