@@ -9,6 +9,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { openPhone, type Phone, print, showSpread, spread } from './support/phone';
 import { type Served, serve } from './support/static_server';
+import { startTrace } from './support/trace';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const receipts = 1_000;
@@ -22,6 +23,16 @@ const beforeDist = process.env.BENCH_BEFORE_DIST;
 const production = { ...process.env, NODE_ENV: 'production' };
 /** How long after the first page is usable its tasks are watched, and the tabs wait. */
 const settleMs = 3_000;
+// BENCH_TRACE=<folder> writes a performance trace of the last run's statistics tap and of its
+// swipes there, one per build, with the script's samples when BENCH_TRACE_SAMPLES is set.
+const traces = process.env.BENCH_TRACE;
+
+/** Starts a trace in the last run when traces are asked for; the result writes it. */
+async function traceLast(page: Page, last: boolean): Promise<(file: string) => Promise<void>> {
+  if (!traces || !last) return async () => {};
+  const stop = await startTrace(page, { samples: process.env.BENCH_TRACE_SAMPLES !== undefined });
+  return (file) => stop(join(traces, file));
+}
 
 interface Watch {
   usable?: number;
@@ -387,11 +398,15 @@ describe('smoothness on a phone', () => {
         const hTask = await longestTask(page, h.tap, h.painted);
         usable = await openSettled(page, url);
         const secondTask = await longestTask(page, usable, usable + settleMs);
+        let trace = await traceLast(page, i === runs - 1);
         const s = await tapUntil(page, 'Analytics', 'charts');
+        await trace(`stats-tap-${b.name}.json`);
         const sTask = await longestTask(page, s.tap, s.painted);
         await explain(page, `${b.name}: statistics tab`, s.tap, s.painted);
         await page.waitForTimeout(500);
+        trace = await traceLast(page, i === runs - 1);
         const swiped = await fourSwipes(page, cdp);
+        await trace(`swipes-${b.name}.json`);
         await explain(page, `${b.name}: swipes`, swiped.start, swiped.end);
         if (i < 0) continue;
         const f = b.figures;

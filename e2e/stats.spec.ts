@@ -126,14 +126,18 @@ test.describe('statistics tab', () => {
     await nav.open(2);
     await stats.expectShown('annualOverview');
     const drawingOf = (key: CardKey) => stats.chart(key).locator('svg').first();
+    // The drawing's box stretches with the figure; the size it was drawn at is its own.
     const fits = async (key: CardKey) => {
-      const [figure, drawing] = [
+      const [figure, drawing, drawnWidth] = [
         await stats.chart(key).boundingBox(),
         await drawingOf(key).boundingBox(),
+        Number(await drawingOf(key).getAttribute('width')),
       ];
       if (!figure || !drawing) return false;
       return (
-        Math.abs(figure.width - drawing.width) <= 1 && Math.abs(figure.height - drawing.height) <= 1
+        Math.abs(figure.width - drawing.width) <= 1 &&
+        Math.abs(figure.height - drawing.height) <= 1 &&
+        Math.abs(figure.width - drawnWidth) <= 1
       );
     };
     const keys: CardKey[] = ['annualOverview', 'weeklyOverview', 'categoryOverview'];
@@ -146,6 +150,14 @@ test.describe('statistics tab', () => {
       .poll(async () => (await drawingOf('annualOverview').boundingBox())!.width)
       .toBeLessThan(before.width - 20);
     for (const key of keys.slice(0, 2)) await expect.poll(() => fits(key)).toBe(true);
+    // Turned back while another tab is shown: the charts come back at the new size, not at
+    // the one they were last drawn at.
+    await nav.open(0);
+    await page.setViewportSize({ width, height });
+    await nav.open(2);
+    await stats.expectShown('annualOverview');
+    for (const key of keys.slice(0, 2)) await expect.poll(() => fits(key)).toBe(true);
+    expect((await drawingOf('annualOverview').boundingBox())!.width).toBeCloseTo(before.width, 0);
   });
 
   test('the text alternative of each chart holds the numbers the chart draws', async ({

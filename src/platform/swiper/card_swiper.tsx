@@ -56,26 +56,20 @@ export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
   // jumps there unseen rather than crossing the screen.
   const [places, setPlaces] = useState(() => cards.map((_, i) => placeOf(i, 0, count)));
   // The card on screen comes first, so that the tab's first frame lays out one card; the
-  // one below it and then the one above follow, each in a task of its own. A card drawn in
-  // one piece is quicker than in the transition's slices, between which the frames of the tab
-  // bar's ripple take their turns.
-  const [beside, setBeside] = useState(0);
+  // others follow together in the task after it, in one piece: drawn in slices, each would
+  // wait for a frame of the tab bar's ripple.
+  const [all, setAll] = useState(count <= 1);
   useEffect(() => {
-    if (beside >= count - 1) return;
+    if (all) return;
     let cancelled = false;
     void nextTask().then(() => {
-      if (!cancelled) setBeside((n) => n + 1);
+      if (!cancelled) setAll(true);
     });
     return () => {
       cancelled = true;
     };
-  }, [beside, count]);
-  const mounted = (card: number) => {
-    const place = placeOf(card, current, count);
-    return (
-      place === 0 || (place > 0 ? place <= Math.ceil(beside / 2) : -place <= Math.floor(beside / 2))
-    );
-  };
+  }, [all]);
+  const mounted = (card: number) => all || card === current;
   const drag = useRef<Drag | undefined>(undefined);
   const swiped = useRef(false);
   // A finger's move shifts the track under the cards by its transform alone, which restyles

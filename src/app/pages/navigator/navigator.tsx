@@ -42,28 +42,6 @@ function StatsPage() {
   return <Page />;
 }
 
-/**
- * The tabs' code, one module per idle slice, so that a tap meanwhile waits for none of it;
- * after the history's code, its list. The live list is followed from then on, so that the
- * history and the charts find the last list in memory at their tap, and the database reads
- * it again after each change as it would for them.
- */
-function aheadOfTime(
-  followList: () => void,
-  rippleAhead: () => unknown,
-): readonly (() => unknown)[] {
-  return [
-    // The first page's own progress bar first: a picture can be sent right after the start.
-    readingBar.load,
-    rippleAhead,
-    historyView.load,
-    followList,
-    statsView.load,
-    () => statsView.load().then((m) => m.charts.load()),
-    () => statsView.load().then((m) => m.swiper.load()),
-  ];
-}
-
 type TextKey = 'addReceipt' | 'receiptOverview' | 'analytics' | 'settings';
 
 interface Tab {
@@ -105,7 +83,8 @@ function tabsOver(settings: SettingsOpening): readonly Tab[] {
  */
 export function NavigatorPage() {
   const context = usePageContext();
-  const { settings, repository } = usePageServices<AppServices>();
+  const services = usePageServices<AppServices>();
+  const { settings } = services;
   const tabs = useMemo(() => tabsOver(settings), [settings]);
   const texts = S.of(context);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -144,22 +123,37 @@ export function NavigatorPage() {
     [context, settings],
   );
 
+  // The tabs' code, one module per idle slice, so that a tap meanwhile waits for none of it;
+  // after the history's code, its list. The live list is followed from then on, so that the
+  // history and the charts find the last list in memory at their tap, and the database reads
+  // it again after each change as it would for them. The statistics module then makes ready
+  // what its page needs, in idle slices of its own.
   useEffect(() => {
     let stop = () => {};
     let following: { unsubscribe(): void } | undefined;
-    // A list that fails is left to the pages: each of them reads and tells it on its own.
-    const followList = () => {
-      following ??= repository.getReceipts().subscribe({ error: () => undefined });
-    };
+    let stopStats: (() => void) | undefined;
     const cancel = afterFirstPaint(() => {
-      stop = inIdleSlices(aheadOfTime(followList, () => bar.current?.rippleAhead()));
+      stop = inIdleSlices([
+        // The first page's own progress bar first: a picture can be sent right after the start.
+        readingBar.load,
+        () => bar.current?.rippleAhead(),
+        historyView.load,
+        // A list that fails is left to the pages: each of them reads and tells it on its own.
+        () => {
+          following ??= services.repository.getReceipts().subscribe({ error() {} });
+        },
+        () => statsView.load().then((stats) => (stopStats ??= stats.readyAhead(services, context))),
+      ]);
     });
     return () => {
       cancel();
       stop();
       following?.unsubscribe();
+      stopStats?.();
+      // A slice still under way starts nothing more.
+      stopStats = () => {};
     };
-  }, [repository]);
+  }, [services, context]);
 
   const page = tabs[currentIndex]!.page;
   return (

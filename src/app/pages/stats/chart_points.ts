@@ -89,6 +89,18 @@ export function amountFormat(localeName: string): (amount: number) => string {
   return (amount) => format().format(amount);
 }
 
+/** The amount axis's labels: short numbers ("1.2K", "1,2 Tsd."). */
+export function compactFormat(localeName: string): (amount: number) => string {
+  const format = atFirstUse(
+    () =>
+      new Intl.NumberFormat(localeName.replace(/_/g, '-'), {
+        notation: 'compact',
+        maximumFractionDigits: 1,
+      }),
+  );
+  return (amount) => format().format(amount);
+}
+
 /**
  * A total in the locale's money form: "1.234,50 €" in German, "€1,234.50" in English, with
  * the receipts' own sign in the place of the euro's. A sign of letters ("CHF") is a currency

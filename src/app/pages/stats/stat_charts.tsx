@@ -53,6 +53,8 @@ export interface ChartProps {
   readonly labelHeader: string;
   readonly amountHeader: string;
   readonly formatAmount: (amount: number) => string;
+  /** The amount axis's labels: short numbers ("1.2K", "1,2 Tsd."). */
+  readonly formatTick: (amount: number) => string;
   readonly tooltip: TooltipSettings;
   /** A tapped tooltip stays until another tap, or until another card comes up. */
   readonly cardChanges: CardChanges;
@@ -167,15 +169,6 @@ function Figure({
   );
 }
 
-/** The amount axis's labels: short numbers ("1.2K", "1,2 Tsd."). */
-function compactFormat(localeName: string): (amount: number) => string {
-  const format = new Intl.NumberFormat(localeName.replace(/_/g, '-'), {
-    notation: 'compact',
-    maximumFractionDigits: 1,
-  });
-  return (amount) => format.format(amount);
-}
-
 interface CartesianProps {
   readonly props: ChartProps;
   readonly size: BoxSize;
@@ -194,11 +187,11 @@ type AxisFacts = ReturnType<typeof useAxisFacts>;
  * degrees, as the month chart's, need the height of the widest.
  */
 function useAxisFacts(props: ChartProps, kind: 'line' | 'columns', font: { css: string }) {
-  const { rows, localeName } = props;
+  const { rows, formatTick } = props;
   return useMemo(
     () => ({
       amounts: rows.map((r) => r.amount),
-      format: compactFormat(localeName),
+      format: formatTick,
       xAxisHeight:
         kind === 'line'
           ? turnedLabelsHeight(
@@ -210,7 +203,7 @@ function useAxisFacts(props: ChartProps, kind: 'line' | 'columns', font: { css: 
             )
           : tickLength + labelGap + labelLine + 8,
     }),
-    [rows, localeName, kind, font],
+    [rows, formatTick, kind, font],
   );
 }
 
