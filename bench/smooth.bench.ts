@@ -2,7 +2,7 @@
 // user's own taps and swipes: the statistics tab next to the history tab, four swipes between
 // the statistics cards, the long tasks of the first 3 s after the first page is usable, and a
 // warm start under the service worker next to the minimal page's warm start, and the third
-// start after it.
+// start after it, with the long tasks of its first 3 s.
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
@@ -232,7 +232,7 @@ async function fourSwipes(page: Page, cdp: CDPSession) {
 async function warmStart(
   url: string,
   serviceWorker: boolean,
-): Promise<{ warm: number; hot: number }> {
+): Promise<{ warm: number; hot: number; hotSettle: number }> {
   const phone = await openPhone({ serviceWorkers: serviceWorker ? 'allow' : 'block' });
   try {
     await phone.page.addInitScript(watch);
@@ -265,7 +265,12 @@ async function warmStart(
       return await phone.page.evaluate(() => (window as unknown as { watch: Watch }).watch.usable!);
     };
     const warm = await again();
-    return { warm, hot: await again() };
+    const hot = await again();
+    if (!serviceWorker) return { warm, hot, hotSettle: 0 };
+    // The kept styles and the code the installed app serves are in play only at such a start:
+    // its first 3 s, watched after the start's own figure has been taken.
+    await phone.page.waitForTimeout(settleMs + 200);
+    return { warm, hot, hotSettle: await longestTask(phone.page, hot, hot + settleMs) };
   } finally {
     await phone.close();
   }
@@ -287,6 +292,7 @@ const figureNames = [
   'swipeFrame',
   'swipeTask',
   'settle',
+  'settleServed',
   'warm',
   'bare',
   'warmRatio',
@@ -415,6 +421,7 @@ describe('smoothness on a phone', () => {
         b.figures.bare.push(bare.warm);
         b.figures.warmRatio.push(app.warm / bare.warm);
         b.figures.hot.push(app.hot);
+        b.figures.settleServed.push(app.hotSettle);
         b.figures.bareHot.push(bare.hot);
       }
     }
@@ -450,6 +457,10 @@ describe('smoothness on a phone', () => {
         row('four swipes between the cards: longest frame', 'swipeFrame'),
         row('four swipes: longest task', 'swipeTask'),
         row('first 3 s after the first page is usable: longest task', 'settle'),
+        row(
+          'first 3 s of a start the installed app serves (the third): longest task',
+          'settleServed',
+        ),
         row('warm start of the minimal page → usable field (baseline)', 'bare'),
         row('warm start under the service worker → usable field', 'warm', 'bare'),
         row('warm start: each app start over the minimal start after it', 'warmRatio'),
