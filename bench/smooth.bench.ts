@@ -9,6 +9,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { openPhone, type Phone, print, showSpread, spread } from './support/phone';
 import { type Served, serve } from './support/static_server';
+import { startTrace } from './support/trace';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const receipts = 1_000;
@@ -20,6 +21,9 @@ const root = resolve(import.meta.dirname, '..');
 const appDist = process.env.BENCH_APP_DIST ?? join(root, 'dist');
 const beforeDist = process.env.BENCH_BEFORE_DIST;
 const production = { ...process.env, NODE_ENV: 'production' };
+// BENCH_TRACE=<folder> writes a performance trace of each warm and third start there, with the
+// compile and code-cache events of the app's scripts (v8.compileModule, v8.produceModuleCache).
+const traces = process.env.BENCH_TRACE;
 /** How long after the first page is usable its tasks are watched, and the tabs wait. */
 const settleMs = 3_000;
 
@@ -232,6 +236,7 @@ async function fourSwipes(page: Page, cdp: CDPSession) {
 async function warmStart(
   url: string,
   serviceWorker: boolean,
+  traceName?: string,
 ): Promise<{ warm: number; hot: number; hotSettle: number }> {
   const phone = await openPhone({ serviceWorkers: serviceWorker ? 'allow' : 'block' });
   try {
@@ -247,8 +252,9 @@ async function warmStart(
       // Installed and activated, which includes the precache.
       await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     }
-    const again = async () => {
+    const again = async (start: string) => {
       await phone.page.waitForTimeout(1_000);
+      const trace = traces && traceName ? await startTrace(phone.page) : undefined;
       await phone.page.goto(url);
       await phone.page.waitForFunction(
         () => (window as unknown as { watch: Watch }).watch.usable !== undefined,
@@ -262,10 +268,18 @@ async function warmStart(
       ) {
         throw new Error('The warm start was not served by the service worker');
       }
-      return await phone.page.evaluate(() => (window as unknown as { watch: Watch }).watch.usable!);
+      const usable = await phone.page.evaluate(
+        () => (window as unknown as { watch: Watch }).watch.usable!,
+      );
+      if (trace) {
+        // Past the browser's keeping of the code it compiled, which follows the first frame.
+        await phone.page.waitForTimeout(1_000);
+        await trace(join(traces!, `${traceName}-${start}.json`));
+      }
+      return usable;
     };
-    const warm = await again();
-    const hot = await again();
+    const warm = await again('warm');
+    const hot = await again('third');
     if (!serviceWorker) return { warm, hot, hotSettle: 0 };
     // The kept styles and the code the installed app serves are in play only at such a start:
     // its first 3 s, watched after the start's own figure has been taken.
@@ -415,7 +429,7 @@ describe('smoothness on a phone', () => {
 
     for (let i = 0; i < runs; i++) {
       for (const b of builds) {
-        const app = await warmStart(b.served!.url, true);
+        const app = await warmStart(b.served!.url, true, `${b.name}-${i}`);
         const bare = await warmStart(minimal.url, false);
         b.figures.warm.push(app.warm);
         b.figures.bare.push(bare.warm);
