@@ -5,6 +5,7 @@ import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetManifest } from './scripts/asset_manifest_plugin';
 import { eagerEntryCompile } from './scripts/compile_hint_plugin';
+import { linksAheadTable } from './scripts/links_table_plugin';
 import { contentSecurityPolicy, securityHeaders } from './scripts/security_headers';
 
 /** The version of the package, which the app writes into its backups. */
@@ -38,6 +39,7 @@ export default defineConfig({
     react(),
     policyMetaElement(),
     eagerEntryCompile(),
+    linksAheadTable(),
     assetManifest(resolve(import.meta.dirname, 'public')),
     VitePWA({
       registerType: 'autoUpdate',

@@ -2,7 +2,7 @@
 // user's own taps and swipes: the statistics tab next to the history tab, four swipes between
 // the statistics cards, the long tasks of the first 3 s after the first page is usable, and a
 // warm start under the service worker next to the minimal page's warm start, and the third
-// start after it.
+// start after it, with the long tasks of its first 3 s.
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
@@ -21,11 +21,13 @@ const root = resolve(import.meta.dirname, '..');
 const appDist = process.env.BENCH_APP_DIST ?? join(root, 'dist');
 const beforeDist = process.env.BENCH_BEFORE_DIST;
 const production = { ...process.env, NODE_ENV: 'production' };
+// BENCH_TRACE=<folder> writes performance traces there: of each warm and third start, with the
+// compile and code-cache events of the app's scripts (v8.compileModule, v8.produceModuleCache),
+// and of the last run's statistics tap and of its swipes, one per build, with the script's
+// samples when BENCH_TRACE_SAMPLES is set.
+const traces = process.env.BENCH_TRACE;
 /** How long after the first page is usable its tasks are watched, and the tabs wait. */
 const settleMs = 3_000;
-// BENCH_TRACE=<folder> writes a performance trace of the last run's statistics tap and of its
-// swipes there, one per build, with the script's samples when BENCH_TRACE_SAMPLES is set.
-const traces = process.env.BENCH_TRACE;
 
 /** Starts a trace in the last run when traces are asked for; the result writes it. */
 async function traceLast(page: Page, last: boolean): Promise<(file: string) => Promise<void>> {
@@ -243,7 +245,8 @@ async function fourSwipes(page: Page, cdp: CDPSession) {
 async function warmStart(
   url: string,
   serviceWorker: boolean,
-): Promise<{ warm: number; hot: number }> {
+  traceName?: string,
+): Promise<{ warm: number; hot: number; hotSettle: number }> {
   const phone = await openPhone({ serviceWorkers: serviceWorker ? 'allow' : 'block' });
   try {
     await phone.page.addInitScript(watch);
@@ -258,8 +261,9 @@ async function warmStart(
       // Installed and activated, which includes the precache.
       await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     }
-    const again = async () => {
+    const again = async (start: string) => {
       await phone.page.waitForTimeout(1_000);
+      const trace = traces && traceName ? await startTrace(phone.page) : undefined;
       await phone.page.goto(url);
       await phone.page.waitForFunction(
         () => (window as unknown as { watch: Watch }).watch.usable !== undefined,
@@ -273,10 +277,23 @@ async function warmStart(
       ) {
         throw new Error('The warm start was not served by the service worker');
       }
-      return await phone.page.evaluate(() => (window as unknown as { watch: Watch }).watch.usable!);
+      const usable = await phone.page.evaluate(
+        () => (window as unknown as { watch: Watch }).watch.usable!,
+      );
+      if (trace) {
+        // Past the browser's keeping of the code it compiled, which follows the first frame.
+        await phone.page.waitForTimeout(1_000);
+        await trace(join(traces!, `${traceName}-${start}.json`));
+      }
+      return usable;
     };
-    const warm = await again();
-    return { warm, hot: await again() };
+    const warm = await again('warm');
+    const hot = await again('third');
+    if (!serviceWorker) return { warm, hot, hotSettle: 0 };
+    // The kept styles and the code the installed app serves are in play only at such a start:
+    // its first 3 s, watched after the start's own figure has been taken.
+    await phone.page.waitForTimeout(settleMs + 200);
+    return { warm, hot, hotSettle: await longestTask(phone.page, hot, hot + settleMs) };
   } finally {
     await phone.close();
   }
@@ -298,6 +315,7 @@ const figureNames = [
   'swipeFrame',
   'swipeTask',
   'settle',
+  'settleServed',
   'warm',
   'bare',
   'warmRatio',
@@ -424,12 +442,13 @@ describe('smoothness on a phone', () => {
 
     for (let i = 0; i < runs; i++) {
       for (const b of builds) {
-        const app = await warmStart(b.served!.url, true);
+        const app = await warmStart(b.served!.url, true, `${b.name}-${i}`);
         const bare = await warmStart(minimal.url, false);
         b.figures.warm.push(app.warm);
         b.figures.bare.push(bare.warm);
         b.figures.warmRatio.push(app.warm / bare.warm);
         b.figures.hot.push(app.hot);
+        b.figures.settleServed.push(app.hotSettle);
         b.figures.bareHot.push(bare.hot);
       }
     }
@@ -465,6 +484,10 @@ describe('smoothness on a phone', () => {
         row('four swipes between the cards: longest frame', 'swipeFrame'),
         row('four swipes: longest task', 'swipeTask'),
         row('first 3 s after the first page is usable: longest task', 'settle'),
+        row(
+          'first 3 s of a start the installed app serves (the third): longest task',
+          'settleServed',
+        ),
         row('warm start of the minimal page → usable field (baseline)', 'bare'),
         row('warm start under the service worker → usable field', 'warm', 'bare'),
         row('warm start: each app start over the minimal start after it', 'warmRatio'),

@@ -22,6 +22,34 @@ test.describe('app shell', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', language);
   });
 
+  test('the code that loads ahead after the start comes with at most two preload links at a time', async ({
+    page,
+  }, info) => {
+    // Each link starts its request in the task that adds it: a dozen at once made a long task.
+    await page.addInitScript(() => {
+      const w = window as unknown as { linkBatches: number[] };
+      w.linkBatches = [];
+      new MutationObserver((records) => {
+        const added = records
+          .flatMap((r) => [...r.addedNodes])
+          .filter((n) => n instanceof HTMLLinkElement && n.rel === 'modulepreload').length;
+        if (added > 0) w.linkBatches.push(added);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const nav = new NavigatorPageModel(page, languageOf(info.project.name));
+    await page.goto('./');
+    // The last of them is the statistics' cards, once the charts have come.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))
+      .toContainEqual(expect.stringMatching(/card_swiper-[^/]*\.js$/));
+    await expect(nav.heading()).toBeVisible();
+    const batches = await page.evaluate(
+      () => (window as unknown as { linkBatches: number[] }).linkBatches,
+    );
+    expect(batches.length).toBeGreaterThan(4);
+    expect(Math.max(...batches)).toBeLessThanOrEqual(2);
+  });
+
   test('taps on two tabs in quick succession end on the second one, in the bar and the page', async ({
     page,
   }, info) => {

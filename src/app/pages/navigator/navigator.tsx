@@ -17,6 +17,7 @@ import { PageNotifications } from '../../../platform/notifications/notification_
 import { usePageContext, usePageServices } from '../../../platform/page/page_scope';
 import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
 import { inIdleSlices } from '../../../platform/scheduling/idle_slices';
+import { linksAhead } from '../../../platform/scheduling/links_ahead';
 import { moduleAhead } from '../../../platform/scheduling/module_ahead';
 import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
@@ -123,7 +124,8 @@ export function NavigatorPage() {
     [context, settings],
   );
 
-  // The tabs' code, one module per idle slice, so that a tap meanwhile waits for none of it;
+  // The tabs' code, one module per idle slice, each after the slices that add its files' links a
+  // few at a time, so that a tap meanwhile waits for none of it;
   // after the history's code, its list. The live list is followed from then on, so that the
   // history and the charts find the last list in memory at their tap, and the database reads
   // it again after each change as it would for them. The statistics module then makes ready
@@ -137,11 +139,19 @@ export function NavigatorPage() {
         // The first page's own progress bar first: a picture can be sent right after the start.
         readingBar.load,
         () => bar.current?.rippleAhead(),
+        ...linksAhead('history_view'),
         historyView.load,
+        // The database's code, which the list's first read loads.
+        ...linksAhead('app_database'),
+        ...linksAhead('receipt_dao'),
         // A list that fails is left to the pages: each of them reads and tells it on its own.
         () => {
           following ??= services.repository.getReceipts().subscribe({ error() {} });
         },
+        // The statistics module loads the charts and the swiper in slices of its own.
+        ...linksAhead('stat_view'),
+        ...linksAhead('stat_charts'),
+        ...linksAhead('card_swiper'),
         () => statsView.load().then((stats) => (stopStats ??= stats.readyAhead(services, context))),
       ]);
     });

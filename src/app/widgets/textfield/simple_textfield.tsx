@@ -19,6 +19,7 @@ import {
 } from 'react';
 import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
 import { inIdleSlices, whenIdle } from '../../../platform/scheduling/idle_slices';
+import { linksAhead } from '../../../platform/scheduling/links_ahead';
 import { type EditableText, useEditableText } from '../form/editable_text';
 import { useFormField, type Validator } from '../form/form_key';
 import type { TypeAheadTextFieldProps } from './typeahead_text_field';
@@ -83,9 +84,13 @@ let typeAheadField: Promise<TypeAheadField> | undefined;
 function loadTypeAheadField(): Promise<TypeAheadField> {
   typeAheadField ??= new Promise((resolve, reject) => {
     inIdleSlices([
+      ...linksAhead('Popper'),
       () => import('@mui/material/Popper'),
+      ...linksAhead('TextField'),
       () => import('@mui/material/TextField'),
+      ...linksAhead('esm'),
       () => import('@tanstack/react-virtual'),
+      ...linksAhead('typeahead_text_field'),
       () => import('./typeahead_text_field').then((m) => resolve(m.TypeAheadTextField), reject),
     ]);
   });

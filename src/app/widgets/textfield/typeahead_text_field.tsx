@@ -2,9 +2,11 @@
 // the combobox and listbox semantics and the arrow keys, over a listbox that builds only the
 // rows in view.
 import { Autocomplete, CircularProgress, TextField, Typography } from '@mui/material';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { type Ref, type RefCallback, startTransition, useEffect, useRef, useState } from 'react';
 import { usePageContext } from '../../../platform/page/page_scope';
+import { afterFirstPaint } from '../../../platform/scheduling/after_first_paint';
 import { useFormField } from '../form/form_key';
+import { refAfter } from './ref_after';
 import { fieldDecoration, type SimpleTextFieldProps, useFieldText } from './simple_textfield';
 import { previousList, type SuggestionFetch, suggestionBox } from './suggestion_box';
 import { HighlightedRow, HighlightedRowScope, rowHeight, VirtualListbox } from './virtual_listbox';
@@ -71,6 +73,15 @@ export function TypeAheadTextField(props: TypeAheadTextFieldProps & { autoFocus?
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const sourceRef = useRef(getSuggestionList);
   sourceRef.current = getSuggestionList;
+  // The box's anchor, handed over after the frame that shows the field; one ref for as long as
+  // the box's own one stays, so that each render keeps the element where it is.
+  const anchor = useRef<{ target: Ref<unknown>; ref: RefCallback<unknown> }>(undefined);
+  const anchorAfterPaint = (target: Ref<unknown>) => {
+    if (anchor.current?.target !== target) {
+      anchor.current = { target, ref: refAfter(target, afterFirstPaint) };
+    }
+    return anchor.current.ref;
+  };
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -154,6 +165,7 @@ export function TypeAheadTextField(props: TypeAheadTextFieldProps & { autoFocus?
             slotProps={{
               input: {
                 ...params.slotProps.input,
+                ref: anchorAfterPaint(params.slotProps.input.ref),
                 startAdornment,
                 inputComponent: props.inputFormatters,
               },
