@@ -14,6 +14,7 @@ import { median } from './storage_scenarios';
 import { openPhone, type Phone, print, showSpread, spread } from './support/phone';
 import { type Served, serve } from './support/static_server';
 import { startTrace } from './support/trace';
+import { type TracedTyping, tracedTyping } from './support/trace_tasks';
 
 const receipts = 10_000;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -80,6 +81,33 @@ function atKeys(keys: readonly number[]): string {
   return keys.length === 0 ? '' : ` (after keys ${[...keys].sort((a, b) => a - b).join(', ')})`;
 }
 
+/**
+ * From the traces: per key, the longest task after it and the layout objects laid out, each
+ * as min / median / max over the runs; and the longest task from the menu's opening to the
+ * first key.
+ */
+function tracedTable(
+  builds: readonly Build[],
+  traced: (build: Build) => readonly TracedTyping[],
+): string[] {
+  const keys = [...typed].map((_, k) => k);
+  const perKey = (runs: readonly TracedTyping[], figure: (run: TracedTyping) => number[]) =>
+    keys.map((k) => showSpread(spread(runs.map((run) => figure(run)[k] ?? 0)), 0));
+  return [
+    '',
+    `From the traces (${runs} runs): longest task (ms) from the menu's opening to the first key, and after each key; layout objects laid out after each key`,
+    `| build | figure | before | ${keys.map((k) => `key ${k + 1}`).join(' | ')} |`,
+    `|---|---|---:|${keys.map(() => '---:').join('|')}|`,
+    ...builds.flatMap((b) => {
+      const runs = traced(b);
+      return [
+        `| ${b.name} | longest task | ${showSpread(spread(runs.map((r) => r.longestBefore)), 0)} | ${perKey(runs, (r) => r.longestAfterKey).join(' | ')} |`,
+        `| ${b.name} | layout objects | | ${perKey(runs, (r) => r.laidOutAfterKey).join(' | ')} |`,
+      ];
+    }),
+  ];
+}
+
 interface Build {
   readonly name: string;
   readonly url: string;
@@ -138,6 +166,7 @@ describe('the history search on a phone', () => {
           longest: [] as number[],
           longTasks: 0,
           longTaskKeys: [] as number[],
+          traced: [] as TracedTyping[],
         },
       ]),
     );
@@ -159,8 +188,7 @@ describe('the history search on a phone', () => {
         await page.goto(build.url);
         await page.getByRole('button', { name: 'Receipt Overview', exact: true }).click();
         await page.getByRole('listitem').first().waitFor();
-        await page.getByRole('button', { name: 'Receipt menu', exact: true }).click();
-        await page.waitForTimeout(1000);
+        // Traced from the menu's opening: what the bar's uncovering starts comes before a key.
         const trace =
           traces && i >= 0
             ? await startTrace(page, {
@@ -168,10 +196,15 @@ describe('the history search on a phone', () => {
                 invalidations: process.env.BENCH_TRACE_INVALIDATIONS !== undefined,
               })
             : undefined;
+        await page.getByRole('button', { name: 'Receipt menu', exact: true }).click();
+        await page.waitForTimeout(1000);
         const typing = await typeWord(page);
-        await trace?.(join(traces!, `search-${build.name.replace(/\W+/g, '-')}-${i + 1}.json`));
+        const events = await trace?.(
+          join(traces!, `search-${build.name.replace(/\W+/g, '-')}-${i + 1}.json`),
+        );
         if (i < 0) continue;
         const f = figures.get(build)!;
+        if (events) f.traced.push(tracedTyping(events));
         f.queries.push(query);
         f.keys.push(...typing.keys);
         f.ratios.push(median(typing.keys) / query);
@@ -189,6 +222,7 @@ describe('the history search on a phone', () => {
           const f = figures.get(b)!;
           return `| ${b.name} | ${showSpread(spread(f.queries), 1)} | ${showSpread(spread(f.keys), 1)} | ${median(f.ratios).toFixed(2)} | ${f.longTasks} in ${runs} runs${atKeys(f.longTaskKeys)} | ${showSpread(spread(f.longest), 0)} |`;
         }),
+        ...(traces ? tracedTable(builds, (b) => figures.get(b)!.traced) : []),
       ].join('\n'),
     );
   });

@@ -1,0 +1,59 @@
+// What a performance trace says of the page's main thread while keys were typed: the tasks
+// and their lengths by the key they came after, and how many layout objects each frame laid
+// out. Counts of work, unlike times, do not depend on how busy the machine is.
+
+export interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: { readonly type?: string };
+    readonly beginData?: { readonly dirtyObjects?: number };
+  };
+}
+
+export interface TracedTyping {
+  /** The longest task from the start of the trace to the first key, in milliseconds. */
+  readonly longestBefore: number;
+  /** Per key, the longest task from it to the next key (or the trace's end), in ms. */
+  readonly longestAfterKey: number[];
+  /** Per key, the layout objects laid out from it to the next key. */
+  readonly laidOutAfterKey: number[];
+}
+
+/** The trace's tasks, keys and layouts of the page's thread that received the keys. */
+export function tracedTyping(events: readonly TraceEvent[]): TracedTyping {
+  const keydown = (e: TraceEvent) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown';
+  const page = events.find(keydown);
+  if (!page) throw new Error('The trace holds no key');
+  const mine = events.filter((e) => e.pid === page.pid && e.tid === page.tid && e.ph === 'X');
+  const keys = mine
+    .filter(keydown)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  // A script the bench runs in the page is not the page's own work.
+  const scripts = mine.filter((e) => e.name === 'EvaluateScript');
+  const tasks = mine.filter(
+    (e) => e.name === 'RunTask' && !scripts.some((s) => s.ts >= e.ts && s.ts < e.ts + (e.dur ?? 0)),
+  );
+  const start = tasks[0]?.ts ?? 0;
+  const after = (from: number, to: number) => tasks.filter((t) => t.ts >= from && t.ts < to);
+  const longest = (list: readonly TraceEvent[]) =>
+    Math.max(0, ...list.map((t) => (t.dur ?? 0) / 1000));
+  const spans = keys.map((key, i) => [key, keys[i + 1] ?? Number.POSITIVE_INFINITY] as const);
+  // The key's own task starts just before its event.
+  const keyTask = (key: number) => tasks.findLast((t) => t.ts <= key)?.ts ?? key;
+  return {
+    longestBefore: longest(after(start, keyTask(keys[0]!))),
+    longestAfterKey: spans.map(([from, to]) => longest(after(keyTask(from), keyTask(to)))),
+    laidOutAfterKey: spans.map(([from, to]) =>
+      mine
+        .filter((e) => e.name === 'Layout' && e.ts >= from && e.ts < to)
+        .reduce((sum, e) => sum + (e.args?.beginData?.dirtyObjects ?? 0), 0),
+    ),
+  };
+}
