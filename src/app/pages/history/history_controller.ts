@@ -7,6 +7,7 @@ import { debugPrint } from '../../../platform/log/debug_console';
 import { Controller } from '../../../platform/page/controller';
 import type { PageBuilder, PageContext } from '../../../platform/page/page_context';
 import type { PhotoStore } from '../../../platform/photos/photo_store';
+import { whileIdle } from '../../../platform/scheduling/idle_slices';
 import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
 import type { PhotosAwaitingUndo } from '../../helper/photos_awaiting_undo';
@@ -145,8 +146,8 @@ export class HistoryController extends Controller {
 
   /**
    * The receipts of `holders` that the search and the filter let through, in list order.
-   * The words of a list are prepared once, at its first search, and serve every key after;
-   * a list that is only filtered, or shown whole, is not prepared at all.
+   * The words of a list are prepared once, ahead or at its first search, and serve every
+   * key after.
    */
   shownReceipts(
     holders: readonly StoredReceipt[],
@@ -158,10 +159,21 @@ export class HistoryController extends Controller {
     return this.prepareSearch(holders).narrow(query, keep);
   }
 
-  /** The list with its words prepared, made at most once per list. */
+  /** The list to search, made at most once per list; its words are prepared as needed. */
   prepareSearch(holders: readonly StoredReceipt[]): SearchableReceipts {
-    if (this.prepared?.holders !== holders) this.prepared = SearchableReceipts.of(holders);
+    if (this.prepared?.holders !== holders) {
+      this.prepared = SearchableReceipts.of(holders, this.prepared);
+    }
     return this.prepared;
+  }
+
+  /**
+   * Prepares the list's words while the page is idle, a slice at a time, so that a key finds
+   * them ready; one that comes first prepares the rest. The result stops the slices.
+   */
+  prepareAhead(holders: readonly StoredReceipt[]): () => void {
+    const list = this.prepareSearch(holders);
+    return whileIdle((goOn) => list.prepare(goOn));
   }
 
   /** A day from the date picker, opened on `shown`; nothing when the user cancels. */

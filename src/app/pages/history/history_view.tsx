@@ -85,12 +85,19 @@ function HistoryState() {
     if (menuOpen) searchField.current?.focus({ preventScroll: true });
   }, [menuOpen]);
   const holders = state.kind === 'list' ? state.holders : noHolders;
-  // With the bar uncovered a search is near: the list's words are prepared once the opening
-  // frame is out, so that the first key finds them ready.
+  // The list's words are prepared for a search while the page is idle after the list is out,
+  // so that the first key finds them ready.
   useEffect(() => {
-    if (!menuOpen || holders.length === 0) return;
-    return afterFirstPaint(() => controller.prepareSearch(holders));
-  }, [menuOpen, holders, controller]);
+    if (holders.length === 0) return;
+    let stop = () => {};
+    const cancel = afterFirstPaint(() => {
+      stop = controller.prepareAhead(holders);
+    });
+    return () => {
+      cancel();
+      stop();
+    };
+  }, [holders, controller]);
   // Each opening of the sheet starts from the filter in force; it is built at its first.
   const [sheet, setSheet] = useState({ open: false, opening: 0 });
   // Only the sheet shows them: a list that arrives before it is ever opened is not gone through.

@@ -42,7 +42,10 @@ export function searchWords(query: string): string[] {
     .filter((word) => word !== '');
 }
 
-/** A list of receipts with the folded words of each, made once per list. */
+/**
+ * A list of receipts with the folded words of each, made once per list: ahead of time in
+ * slices (`prepare`), and what is left of it at the first search that needs it.
+ */
 export class SearchableReceipts {
   /**
    * The indexes of the last narrowing's receipts, and room for the next one's: a key writes
@@ -52,18 +55,38 @@ export class SearchableReceipts {
   private next: Int32Array;
   private matchCount = -1;
   private lastShown: readonly StoredReceipt[] = [];
+  /** The folded words of the receipts before `ready`. */
+  private readonly texts: string[];
+  private ready = 0;
 
   private constructor(
     readonly holders: readonly StoredReceipt[],
-    private readonly texts: readonly string[],
+    /** Names repeat across receipts: each distinct one is folded once. */
+    private readonly folded: Map<string, string>,
   ) {
+    this.texts = new Array<string>(holders.length);
     this.matches = new Int32Array(holders.length);
     this.next = new Int32Array(holders.length);
   }
 
-  static of(holders: readonly StoredReceipt[]): SearchableReceipts {
-    // Names repeat across receipts: each distinct one is folded once.
-    const folded = new Map<string, string>();
+  /**
+   * The list, with nothing prepared yet. The names folded for `before`, the list it follows,
+   * are not folded again.
+   */
+  static of(holders: readonly StoredReceipt[], before?: SearchableReceipts): SearchableReceipts {
+    return new SearchableReceipts(holders, before?.folded ?? new Map());
+  }
+
+  get prepared(): boolean {
+    return this.ready === this.holders.length;
+  }
+
+  /**
+   * Prepares the words of further receipts while `goOn` says so, at least a few each time;
+   * true once all are prepared.
+   */
+  prepare(goOn: () => boolean = () => true): boolean {
+    const { holders, texts, folded } = this;
     const formsOf = (text: string) => {
       let forms = folded.get(text);
       if (forms === undefined) {
@@ -72,11 +95,19 @@ export class SearchableReceipts {
       }
       return forms;
     };
-    const texts = holders.map(
-      (h) =>
-        `${formsOf(h.store.storeName)}\n${formsOf(h.tag.tagName)}\n${formsOf(h.categorie.categoryName)}`,
-    );
-    return new SearchableReceipts(holders, texts);
+    let i = this.ready;
+    while (i < holders.length) {
+      // Asked between runs of receipts: the question costs more than one receipt.
+      const end = Math.min(holders.length, i + 64);
+      for (; i < end; i++) {
+        const h = holders[i]!;
+        texts[i] =
+          `${formsOf(h.store.storeName)}\n${formsOf(h.tag.tagName)}\n${formsOf(h.categorie.categoryName)}`;
+      }
+      if (!goOn()) break;
+    }
+    this.ready = i;
+    return this.prepared;
   }
 
   /**
@@ -89,6 +120,7 @@ export class SearchableReceipts {
     const words = searchWords(query);
     const { holders, texts, matches } = this;
     if (words.length === 0 && !keep) return holders;
+    if (words.length > 0) this.prepare();
     const found = this.next;
     const before = this.matchCount;
     let count = 0;
