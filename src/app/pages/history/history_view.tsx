@@ -356,19 +356,6 @@ function ReceiptList({
     refocus.current = { back: holder.receipt.id, index: -1 };
   }, []);
   const painted = usePainted();
-  // The first frame of a search or filter that brings other receipts lays out each new
-  // card's texts: it draws only the cards on screen, and those just beyond follow once it is
-  // out. A search that leaves the list as it was, and a new list by itself, draw all at once.
-  const [listed, setListed] = useState({ holders, narrowedBy, spread: true });
-  if (listed.holders !== holders || listed.narrowedBy !== narrowedBy) {
-    const anew = listed.holders !== holders && listed.narrowedBy !== narrowedBy;
-    setListed({ holders, narrowedBy, spread: listed.spread && !anew });
-  }
-  const { spread } = listed;
-  useEffect(() => {
-    if (spread) return;
-    return afterFirstPaint(() => setListed((was) => (was.spread ? was : { ...was, spread: true })));
-  }, [spread]);
   const virtualizer = useVirtualizer({
     count: holders.length,
     getScrollElement: () => scrollRef.current,
@@ -376,8 +363,8 @@ function ReceiptList({
     // Keyed by place, as every card is as high as the next: the list's positions are worked
     // out again only when its length changes, and no receipt is read but those on screen.
     // A few cards beyond each edge, once the first cards are out: the first frame builds only
-    // those on screen, as does the first frame of a list narrowed anew.
-    overscan: painted && spread ? 4 : 0,
+    // those on screen.
+    overscan: painted ? 4 : 0,
     initialRect,
     observeElementRect: observeListSize,
     // The list counts as moving until it has rested this long: a late frame of a fling does
@@ -436,8 +423,7 @@ function ReceiptList({
   const ordered = order.map((box) => byBox.get(box)!);
   useLayoutEffect(() => {
     drawn.current = { rows, order };
-    // The cards that follow a narrowing take their places as its first ones did.
-    if (spread) narrowing.current.drawnBy = narrowedBy;
+    narrowing.current.drawnBy = narrowedBy;
     // A card put aside keeps no focus, as one taken out of the page would not.
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && focused.closest('[hidden]')) focused.blur();
