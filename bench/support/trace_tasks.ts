@@ -23,6 +23,8 @@ export interface TracedTyping {
   readonly longestAfterKey: number[];
   /** Per key, the layout objects laid out from it to the next key. */
   readonly laidOutAfterKey: number[];
+  /** The longest task from a click after the keys to the trace's end; 0 without one. */
+  readonly longestAfterClick: number;
 }
 
 /** The trace's tasks, keys and layouts of the page's thread that received the keys. */
@@ -44,7 +46,11 @@ export function tracedTyping(events: readonly TraceEvent[]): TracedTyping {
   const after = (from: number, to: number) => tasks.filter((t) => t.ts >= from && t.ts < to);
   const longest = (list: readonly TraceEvent[]) =>
     Math.max(0, ...list.map((t) => (t.dur ?? 0) / 1000));
-  const spans = keys.map((key, i) => [key, keys[i + 1] ?? Number.POSITIVE_INFINITY] as const);
+  const click = mine.find(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click' && e.ts > keys.at(-1)!,
+  )?.ts;
+  const end = click ?? Number.POSITIVE_INFINITY;
+  const spans = keys.map((key, i) => [key, keys[i + 1] ?? end] as const);
   // The key's own task starts just before its event.
   const keyTask = (key: number) => tasks.findLast((t) => t.ts <= key)?.ts ?? key;
   return {
@@ -55,5 +61,7 @@ export function tracedTyping(events: readonly TraceEvent[]): TracedTyping {
         .filter((e) => e.name === 'Layout' && e.ts >= from && e.ts < to)
         .reduce((sum, e) => sum + (e.args?.beginData?.dirtyObjects ?? 0), 0),
     ),
+    longestAfterClick:
+      click === undefined ? 0 : longest(after(keyTask(click), Number.POSITIVE_INFINITY)),
   };
 }
