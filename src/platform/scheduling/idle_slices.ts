@@ -1,5 +1,6 @@
-// Work nobody waits for runs while the browser has nothing else to do, one slice per idle
-// period, so that a tap in between is answered at once.
+// Work nobody waits for at once runs in slices, most of it while the browser has nothing else
+// to do, one slice per idle period, so that a tap in between is answered at once.
+import { nextTask } from './next_task';
 
 /** Runs `work` in the browser's next idle period (or soon, where there are none); cancellable. */
 export function whenIdle(work: () => void, timeoutMs = 2_000): () => void {
@@ -47,28 +48,44 @@ export function inIdleSlices(slices: readonly (() => unknown)[]): () => void {
   };
 }
 
-/** The longest slice of work that goes on `whileIdle`, in milliseconds. */
-const idleSliceMs = 4;
+/** The longest slice of work that goes on `inSlices`, in milliseconds. */
+const sliceMs = 4;
 
 /**
- * Runs `step` in idle periods, one call each, until it says it is done. Each call is told to
- * go on while the period lasts, and no longer than a few milliseconds where the browser gives
- * no periods; the result stops the calls not yet made.
+ * Runs `step` a call at a time until it says it is done: each call in an idle period of its
+ * own, or, not `idle`, in a task of its own right after the page's other work. Each call is
+ * told to go on for a few milliseconds, and no longer than an idle period lasts; the result
+ * stops the calls not yet made.
  */
-export function whileIdle(step: (goOn: () => boolean) => boolean): () => void {
+export function inSlices(
+  step: (goOn: () => boolean) => boolean,
+  { idle = true }: { idle?: boolean } = {},
+): () => void {
   let stopped = false;
   let cancel = () => {};
   const slice = (deadline?: IdleDeadline) => {
     if (stopped) return;
-    const end = performance.now() + idleSliceMs;
+    const end = performance.now() + sliceMs;
     // A period that timed out has no time left, but the work must still move on.
-    const idle = deadline && !deadline.didTimeout ? deadline : undefined;
-    const goOn = () => performance.now() < end && (!idle || idle.timeRemaining() > 0);
-    if (!step(goOn)) cancel = nextIdle(slice);
+    const period = deadline && !deadline.didTimeout ? deadline : undefined;
+    const goOn = () => performance.now() < end && (!period || period.timeRemaining() > 0);
+    if (!step(goOn)) cancel = next(slice);
   };
-  cancel = nextIdle(slice);
+  const next = idle ? nextIdle : afterOtherTasks;
+  cancel = next(slice);
   return () => {
     stopped = true;
     cancel();
+  };
+}
+
+/** Runs `work` in a task of its own after those queued, unless cancelled. */
+function afterOtherTasks(work: () => void): () => void {
+  let cancelled = false;
+  void nextTask().then(() => {
+    if (!cancelled) work();
+  });
+  return () => {
+    cancelled = true;
   };
 }
