@@ -513,8 +513,9 @@ describe('the search and the filter', () => {
   });
 
   it('prepare a new list apart from the one searched, and say when a search finds it ready', async () => {
-    const before = [holder('Bäckerei Nord', 'Food', 3), holder('Baumarkt', 'Home', 5)];
-    const after = [before[1]!, holder('Bäckerei Süd', 'Food', 4)];
+    const may = new Date(2024, 4, 10);
+    const before = [holder('Bäckerei Nord', 'Food', 3, may), holder('Baumarkt', 'Home', 5, may)];
+    const after = [before[1]!, holder('Bäckerei Süd', 'Food', 4, may)];
     const page = new HistoryController(
       { ...noSearch(), repository: noReceipts, assets: new ManifestAssetBundle([]), photoStore },
       editPage,

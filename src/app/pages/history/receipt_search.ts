@@ -101,8 +101,10 @@ export class SearchableReceipts {
       const end = Math.min(holders.length, i + 64);
       for (; i < end; i++) {
         const h = holders[i]!;
-        texts[i] =
-          `${formsOf(h.store.storeName)}\n${formsOf(h.tag.tagName)}\n${formsOf(h.categorie.categoryName)}`;
+        const text = `${formsOf(h.store.storeName)}\n${formsOf(h.tag.tagName)}\n${formsOf(h.categorie.categoryName)}`;
+        // A joined text is made flat by its first search: here, rather than at the first key.
+        text.includes('\0');
+        texts[i] = text;
       }
       if (!goOn()) break;
     }
