@@ -82,14 +82,16 @@ async function typeWord(page: Page): Promise<Typing> {
  * until the list without it is out.
  */
 async function deleteShown(page: Page): Promise<number[]> {
-  await page.evaluate(() => {
-    (window as unknown as Record<string, number[]>).longTasks = [];
-  });
-  await page
+  // Found first: looking for it by its role goes through the whole page.
+  const button = await page
     .getByRole('listitem')
     .first()
     .getByRole('button', { name: 'Delete', exact: true })
-    .dispatchEvent('click');
+    .elementHandle();
+  await page.evaluate(() => {
+    (window as unknown as Record<string, number[]>).longTasks = [];
+  });
+  await button!.dispatchEvent('click');
   await page.waitForTimeout(1500);
   return page.evaluate(() => (window as unknown as Record<string, number[]>).longTasks!);
 }

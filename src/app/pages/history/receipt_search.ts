@@ -42,6 +42,38 @@ export function searchWords(query: string): string[] {
     .filter((word) => word !== '');
 }
 
+/** A word no folded text holds. */
+const nothing = ['\0'];
+
+/**
+ * Writes into `found` the indexes from `from` up to `to` whose text holds every word and whose
+ * receipt passes `keep`, in order; the number written.
+ */
+function matchInto(
+  found: Int32Array,
+  texts: readonly string[],
+  words: readonly string[],
+  holders: readonly StoredReceipt[],
+  keep: ((holder: StoredReceipt) => boolean) | undefined,
+  from: number,
+  to: number,
+): number {
+  let count = 0;
+  receipts: for (let i = from; i < to; i++) {
+    const text = texts[i]!;
+    for (let w = 0; w < words.length; w++) if (!text.includes(words[w]!)) continue receipts;
+    if (keep && !keep(holders[i]!)) continue;
+    found[count++] = i;
+  }
+  return count;
+}
+
+/** Whether the first `count` indexes of both are the same. */
+function sameStart(a: Int32Array, b: Int32Array, count: number): boolean {
+  for (let k = 0; k < count; k++) if (a[k] !== b[k]) return false;
+  return true;
+}
+
 /**
  * A list of receipts with the folded words of each, made once per list: ahead of time in
  * slices (`prepare`), and what is left of it at the first search that needs it.
@@ -98,14 +130,16 @@ export class SearchableReceipts {
     let i = this.ready;
     while (i < holders.length) {
       // Asked between runs of receipts: the question costs more than one receipt.
+      const start = i;
       const end = Math.min(holders.length, i + 64);
       for (; i < end; i++) {
         const h = holders[i]!;
-        const text = `${formsOf(h.store.storeName)}\n${formsOf(h.tag.tagName)}\n${formsOf(h.categorie.categoryName)}`;
-        // A joined text is made flat by its first search: here, rather than at the first key.
-        text.includes('\0');
-        texts[i] = text;
+        texts[i] =
+          `${formsOf(h.store.storeName)}\n${formsOf(h.tag.tagName)}\n${formsOf(h.categorie.categoryName)}`;
       }
+      // Searched for what none holds: the first key finds the search compiled and the joined
+      // texts flat, which their first search makes them.
+      matchInto(this.next, texts, nothing, holders, undefined, start, end);
       if (!goOn()) break;
     }
     this.ready = i;
@@ -124,17 +158,8 @@ export class SearchableReceipts {
     if (words.length === 0 && !keep) return holders;
     if (words.length > 0) this.prepare();
     const found = this.next;
-    const before = this.matchCount;
-    let count = 0;
-    let same = true;
-    receipts: for (let i = 0; i < holders.length; i++) {
-      const text = texts[i]!;
-      for (let w = 0; w < words.length; w++) if (!text.includes(words[w]!)) continue receipts;
-      if (keep && !keep(holders[i]!)) continue;
-      if (same && (count >= before || matches[count] !== i)) same = false;
-      found[count++] = i;
-    }
-    if (same && count === before) return this.lastShown;
+    const count = matchInto(found, texts, words, holders, keep, 0, holders.length);
+    if (count === this.matchCount && sameStart(found, matches, count)) return this.lastShown;
     let shown: readonly StoredReceipt[];
     if (count === holders.length) {
       shown = holders;
