@@ -103,7 +103,7 @@ function atKeys(keys: readonly number[]): string {
 
 /**
  * From the traces: per key, the longest task after it and the layout objects laid out, each
- * as min / median / max over the runs; and the longest task from the menu's opening to the
+ * as min / median / max over the runs; and the longest task after the menu's tap until the
  * first key.
  */
 function tracedTable(
@@ -115,7 +115,7 @@ function tracedTable(
     keys.map((k) => showSpread(spread(runs.map((run) => figure(run)[k] ?? 0)), 0));
   return [
     '',
-    `From the traces (${runs} runs): longest task (ms) from the menu's opening to the first key, after each key, and at a Delete after the typing; layout objects laid out after each key`,
+    `From the traces (${runs} runs): longest task (ms) after the menu's tap until the first key, after each key, and at a Delete after the typing; layout objects laid out after each key`,
     `| build | figure | before | ${keys.map((k) => `key ${k + 1}`).join(' | ')} |`,
     `|---|---|---:|${keys.map(() => '---:').join('|')}|`,
     ...builds.flatMap((b) => {

@@ -17,7 +17,7 @@ export interface TraceEvent {
 }
 
 export interface TracedTyping {
-  /** The longest task from the start of the trace to the first key, in milliseconds. */
+  /** The longest task from the menu's tap to the first key, in milliseconds. */
   readonly longestBefore: number;
   /** Per key, the longest task from it to the next key (or the trace's end), in ms. */
   readonly longestAfterKey: number[];
@@ -42,7 +42,12 @@ export function tracedTyping(events: readonly TraceEvent[]): TracedTyping {
   const tasks = mine.filter(
     (e) => e.name === 'RunTask' && !scripts.some((s) => s.ts >= e.ts && s.ts < e.ts + (e.dur ?? 0)),
   );
-  const start = tasks[0]?.ts ?? 0;
+  // From the end of the menu's tap: what that tap itself costs is not the search's.
+  const tap = mine.find(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click' && e.ts < keys[0]!,
+  );
+  const tapTask = tap && tasks.findLast((t) => t.ts <= tap.ts);
+  const start = tapTask ? tapTask.ts + (tapTask.dur ?? 0) : (tasks[0]?.ts ?? 0);
   const after = (from: number, to: number) => tasks.filter((t) => t.ts >= from && t.ts < to);
   const longest = (list: readonly TraceEvent[]) =>
     Math.max(0, ...list.map((t) => (t.dur ?? 0) / 1000));
