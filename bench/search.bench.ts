@@ -1,6 +1,7 @@
 // The history's search at 10,000 receipts on the phone profile: from each key typed into the
 // bar to the frame that shows the narrowed list, and the long tasks while a word is typed,
-// next to one list query through the DAO measured on the same phone in the same run.
+// next to one list query through the DAO measured on the same phone in the same run, and the
+// long tasks of a Delete with the word still in the bar.
 // BENCH_BEFORE_DIST=<folder> types into a second build of the app too, in turns with this one.
 // BENCH_TRACE=<folder> writes a performance trace of each run's typing there, with the script's
 // samples as well when BENCH_TRACE_SAMPLES is set (they slow the page down), and what made
@@ -14,6 +15,7 @@ import { median } from './storage_scenarios';
 import { openPhone, type Phone, print, showSpread, spread } from './support/phone';
 import { type Served, serve } from './support/static_server';
 import { startTrace } from './support/trace';
+import { type TracedTyping, tracedTyping } from './support/trace_tasks';
 
 const receipts = 10_000;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -75,9 +77,56 @@ async function typeWord(page: Page): Promise<Typing> {
   }, listNarrowedMark);
 }
 
+/**
+ * Deletes the first card shown, with the search on, as its Delete button does; the long tasks
+ * until the list without it is out.
+ */
+async function deleteShown(page: Page): Promise<number[]> {
+  // Found first: looking for it by its role goes through the whole page.
+  const button = await page
+    .getByRole('listitem')
+    .first()
+    .getByRole('button', { name: 'Delete', exact: true })
+    .elementHandle();
+  await page.evaluate(() => {
+    (window as unknown as Record<string, number[]>).longTasks = [];
+  });
+  await button!.dispatchEvent('click');
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => (window as unknown as Record<string, number[]>).longTasks!);
+}
+
 /** " (after keys 1, 6, 6)": where the long tasks fell among the keys. */
 function atKeys(keys: readonly number[]): string {
   return keys.length === 0 ? '' : ` (after keys ${[...keys].sort((a, b) => a - b).join(', ')})`;
+}
+
+/**
+ * From the traces: per key, the longest task after it and the layout objects laid out, each
+ * as min / median / max over the runs; and the longest task after the menu's tap until the
+ * first key.
+ */
+function tracedTable(
+  builds: readonly Build[],
+  traced: (build: Build) => readonly TracedTyping[],
+): string[] {
+  const keys = [...typed].map((_, k) => k);
+  const perKey = (runs: readonly TracedTyping[], figure: (run: TracedTyping) => number[]) =>
+    keys.map((k) => showSpread(spread(runs.map((run) => figure(run)[k] ?? 0)), 0));
+  return [
+    '',
+    `From the traces (${runs} runs): longest task (ms) after the menu's tap until the first key, after each key, and at a Delete after the typing; layout objects laid out after each key`,
+    `| build | figure | before | ${keys.map((k) => `key ${k + 1}`).join(' | ')} |`,
+    `|---|---|---:|${keys.map(() => '---:').join('|')}|`,
+    ...builds.flatMap((b) => {
+      const runs = traced(b);
+      return [
+        `| ${b.name} | longest task | ${showSpread(spread(runs.map((r) => r.longestBefore)), 0)} | ${perKey(runs, (r) => r.longestAfterKey).join(' | ')} |`,
+        `| ${b.name} | layout objects | | ${perKey(runs, (r) => r.laidOutAfterKey).join(' | ')} |`,
+        `| ${b.name} | longest task at the Delete | ${showSpread(spread(runs.map((r) => r.longestAfterClick)), 0)} |`,
+      ];
+    }),
+  ];
 }
 
 interface Build {
@@ -138,6 +187,8 @@ describe('the history search on a phone', () => {
           longest: [] as number[],
           longTasks: 0,
           longTaskKeys: [] as number[],
+          traced: [] as TracedTyping[],
+          deleteTasks: [] as number[],
         },
       ]),
     );
@@ -159,8 +210,7 @@ describe('the history search on a phone', () => {
         await page.goto(build.url);
         await page.getByRole('button', { name: 'Receipt Overview', exact: true }).click();
         await page.getByRole('listitem').first().waitFor();
-        await page.getByRole('button', { name: 'Receipt menu', exact: true }).click();
-        await page.waitForTimeout(1000);
+        // Traced from the menu's opening: what the bar's uncovering starts comes before a key.
         const trace =
           traces && i >= 0
             ? await startTrace(page, {
@@ -168,27 +218,35 @@ describe('the history search on a phone', () => {
                 invalidations: process.env.BENCH_TRACE_INVALIDATIONS !== undefined,
               })
             : undefined;
+        await page.getByRole('button', { name: 'Receipt menu', exact: true }).click();
+        await page.waitForTimeout(1000);
         const typing = await typeWord(page);
-        await trace?.(join(traces!, `search-${build.name.replace(/\W+/g, '-')}-${i + 1}.json`));
+        const atDelete = await deleteShown(page);
+        const events = await trace?.(
+          join(traces!, `search-${build.name.replace(/\W+/g, '-')}-${i + 1}.json`),
+        );
         if (i < 0) continue;
         const f = figures.get(build)!;
+        if (events) f.traced.push(tracedTyping(events));
         f.queries.push(query);
         f.keys.push(...typing.keys);
         f.ratios.push(median(typing.keys) / query);
         f.longest.push(Math.max(0, ...typing.longTasks));
         f.longTasks += typing.longTasks.length;
         f.longTaskKeys.push(...typing.longTaskKeys);
+        f.deleteTasks.push(...atDelete);
       }
     }
     print(
       [
         `History search at ${receipts} receipts, phone profile (412×915, CPU 4× slower), typing "${typed}" with ${keyDelay} ms between keys; min / median / max over ${runs} runs`,
-        '| build | list query alone (ms) | key to narrowed list painted (ms) | key / query (median of runs) | long tasks while typing | longest task (ms) |',
-        '|---|---:|---:|---:|---:|---:|',
+        '| build | list query alone (ms) | key to narrowed list painted (ms) | key / query (median of runs) | long tasks while typing | longest task (ms) | long tasks at a Delete after the typing |',
+        '|---|---:|---:|---:|---:|---:|---|',
         ...builds.map((b) => {
           const f = figures.get(b)!;
-          return `| ${b.name} | ${showSpread(spread(f.queries), 1)} | ${showSpread(spread(f.keys), 1)} | ${median(f.ratios).toFixed(2)} | ${f.longTasks} in ${runs} runs${atKeys(f.longTaskKeys)} | ${showSpread(spread(f.longest), 0)} |`;
+          return `| ${b.name} | ${showSpread(spread(f.queries), 1)} | ${showSpread(spread(f.keys), 1)} | ${median(f.ratios).toFixed(2)} | ${f.longTasks} in ${runs} runs${atKeys(f.longTaskKeys)} | ${showSpread(spread(f.longest), 0)} | ${f.deleteTasks.length}${f.deleteTasks.length ? ` (${f.deleteTasks.map((t) => t.toFixed(0)).join(', ')} ms)` : ''} |`;
         }),
+        ...(traces ? tracedTable(builds, (b) => figures.get(b)!.traced) : []),
       ].join('\n'),
     );
   });

@@ -2,6 +2,7 @@
 // BENCH_TRACE=<folder> has a benchmark write one there for what it times.
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import type { TraceEvent } from './trace_tasks';
 
 const categories = [
   'devtools.timeline',
@@ -13,11 +14,14 @@ const categories = [
   'disabled-by-default-v8.gc',
 ];
 
-/** Starts a trace of the page; the function it returns ends it and writes it to `file`. */
+/**
+ * Starts a trace of the page; the function it returns ends it, writes it to `file` and gives
+ * its events.
+ */
 export async function startTrace(
   page: Page,
   options: { samples?: boolean; invalidations?: boolean } = {},
-): Promise<(file: string) => Promise<void>> {
+): Promise<(file: string) => Promise<TraceEvent[]>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
@@ -47,6 +51,7 @@ export async function startTrace(
     await cdp.send('IO.close', { handle });
     await cdp.detach();
     writeFileSync(file, text);
+    return (JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents;
   };
 }
 

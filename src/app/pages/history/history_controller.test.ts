@@ -528,4 +528,41 @@ describe('the search and the filter', () => {
     );
     expect([restarted.query, restarted.filter.period.kind]).toEqual(['', 'all']);
   });
+
+  it('prepare a new list apart from the one searched, and say when a search finds it ready', async () => {
+    const may = new Date(2024, 4, 10);
+    const before = [holder('Bäckerei Nord', 'Food', 3, may), holder('Baumarkt', 'Home', 5, may)];
+    const after = [before[1]!, holder('Bäckerei Süd', 'Food', 4, may)];
+    const page = new HistoryController(
+      { ...noSearch(), repository: noReceipts, assets: new ManifestAssetBundle([]), photoStore },
+      editPage,
+      () => () => null,
+    );
+    const bakeries = (list: readonly StoredReceipt[]) =>
+      page.shownReceipts(list, 'bäckerei', page.filter).map((h) => h.store.storeName);
+    expect(bakeries(before)).toEqual(['Bäckerei Nord']);
+    let told = 0;
+    const ready = new Promise<void>((resolve) => {
+      page.prepareAhead(after, {
+        soon: true,
+        ready: () => {
+          told++;
+          resolve();
+        },
+      });
+    });
+    // Meanwhile the list before is searched as it was, its words still ready.
+    expect(page.isPrepared(after)).toBe(false);
+    expect(bakeries(before)).toEqual(['Bäckerei Nord']);
+    expect(page.isPrepared(before)).toBe(true);
+    await ready;
+    expect(page.isPrepared(after)).toBe(true);
+    expect(bakeries(after)).toEqual(['Bäckerei Süd']);
+    expect(told).toBe(1);
+    // Stopped, a list is never said to be ready.
+    const later = [...after];
+    page.prepareAhead(later, { soon: true, ready: () => told++ })();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([told, page.isPrepared(later)]).toEqual([1, false]);
+  });
 });

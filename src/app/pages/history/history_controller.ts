@@ -7,6 +7,7 @@ import { debugPrint } from '../../../platform/log/debug_console';
 import { Controller } from '../../../platform/page/controller';
 import type { PageBuilder, PageContext } from '../../../platform/page/page_context';
 import type { PhotoStore } from '../../../platform/photos/photo_store';
+import { inSlices } from '../../../platform/scheduling/idle_slices';
 import type { AppServices } from '../../app_services';
 import { UserNotifier } from '../../helper/notfifier';
 import type { PhotosAwaitingUndo } from '../../helper/photos_awaiting_undo';
@@ -46,8 +47,10 @@ export class HistoryController extends Controller {
   private readonly search: HistorySearch;
   readonly clock: HistoryServices['clock'];
   private readonly datePicker: HistoryServices['datePicker'];
-  /** The last list prepared for the search, with its list. */
+  /** The list searched last, with its words. */
   private prepared: SearchableReceipts | undefined;
+  /** The list whose words are prepared ahead, until it is searched. */
+  private preparing: SearchableReceipts | undefined;
 
   private readonly photoStore: PhotoStore;
   /**
@@ -145,8 +148,8 @@ export class HistoryController extends Controller {
 
   /**
    * The receipts of `holders` that the search and the filter let through, in list order.
-   * The words of a list are prepared once, at its first search, and serve every key after;
-   * a list that is only filtered, or shown whole, is not prepared at all.
+   * The words of a list are prepared once, ahead or at its first search, and serve every
+   * key after.
    */
   shownReceipts(
     holders: readonly StoredReceipt[],
@@ -158,10 +161,45 @@ export class HistoryController extends Controller {
     return this.prepareSearch(holders).narrow(query, keep);
   }
 
-  /** The list with its words prepared, made at most once per list. */
+  /** The list to search, made at most once per list; its words are prepared as needed. */
   prepareSearch(holders: readonly StoredReceipt[]): SearchableReceipts {
-    if (this.prepared?.holders !== holders) this.prepared = SearchableReceipts.of(holders);
+    if (this.prepared?.holders !== holders) {
+      this.prepared =
+        this.preparing?.holders === holders
+          ? this.preparing
+          : SearchableReceipts.of(holders, this.prepared);
+    }
     return this.prepared;
+  }
+
+  /** Whether a search of `holders` finds their words ready. */
+  isPrepared(holders: readonly StoredReceipt[]): boolean {
+    const list = this.prepared?.holders === holders ? this.prepared : this.preparing;
+    return list?.holders === holders && list.prepared;
+  }
+
+  /**
+   * Prepares the list's words a slice at a time, so that a key finds them ready, and then
+   * tells `ready`: while the page is idle, or, `soon`, in tasks of their own one after the
+   * other. The list searched until then stays as it is; a search of this one that comes
+   * first prepares the rest. The result stops the slices.
+   */
+  prepareAhead(
+    holders: readonly StoredReceipt[],
+    { soon = false, ready }: { soon?: boolean; ready?: () => void } = {},
+  ): () => void {
+    let list = this.prepared?.holders === holders ? this.prepared : this.preparing;
+    if (list?.holders !== holders) list = SearchableReceipts.of(holders, this.prepared);
+    this.preparing = list;
+    const prepared = list;
+    return inSlices(
+      (goOn) => {
+        if (!prepared.prepare(goOn)) return false;
+        ready?.();
+        return true;
+      },
+      { idle: !soon },
+    );
   }
 
   /** A day from the date picker, opened on `shown`; nothing when the user cancels. */

@@ -43,6 +43,7 @@ import {
   type ReceiptListState,
   waiting,
 } from './receipt_list_state';
+import { searchWords } from './receipt_search';
 import { assignRowBoxes, placeRowBoxes, rowBoxOrder } from './row_boxes';
 import { SearchBar } from './search_bar';
 import { ShownCountLine } from './shown_count_line';
@@ -94,12 +95,19 @@ function HistoryState() {
     if (menuOpen) searchField.current?.focus({ preventScroll: true });
   }, [menuOpen]);
   const holders = state.kind === 'list' ? state.holders : noHolders;
-  // With the bar uncovered a search is near: the list's words are prepared once the opening
-  // frame is out, so that the first key finds them ready.
+  // The list's words are prepared for a search while the page is idle after the list is out,
+  // so that the first key finds them ready.
   useEffect(() => {
-    if (!menuOpen || holders.length === 0) return;
-    return afterFirstPaint(() => controller.prepareSearch(holders));
-  }, [menuOpen, holders, controller]);
+    if (holders.length === 0) return;
+    let stop = () => {};
+    const cancel = afterFirstPaint(() => {
+      stop = controller.prepareAhead(holders);
+    });
+    return () => {
+      cancel();
+      stop();
+    };
+  }, [holders, controller]);
   // Each opening of the sheet starts from the filter in force; it is built at its first.
   const [sheet, setSheet] = useState({ open: false, opening: 0 });
   // Only the sheet shows them: a list that arrives before it is ever opened is not gone through.
@@ -191,6 +199,31 @@ function useSearch(controller: HistoryController): { query: string; filter: Rece
   return search;
 }
 
+/**
+ * The list that the search narrows. A new list that comes while there is a search, as after
+ * a Delete, has its words prepared in slices first: until then the list before it is shown,
+ * and then the new one at once.
+ */
+function useSearchedList(
+  controller: HistoryController,
+  holders: readonly StoredReceipt[],
+  searching: boolean,
+): readonly StoredReceipt[] {
+  const [searched, setSearched] = useState(holders);
+  const waits =
+    searching &&
+    searched !== holders &&
+    searched.length > 0 &&
+    holders.length > 0 &&
+    !controller.isPrepared(holders);
+  if (!waits && searched !== holders) setSearched(holders);
+  useEffect(() => {
+    if (!waits) return;
+    return controller.prepareAhead(holders, { soon: true, ready: () => setSearched(holders) });
+  }, [waits, holders, controller]);
+  return waits ? searched : holders;
+}
+
 /** The list area, bound to the live receipt list and narrowed by the search and filter. */
 const ReceiptVisualisation = memo(function ReceiptVisualisation({
   controller,
@@ -212,7 +245,8 @@ const ReceiptVisualisation = memo(function ReceiptVisualisation({
     const body = topRef.current?.closest('main');
     setCovered(uncovered && body ? Math.max(0, slideOffset - body.offsetTop) : 0);
   }, [uncovered]);
-  const holders = state.kind === 'list' ? state.holders : noHolders;
+  const listed = state.kind === 'list' ? state.holders : noHolders;
+  const holders = useSearchedList(controller, listed, searchWords(query).length > 0);
   const shown = useMemo(
     () => controller.shownReceipts(holders, query, filter),
     [controller, holders, query, filter],

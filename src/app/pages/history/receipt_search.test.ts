@@ -103,4 +103,20 @@ describe('the search', () => {
     expect(list.narrow('7')).not.toBe(sevens);
     expect(names(list.narrow('7'))).toEqual(['Store 17', 'Kiosk 7']);
   });
+
+  it('finds every match whether the words were prepared ahead in full, in part or not at all', () => {
+    const holders = Array.from({ length: 200 }, (_, i) => receipt(`Store ${i}`, '', 'Food'));
+    const sevens = holders.filter((h) => h.store.storeName.includes('7')).map((h) => h.store);
+    for (const slices of [0, 1, 2, 10]) {
+      const list = SearchableReceipts.of(holders);
+      // Each slice stops at its first chance.
+      let done = false;
+      for (let s = 0; s < slices && !done; s++) done = list.prepare(() => false);
+      expect(list.prepared, `${slices} slices`).toBe(done);
+      expect(
+        list.narrow('7').map((h) => h.store),
+        `${slices} slices`,
+      ).toEqual(sevens);
+    }
+  });
 });

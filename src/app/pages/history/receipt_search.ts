@@ -42,7 +42,42 @@ export function searchWords(query: string): string[] {
     .filter((word) => word !== '');
 }
 
-/** A list of receipts with the folded words of each, made once per list. */
+/** A word no folded text holds. */
+const nothing = ['\0'];
+
+/**
+ * Writes into `found` the indexes from `from` up to `to` whose text holds every word and whose
+ * receipt passes `keep`, in order; the number written.
+ */
+function matchInto(
+  found: Int32Array,
+  texts: readonly string[],
+  words: readonly string[],
+  holders: readonly StoredReceipt[],
+  keep: ((holder: StoredReceipt) => boolean) | undefined,
+  from: number,
+  to: number,
+): number {
+  let count = 0;
+  receipts: for (let i = from; i < to; i++) {
+    const text = texts[i]!;
+    for (let w = 0; w < words.length; w++) if (!text.includes(words[w]!)) continue receipts;
+    if (keep && !keep(holders[i]!)) continue;
+    found[count++] = i;
+  }
+  return count;
+}
+
+/** Whether the first `count` indexes of both are the same. */
+function sameStart(a: Int32Array, b: Int32Array, count: number): boolean {
+  for (let k = 0; k < count; k++) if (a[k] !== b[k]) return false;
+  return true;
+}
+
+/**
+ * A list of receipts with the folded words of each, made once per list: ahead of time in
+ * slices (`prepare`), and what is left of it at the first search that needs it.
+ */
 export class SearchableReceipts {
   /**
    * The indexes of the last narrowing's receipts, and room for the next one's: a key writes
@@ -52,18 +87,38 @@ export class SearchableReceipts {
   private next: Int32Array;
   private matchCount = -1;
   private lastShown: readonly StoredReceipt[] = [];
+  /** The folded words of the receipts before `ready`. */
+  private readonly texts: string[];
+  private ready = 0;
 
   private constructor(
     readonly holders: readonly StoredReceipt[],
-    private readonly texts: readonly string[],
+    /** Names repeat across receipts: each distinct one is folded once. */
+    private readonly folded: Map<string, string>,
   ) {
+    this.texts = new Array<string>(holders.length);
     this.matches = new Int32Array(holders.length);
     this.next = new Int32Array(holders.length);
   }
 
-  static of(holders: readonly StoredReceipt[]): SearchableReceipts {
-    // Names repeat across receipts: each distinct one is folded once.
-    const folded = new Map<string, string>();
+  /**
+   * The list, with nothing prepared yet. The names folded for `before`, the list it follows,
+   * are not folded again.
+   */
+  static of(holders: readonly StoredReceipt[], before?: SearchableReceipts): SearchableReceipts {
+    return new SearchableReceipts(holders, before?.folded ?? new Map());
+  }
+
+  get prepared(): boolean {
+    return this.ready === this.holders.length;
+  }
+
+  /**
+   * Prepares the words of further receipts while `goOn` says so, at least a few each time;
+   * true once all are prepared.
+   */
+  prepare(goOn: () => boolean = () => true): boolean {
+    const { holders, texts, folded } = this;
     const formsOf = (text: string) => {
       let forms = folded.get(text);
       if (forms === undefined) {
@@ -72,11 +127,23 @@ export class SearchableReceipts {
       }
       return forms;
     };
-    const texts = holders.map(
-      (h) =>
-        `${formsOf(h.store.storeName)}\n${formsOf(h.tag.tagName)}\n${formsOf(h.categorie.categoryName)}`,
-    );
-    return new SearchableReceipts(holders, texts);
+    let i = this.ready;
+    while (i < holders.length) {
+      // Asked between runs of receipts: the question costs more than one receipt.
+      const start = i;
+      const end = Math.min(holders.length, i + 64);
+      for (; i < end; i++) {
+        const h = holders[i]!;
+        texts[i] =
+          `${formsOf(h.store.storeName)}\n${formsOf(h.tag.tagName)}\n${formsOf(h.categorie.categoryName)}`;
+      }
+      // Searched for what none holds: the first key finds the search compiled and the joined
+      // texts flat, which their first search makes them.
+      matchInto(this.next, texts, nothing, holders, undefined, start, end);
+      if (!goOn()) break;
+    }
+    this.ready = i;
+    return this.prepared;
   }
 
   /**
@@ -89,18 +156,10 @@ export class SearchableReceipts {
     const words = searchWords(query);
     const { holders, texts, matches } = this;
     if (words.length === 0 && !keep) return holders;
+    if (words.length > 0) this.prepare();
     const found = this.next;
-    const before = this.matchCount;
-    let count = 0;
-    let same = true;
-    receipts: for (let i = 0; i < holders.length; i++) {
-      const text = texts[i]!;
-      for (let w = 0; w < words.length; w++) if (!text.includes(words[w]!)) continue receipts;
-      if (keep && !keep(holders[i]!)) continue;
-      if (same && (count >= before || matches[count] !== i)) same = false;
-      found[count++] = i;
-    }
-    if (same && count === before) return this.lastShown;
+    const count = matchInto(found, texts, words, holders, keep, 0, holders.length);
+    if (count === this.matchCount && sameStart(found, matches, count)) return this.lastShown;
     let shown: readonly StoredReceipt[];
     if (count === holders.length) {
       shown = holders;
