@@ -33,7 +33,9 @@ const settleMs = 3_000;
 async function traceLast(page: Page, last: boolean): Promise<(file: string) => Promise<void>> {
   if (!traces || !last) return async () => {};
   const stop = await startTrace(page, { samples: process.env.BENCH_TRACE_SAMPLES !== undefined });
-  return (file) => stop(join(traces, file));
+  return async (file) => {
+    await stop(join(traces, file));
+  };
 }
 
 interface Watch {
