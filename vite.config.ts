@@ -7,6 +7,7 @@ import { assetManifest } from './scripts/asset_manifest_plugin';
 import { eagerEntryCompile } from './scripts/compile_hint_plugin';
 import { linksAheadTable } from './scripts/links_table_plugin';
 import { contentSecurityPolicy, securityHeaders } from './scripts/security_headers';
+import { themeWithoutVariables } from './scripts/theme_without_variables_plugin';
 
 /** The version of the package, which the app writes into its backups. */
 const packageVersion: string = JSON.parse(
@@ -37,6 +38,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    themeWithoutVariables(),
     policyMetaElement(),
     eagerEntryCompile(),
     linksAheadTable(),
