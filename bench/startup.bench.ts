@@ -20,9 +20,9 @@ const root = resolve(import.meta.dirname, '..');
 const appDist = process.env.BENCH_APP_DIST ?? join(root, 'dist');
 const beforeDist = process.env.BENCH_BEFORE_DIST;
 const minimalDist = join(root, 'dist-bench-minimal');
-// BENCH_TRACE=<folder> writes there a performance trace of each build's first English start
-// and of the minimal page's, and prints the counts of their work; with the script's samples
-// when BENCH_TRACE_SAMPLES is set.
+// BENCH_TRACE=<folder> writes there a performance trace of each build's first English and
+// German starts and of the minimal page's, and prints the counts of their work; with the
+// script's samples when BENCH_TRACE_SAMPLES is set.
 const traces = process.env.BENCH_TRACE;
 // Vitest runs with NODE_ENV=test, which would give the builds React's development code.
 const production = { ...process.env, NODE_ENV: 'production' };
@@ -164,7 +164,9 @@ describe('start-up on a phone', () => {
         b.english.push(start);
         minimalStarts.push(yardstick);
         b.pairRatios.push(start.usableMs / yardstick.usableMs);
-        b.german.push(await coldStart(b.served!.url, b.dist, 'de-DE'));
+        b.german.push(
+          await coldStart(b.served!.url, b.dist, 'de-DE', traced ? `${b.name}-de` : undefined),
+        );
       }
     }
     const kb = (s: Start) => s.scriptBytes / 1000;
