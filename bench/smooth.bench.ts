@@ -110,7 +110,24 @@ async function explain(page: Page, what: string, from: number, to: number): Prom
   );
 }
 
-/** The longest task that started in [from, to), or 0 when none took 50 ms or more. */
+/**
+ * The longest task that started after `from` and before `to`: the task that draws the first
+ * usable frame begins a moment before the mark taken in that frame, and makes the page
+ * usable rather than holding up a tap after it. 0 when none took 50 ms or more.
+ */
+const longestTaskAfter = (page: Page, from: number, to: number) =>
+  page.evaluate(
+    ([from, to]) =>
+      Math.max(
+        0,
+        ...(window as unknown as { watch: Watch }).watch.long
+          .filter((t) => t.start >= from && t.start < to)
+          .map((t) => t.duration),
+      ),
+    [from, to] as const,
+  );
+
+/** The longest task that ran in [from, to), or 0 when none took 50 ms or more. */
 const longestTask = (page: Page, from: number, to: number) =>
   page.evaluate(
     ([from, to]) =>
@@ -412,12 +429,12 @@ describe('smoothness on a phone', () => {
         const url = b.served!.url;
         // The two tabs in turns, each after a fresh start, so that they share the load.
         let usable = await openSettled(page, url);
-        const firstTask = await longestTask(page, usable, usable + settleMs);
+        const firstTask = await longestTaskAfter(page, usable, usable + settleMs);
         await explain(page, `${b.name}: first 3 s`, usable, usable + settleMs);
         const h = await tapUntil(page, 'Receipt Overview', 'cards');
         const hTask = await longestTask(page, h.tap, h.painted);
         usable = await openSettled(page, url);
-        const secondTask = await longestTask(page, usable, usable + settleMs);
+        const secondTask = await longestTaskAfter(page, usable, usable + settleMs);
         let trace = await traceLast(page, i === runs - 1);
         const s = await tapUntil(page, 'Analytics', 'charts');
         await trace(`stats-tap-${b.name}.json`);
