@@ -30,9 +30,16 @@ const traces = process.env.BENCH_TRACE;
 const settleMs = 3_000;
 
 /** Starts a trace in the last run when traces are asked for; the result writes it. */
-async function traceLast(page: Page, last: boolean): Promise<(file: string) => Promise<void>> {
+async function traceLast(
+  page: Page,
+  last: boolean,
+  frames = false,
+): Promise<(file: string) => Promise<void>> {
   if (!traces || !last) return async () => {};
-  const stop = await startTrace(page, { samples: process.env.BENCH_TRACE_SAMPLES !== undefined });
+  const stop = await startTrace(page, {
+    samples: process.env.BENCH_TRACE_SAMPLES !== undefined,
+    frames,
+  });
   return async (file) => {
     await stop(join(traces, file));
   };
@@ -424,7 +431,8 @@ describe('smoothness on a phone', () => {
         const sTask = await longestTask(page, s.tap, s.painted);
         await explain(page, `${b.name}: statistics tab`, s.tap, s.painted);
         await page.waitForTimeout(500);
-        trace = await traceLast(page, i === runs - 1);
+        // With the compositor's events: a long frame of the swipes is seldom the page's script.
+        trace = await traceLast(page, i === runs - 1, true);
         const swiped = await fourSwipes(page, cdp);
         await trace(`swipes-${b.name}.json`);
         await explain(page, `${b.name}: swipes`, swiped.start, swiped.end);
