@@ -12,6 +12,9 @@ import { type Served, serve } from './support/static_server';
 import { startTrace } from './support/trace';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_WARM_RUNS sets the warm starts' runs apart, 0 to leave them out while the tabs are
+// looked into.
+const warmRuns = Number(process.env.BENCH_WARM_RUNS ?? runs);
 const receipts = 1_000;
 /** Of those, how many fall in the last weeks (one every 8 hours). */
 const recentReceipts = 120;
@@ -24,7 +27,7 @@ const production = { ...process.env, NODE_ENV: 'production' };
 // BENCH_TRACE=<folder> writes performance traces there: of each warm and third start, with the
 // compile and code-cache events of the app's scripts (v8.compileModule, v8.produceModuleCache),
 // and of the last run's statistics tap and of its swipes, one per build, with the script's
-// samples when BENCH_TRACE_SAMPLES is set.
+// samples when BENCH_TRACE_SAMPLES is set, and of every run's swipes with BENCH_TRACE_SWIPES.
 const traces = process.env.BENCH_TRACE;
 /** How long after the first page is usable its tasks are watched, and the tabs wait. */
 const settleMs = 3_000;
@@ -236,9 +239,16 @@ async function fourSwipes(page: Page, cdp: CDPSession) {
     return w.frames;
   });
   let longest = 0;
-  for (let i = 1; i < frames.length; i++) longest = Math.max(longest, frames[i]! - frames[i - 1]!);
+  let longestAt = 0;
+  for (let i = 1; i < frames.length; i++) {
+    if (frames[i]! - frames[i - 1]! > longest) {
+      longest = frames[i]! - frames[i - 1]!;
+      longestAt = frames[i - 1]! - start;
+    }
+  }
   return {
     longestFrame: longest,
+    longestAt,
     longestTask: await longestTask(page, start, end),
     seen,
     start,
@@ -432,10 +442,17 @@ describe('smoothness on a phone', () => {
         await explain(page, `${b.name}: statistics tab`, s.tap, s.painted);
         await page.waitForTimeout(500);
         // With the compositor's events: a long frame of the swipes is seldom the page's script.
-        trace = await traceLast(page, i === runs - 1, true);
+        // BENCH_TRACE_SWIPES traces the swipes of every run, as a long frame comes in few.
+        const everySwipe = process.env.BENCH_TRACE_SWIPES !== undefined;
+        trace = await traceLast(page, everySwipe || i === runs - 1, true);
         const swiped = await fourSwipes(page, cdp);
-        await trace(`swipes-${b.name}.json`);
-        await explain(page, `${b.name}: swipes`, swiped.start, swiped.end);
+        await trace(everySwipe ? `swipes-${b.name}-${i + 1}.json` : `swipes-${b.name}.json`);
+        await explain(
+          page,
+          `${b.name}: swipes, longest frame ${swiped.longestFrame.toFixed(0)} ms at ${swiped.longestAt.toFixed(0)}`,
+          swiped.start,
+          swiped.end,
+        );
         if (i < 0) continue;
         const f = b.figures;
         f.stats.push(s.painted - s.tap);
@@ -450,7 +467,7 @@ describe('smoothness on a phone', () => {
     }
     await page.goto('about:blank');
 
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < warmRuns; i++) {
       for (const b of builds) {
         const app = await warmStart(b.served!.url, true, `${b.name}-${i}`);
         const bare = await warmStart(minimal.url, false);

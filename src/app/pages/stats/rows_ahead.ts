@@ -15,7 +15,7 @@ import {
 } from './chart_points';
 
 /** How many receipts are added up between two looks at the time left. */
-const receiptsPerLook = 256;
+const receiptsPerLook = 128;
 
 interface Kept {
   readonly list: readonly StoredReceipt[];
