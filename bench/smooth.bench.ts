@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { openPhone, type Phone, print, showSpread, spread } from './support/phone';
+import { cpuSlowdown, openPhone, type Phone, print, showSpread, spread } from './support/phone';
 import { type Served, serve } from './support/static_server';
 import { startTrace } from './support/trace';
 
@@ -226,7 +226,14 @@ async function fourSwipes(page: Page, cdp: CDPSession) {
     };
     requestAnimationFrame(next);
   });
-  const start = await page.evaluate(() => performance.now());
+  // The frames are counted from a few frames on: a page at rest makes none, and its first
+  // one after the rest, before any swipe, is no frame of a swipe.
+  await page.waitForTimeout(100);
+  const start = await page.evaluate(() => {
+    const w = (window as unknown as { watch: Watch }).watch;
+    w.frames = [];
+    return performance.now();
+  });
   for (let i = 0; i < 4; i++) {
     await swipe(cdp);
     await page.waitForTimeout(700);
@@ -420,20 +427,37 @@ describe('smoothness on a phone', () => {
   });
 
   it('opens the statistics tab, swipes its cards and starts warm without long tasks', async () => {
-    const { page, context } = phone;
-    const cdp = await context.newCDPSession(page);
+    const { context } = phone;
+    let page = phone.page;
+    let cdp = await context.newCDPSession(page);
+    // Each start in a tab of its own, as a user's start of the app is: a tab that has held the
+    // earlier starts keeps their pages until the engine collects them, in a pause of 100 ms
+    // and more at 4× some seconds later, which fell among the swipes. BENCH_SAME_TAB starts
+    // them all in the one tab, as before.
+    const sameTab = process.env.BENCH_SAME_TAB !== undefined;
+    const open = async (url: string) => {
+      if (!sameTab) {
+        const old = page;
+        page = await context.newPage();
+        cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        await page.addInitScript(watch);
+        await old.close();
+      }
+      return openSettled(page, url);
+    };
     const swipeSeen = new Set<string>();
     for (let i = -1; i < runs; i++) {
       // The builds in turns, so that they share the machine's load.
       for (const b of builds) {
         const url = b.served!.url;
         // The two tabs in turns, each after a fresh start, so that they share the load.
-        let usable = await openSettled(page, url);
+        let usable = await open(url);
         const firstTask = await longestTask(page, usable, usable + settleMs);
         await explain(page, `${b.name}: first 3 s`, usable, usable + settleMs);
         const h = await tapUntil(page, 'Receipt Overview', 'cards');
         const hTask = await longestTask(page, h.tap, h.painted);
-        usable = await openSettled(page, url);
+        usable = await open(url);
         const secondTask = await longestTask(page, usable, usable + settleMs);
         let trace = await traceLast(page, i === runs - 1);
         const s = await tapUntil(page, 'Analytics', 'charts');
