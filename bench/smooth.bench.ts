@@ -512,6 +512,8 @@ describe('smoothness on a phone', () => {
       return `${showSpread(s, name === 'warmRatio' ? 2 : 0)}${ratio}`;
     };
     const row = (label: string, name: Figure, baseline?: Figure) => {
+      // The warm starts' rows are empty when BENCH_WARM_RUNS leaves them out.
+      if (builds[0]!.figures[name].length === 0) return '';
       const cells = builds.map((b) => cell(b, name, baseline));
       const [app, before] = builds;
       const change =
@@ -545,7 +547,9 @@ describe('smoothness on a phone', () => {
         row('third start of the minimal page → usable field (baseline)', 'bareHot'),
         row('third start under the service worker → usable field', 'hot', 'bareHot'),
         `Cards seen while swiping: ${[...swipeSeen].join(', ')}`,
-      ].join('\n'),
+      ]
+        .filter((line) => line !== '')
+        .join('\n'),
     );
   });
 });
