@@ -1,6 +1,6 @@
 // Smoothness on the phone profile (412×915, touch, CPU 4× slower), in the built app, from the
 // user's own taps and swipes: the statistics tab next to the history tab, four swipes between
-// the statistics cards, the long tasks of the first 3 s after the first page is usable, and a
+// the statistics cards (also after a start in a tab of its own), the long tasks of the first 3 s after the first page is usable, and a
 // warm start under the service worker next to the minimal page's warm start, and the third
 // start after it, with the long tasks of its first 3 s.
 import { spawnSync } from 'node:child_process';
@@ -226,14 +226,7 @@ async function fourSwipes(page: Page, cdp: CDPSession) {
     };
     requestAnimationFrame(next);
   });
-  // The frames are counted from a few frames on: a page at rest makes none, and its first
-  // one after the rest, before any swipe, is no frame of a swipe.
-  await page.waitForTimeout(100);
-  const start = await page.evaluate(() => {
-    const w = (window as unknown as { watch: Watch }).watch;
-    w.frames = [];
-    return performance.now();
-  });
+  const start = await page.evaluate(() => performance.now());
   for (let i = 0; i < 4; i++) {
     await swipe(cdp);
     await page.waitForTimeout(700);
@@ -340,6 +333,8 @@ const figureNames = [
   'statsTask',
   'swipeFrame',
   'swipeTask',
+  'swipeFrameNewTab',
+  'swipeTaskNewTab',
   'settle',
   'settleServed',
   'warm',
@@ -427,24 +422,31 @@ describe('smoothness on a phone', () => {
   });
 
   it('opens the statistics tab, swipes its cards and starts warm without long tasks', async () => {
-    const { context } = phone;
-    let page = phone.page;
-    let cdp = await context.newCDPSession(page);
-    // Each start in a tab of its own, as a user's start of the app is: a tab that has held the
-    // earlier starts keeps their pages until the engine collects them, in a pause of 100 ms
-    // and more at 4× some seconds later, which fell among the swipes. BENCH_SAME_TAB starts
-    // them all in the one tab, as before.
-    const sameTab = process.env.BENCH_SAME_TAB !== undefined;
-    const open = async (url: string) => {
-      if (!sameTab) {
-        const old = page;
-        page = await context.newPage();
-        cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-        await page.addInitScript(watch);
-        await old.close();
+    const { page, context } = phone;
+    const cdp = await context.newCDPSession(page);
+    /**
+     * The statistics tab and its swipes once more, after a start in a tab of its own, as a
+     * user's start of the app is. The tab of the other starts holds the pages of the starts
+     * before until the engine collects them, which it does in one pause of 100 ms and more at
+     * 4× some seconds after a start: often among the swipes.
+     */
+    const swipesInNewTab = async (url: string, traced: boolean, traceFile: string) => {
+      await page.goto('about:blank');
+      const tab = await context.newPage();
+      try {
+        const tabCdp = await context.newCDPSession(tab);
+        await tabCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        await tab.addInitScript(watch);
+        await openSettled(tab, url);
+        await tapUntil(tab, 'Analytics', 'charts');
+        await tab.waitForTimeout(500);
+        const trace = await traceLast(tab, traced, true);
+        const swiped = await fourSwipes(tab, tabCdp);
+        await trace(traceFile);
+        return swiped;
+      } finally {
+        await tab.close();
       }
-      return openSettled(page, url);
     };
     const swipeSeen = new Set<string>();
     for (let i = -1; i < runs; i++) {
@@ -452,12 +454,12 @@ describe('smoothness on a phone', () => {
       for (const b of builds) {
         const url = b.served!.url;
         // The two tabs in turns, each after a fresh start, so that they share the load.
-        let usable = await open(url);
+        let usable = await openSettled(page, url);
         const firstTask = await longestTask(page, usable, usable + settleMs);
         await explain(page, `${b.name}: first 3 s`, usable, usable + settleMs);
         const h = await tapUntil(page, 'Receipt Overview', 'cards');
         const hTask = await longestTask(page, h.tap, h.painted);
-        usable = await open(url);
+        usable = await openSettled(page, url);
         const secondTask = await longestTask(page, usable, usable + settleMs);
         let trace = await traceLast(page, i === runs - 1);
         const s = await tapUntil(page, 'Analytics', 'charts');
@@ -477,6 +479,16 @@ describe('smoothness on a phone', () => {
           swiped.start,
           swiped.end,
         );
+        const swipedAlone = await swipesInNewTab(
+          url,
+          everySwipe || i === runs - 1,
+          everySwipe ? `swipes-new-tab-${b.name}-${i + 1}.json` : `swipes-new-tab-${b.name}.json`,
+        );
+        if (process.env.BENCH_VERBOSE) {
+          print(
+            `${b.name}: swipes after a start in a tab of its own, longest frame ${swipedAlone.longestFrame.toFixed(0)} ms at ${swipedAlone.longestAt.toFixed(0)}`,
+          );
+        }
         if (i < 0) continue;
         const f = b.figures;
         f.stats.push(s.painted - s.tap);
@@ -486,6 +498,8 @@ describe('smoothness on a phone', () => {
         f.settle.push(firstTask, secondTask);
         f.swipeFrame.push(swiped.longestFrame);
         f.swipeTask.push(swiped.longestTask);
+        f.swipeFrameNewTab.push(swipedAlone.longestFrame);
+        f.swipeTaskNewTab.push(swipedAlone.longestTask);
         for (const card of swiped.seen) swipeSeen.add(card);
       }
     }
@@ -536,6 +550,8 @@ describe('smoothness on a phone', () => {
         row('statistics tab: longest task in between', 'statsTask'),
         row('four swipes between the cards: longest frame', 'swipeFrame'),
         row('four swipes: longest task', 'swipeTask'),
+        row('four swipes after a start in a tab of its own: longest frame', 'swipeFrameNewTab'),
+        row('four swipes after a start in a tab of its own: longest task', 'swipeTaskNewTab'),
         row('first 3 s after the first page is usable: longest task', 'settle'),
         row(
           'first 3 s of a start the installed app serves (the third): longest task',
