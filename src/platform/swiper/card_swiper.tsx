@@ -12,7 +12,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { whenIdle } from '../scheduling/idle_slices';
 import { nextTask } from '../scheduling/next_task';
 import { CardInView } from './card_in_view';
 import { cardAfterSwipe, type Pointer, placeOf } from './swipe_rule';
@@ -71,20 +70,6 @@ export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
     };
   }, [all]);
   const mounted = (card: number) => all || card === current;
-  // The browser paints the cards of a moving track anew at its first move, for the whole area
-  // a moving layer may show, in the frame of the first swipe. A move that goes nowhere, once
-  // every card is in and the browser is idle, has that done before the first swipe.
-  useEffect(() => {
-    if (!all) return;
-    return whenIdle(() => {
-      track.current?.animate?.(
-        [{ transform: 'translateY(0px)' }, { transform: 'translateY(0px)' }],
-        {
-          duration: 50,
-        },
-      );
-    });
-  }, [all]);
   const drag = useRef<Drag | undefined>(undefined);
   const swiped = useRef(false);
   // A finger's move shifts the track under the cards by its transform alone, which restyles
