@@ -1,17 +1,20 @@
 // Smoothness on the phone profile (412×915, touch, CPU 4× slower), in the built app, from the
 // user's own taps and swipes: the statistics tab next to the history tab, four swipes between
-// the statistics cards, the long tasks of the first 3 s after the first page is usable, and a
+// the statistics cards (also after a start in a tab of its own), the long tasks of the first 3 s after the first page is usable, and a
 // warm start under the service worker next to the minimal page's warm start, and the third
 // start after it, with the long tasks of its first 3 s.
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { openPhone, type Phone, print, showSpread, spread } from './support/phone';
+import { cpuSlowdown, openPhone, type Phone, print, showSpread, spread } from './support/phone';
 import { type Served, serve } from './support/static_server';
 import { startTrace } from './support/trace';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_WARM_RUNS sets the warm starts' runs apart, 0 to leave them out while the tabs are
+// looked into.
+const warmRuns = Number(process.env.BENCH_WARM_RUNS ?? runs);
 const receipts = 1_000;
 /** Of those, how many fall in the last weeks (one every 8 hours). */
 const recentReceipts = 120;
@@ -24,15 +27,22 @@ const production = { ...process.env, NODE_ENV: 'production' };
 // BENCH_TRACE=<folder> writes performance traces there: of each warm and third start, with the
 // compile and code-cache events of the app's scripts (v8.compileModule, v8.produceModuleCache),
 // and of the last run's statistics tap and of its swipes, one per build, with the script's
-// samples when BENCH_TRACE_SAMPLES is set.
+// samples when BENCH_TRACE_SAMPLES is set, and of every run's swipes with BENCH_TRACE_SWIPES.
 const traces = process.env.BENCH_TRACE;
 /** How long after the first page is usable its tasks are watched, and the tabs wait. */
 const settleMs = 3_000;
 
 /** Starts a trace in the last run when traces are asked for; the result writes it. */
-async function traceLast(page: Page, last: boolean): Promise<(file: string) => Promise<void>> {
+async function traceLast(
+  page: Page,
+  last: boolean,
+  frames = false,
+): Promise<(file: string) => Promise<void>> {
   if (!traces || !last) return async () => {};
-  const stop = await startTrace(page, { samples: process.env.BENCH_TRACE_SAMPLES !== undefined });
+  const stop = await startTrace(page, {
+    samples: process.env.BENCH_TRACE_SAMPLES !== undefined,
+    frames,
+  });
   return async (file) => {
     await stop(join(traces, file));
   };
@@ -246,9 +256,16 @@ async function fourSwipes(page: Page, cdp: CDPSession) {
     return w.frames;
   });
   let longest = 0;
-  for (let i = 1; i < frames.length; i++) longest = Math.max(longest, frames[i]! - frames[i - 1]!);
+  let longestAt = 0;
+  for (let i = 1; i < frames.length; i++) {
+    if (frames[i]! - frames[i - 1]! > longest) {
+      longest = frames[i]! - frames[i - 1]!;
+      longestAt = frames[i - 1]! - start;
+    }
+  }
   return {
     longestFrame: longest,
+    longestAt,
     longestTask: await longestTask(page, start, end),
     seen,
     start,
@@ -333,6 +350,8 @@ const figureNames = [
   'statsTask',
   'swipeFrame',
   'swipeTask',
+  'swipeFrameNewTab',
+  'swipeTaskNewTab',
   'settle',
   'settleServed',
   'warm',
@@ -422,6 +441,30 @@ describe('smoothness on a phone', () => {
   it('opens the statistics tab, swipes its cards and starts warm without long tasks', async () => {
     const { page, context } = phone;
     const cdp = await context.newCDPSession(page);
+    /**
+     * The statistics tab and its swipes once more, after a start in a tab of its own, as a
+     * user's start of the app is. The tab of the other starts holds the pages of the starts
+     * before until the engine collects them, which it does in one pause of 100 ms and more at
+     * 4× some seconds after a start: often among the swipes.
+     */
+    const swipesInNewTab = async (url: string, traced: boolean, traceFile: string) => {
+      await page.goto('about:blank');
+      const tab = await context.newPage();
+      try {
+        const tabCdp = await context.newCDPSession(tab);
+        await tabCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        await tab.addInitScript(watch);
+        await openSettled(tab, url);
+        await tapUntil(tab, 'Analytics', 'charts');
+        await tab.waitForTimeout(500);
+        const trace = await traceLast(tab, traced, true);
+        const swiped = await fourSwipes(tab, tabCdp);
+        await trace(traceFile);
+        return swiped;
+      } finally {
+        await tab.close();
+      }
+    };
     const swipeSeen = new Set<string>();
     for (let i = -1; i < runs; i++) {
       // The builds in turns, so that they share the machine's load.
@@ -441,10 +484,28 @@ describe('smoothness on a phone', () => {
         const sTask = await longestTask(page, s.tap, s.painted);
         await explain(page, `${b.name}: statistics tab`, s.tap, s.painted);
         await page.waitForTimeout(500);
-        trace = await traceLast(page, i === runs - 1);
+        // With the compositor's events: a long frame of the swipes is seldom the page's script.
+        // BENCH_TRACE_SWIPES traces the swipes of every run, as a long frame comes in few.
+        const everySwipe = process.env.BENCH_TRACE_SWIPES !== undefined;
+        trace = await traceLast(page, everySwipe || i === runs - 1, true);
         const swiped = await fourSwipes(page, cdp);
-        await trace(`swipes-${b.name}.json`);
-        await explain(page, `${b.name}: swipes`, swiped.start, swiped.end);
+        await trace(everySwipe ? `swipes-${b.name}-${i + 1}.json` : `swipes-${b.name}.json`);
+        await explain(
+          page,
+          `${b.name}: swipes, longest frame ${swiped.longestFrame.toFixed(0)} ms at ${swiped.longestAt.toFixed(0)}`,
+          swiped.start,
+          swiped.end,
+        );
+        const swipedAlone = await swipesInNewTab(
+          url,
+          everySwipe || i === runs - 1,
+          everySwipe ? `swipes-new-tab-${b.name}-${i + 1}.json` : `swipes-new-tab-${b.name}.json`,
+        );
+        if (process.env.BENCH_VERBOSE) {
+          print(
+            `${b.name}: swipes after a start in a tab of its own, longest frame ${swipedAlone.longestFrame.toFixed(0)} ms at ${swipedAlone.longestAt.toFixed(0)}`,
+          );
+        }
         if (i < 0) continue;
         const f = b.figures;
         f.stats.push(s.painted - s.tap);
@@ -454,12 +515,14 @@ describe('smoothness on a phone', () => {
         f.settle.push(firstTask, secondTask);
         f.swipeFrame.push(swiped.longestFrame);
         f.swipeTask.push(swiped.longestTask);
+        f.swipeFrameNewTab.push(swipedAlone.longestFrame);
+        f.swipeTaskNewTab.push(swipedAlone.longestTask);
         for (const card of swiped.seen) swipeSeen.add(card);
       }
     }
     await page.goto('about:blank');
 
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < warmRuns; i++) {
       for (const b of builds) {
         const app = await warmStart(b.served!.url, true, `${b.name}-${i}`);
         const bare = await warmStart(minimal.url, false);
@@ -480,6 +543,8 @@ describe('smoothness on a phone', () => {
       return `${showSpread(s, name === 'warmRatio' ? 2 : 0)}${ratio}`;
     };
     const row = (label: string, name: Figure, baseline?: Figure) => {
+      // The warm starts' rows are empty when BENCH_WARM_RUNS leaves them out.
+      if (builds[0]!.figures[name].length === 0) return '';
       const cells = builds.map((b) => cell(b, name, baseline));
       const [app, before] = builds;
       const change =
@@ -502,6 +567,8 @@ describe('smoothness on a phone', () => {
         row('statistics tab: longest task in between', 'statsTask'),
         row('four swipes between the cards: longest frame', 'swipeFrame'),
         row('four swipes: longest task', 'swipeTask'),
+        row('four swipes after a start in a tab of its own: longest frame', 'swipeFrameNewTab'),
+        row('four swipes after a start in a tab of its own: longest task', 'swipeTaskNewTab'),
         row('first 3 s after the first page is usable: longest task', 'settle'),
         row(
           'first 3 s of a start the installed app serves (the third): longest task',
@@ -513,7 +580,9 @@ describe('smoothness on a phone', () => {
         row('third start of the minimal page → usable field (baseline)', 'bareHot'),
         row('third start under the service worker → usable field', 'hot', 'bareHot'),
         `Cards seen while swiping: ${[...swipeSeen].join(', ')}`,
-      ].join('\n'),
+      ]
+        .filter((line) => line !== '')
+        .join('\n'),
     );
   });
 });

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { chromium, devices } from '@playwright/test';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import type { StatsTimes } from '../e2e/harness/stats';
+import type { AheadTimes, StatsTimes } from '../e2e/harness/stats';
 import { findChromium } from '../e2e/support/chromium';
 import { CategoryOverview } from '../src/app/helper/charts/category_chart';
 import { MonthlyOverview } from '../src/app/helper/charts/month_chart';
@@ -184,6 +184,21 @@ describe('statistics', () => {
               (size, i) =>
                 `| ${size} | ${cells(0, i)} | ${cells(1, i)} | ${showSpread(spread(times[2]![i]!), 0)} |`,
             ),
+          ].join('\n'),
+        );
+        // The rows of each new list, made ahead while the browser is idle, at the largest size.
+        const aheadRuns = 5;
+        const ahead: AheadTimes[] = [];
+        for (let r = 0; r < aheadRuns; r++) {
+          ahead.push(await page.evaluate((n) => window.statsBench.ahead(n), sizes[1]!));
+        }
+        const of = (f: (t: AheadTimes) => number) => showSpread(spread(ahead.map(f)), 1);
+        print(
+          [
+            `The charts' rows of a new list of ${sizes[1]} receipts, same page and CPU (ms, min / median / max of ${aheadRuns} runs)`,
+            '| made in one call | made ahead: longest idle slice | slices |',
+            '|---:|---:|---:|',
+            `| ${of((t) => t.oneCall)} | ${of((t) => t.longestSlice)} | ${of((t) => t.slices)} |`,
           ].join('\n'),
         );
       } finally {

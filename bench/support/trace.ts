@@ -14,13 +14,23 @@ const categories = [
   'disabled-by-default-v8.gc',
 ];
 
+const frameCategories = [
+  'cc',
+  'viz',
+  'benchmark',
+  'gpu',
+  'disabled-by-default-cc.debug.scheduler.frames',
+  'disabled-by-default-devtools.timeline.layers',
+  'disabled-by-default-devtools.timeline.picture',
+];
+
 /**
  * Starts a trace of the page; the function it returns ends it, writes it to `file` and gives
  * its events.
  */
 export async function startTrace(
   page: Page,
-  options: { samples?: boolean; invalidations?: boolean } = {},
+  options: { samples?: boolean; invalidations?: boolean; frames?: boolean } = {},
 ): Promise<(file: string) => Promise<TraceEvent[]>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Tracing.start', {
@@ -33,6 +43,8 @@ export async function startTrace(
         ...(options.invalidations
           ? ['disabled-by-default-devtools.timeline.invalidationTracking']
           : []),
+        // The compositor's and the display's side of each frame: what a frame waited for.
+        ...(options.frames ? frameCategories : []),
       ],
     },
   });

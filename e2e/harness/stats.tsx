@@ -1,9 +1,12 @@
 // The statistics page over a list that the benchmark hands in: `window.statsBench.show(n)`
-// gives the page a new list of n receipts and answers when its three charts have been painted.
+// gives the page a new list of n receipts and answers when its three charts have been painted;
+// `window.statsBench.ahead(n)` times the charts' rows of such a list, made in one call and in
+// the idle slices that make them ahead of the tab.
 import { createRoot } from 'react-dom/client';
 import { ReplaySubject } from 'rxjs';
 import { receiptList } from '../../bench/stats_scenarios';
 import type { AppServices } from '../../src/app/app_services';
+import { ChartRowsAhead } from '../../src/app/pages/stats/rows_ahead';
 import { StatsPage } from '../../src/app/pages/stats/stat_view';
 import { lightTheme } from '../../src/app/theme/app_theme';
 import type { StoredReceipt } from '../../src/domain/receipt/receipt';
@@ -12,6 +15,7 @@ import { S } from '../../src/generated/l10n';
 import { PlatformApp } from '../../src/platform/app/platform_app';
 import { DeviceClock } from '../../src/platform/clock/device_clock';
 import { Locale } from '../../src/platform/l10n/locale';
+import { inSlices } from '../../src/platform/scheduling/idle_slices';
 
 export interface StatsTimes {
   /** To the new charts being in the page. */
@@ -20,9 +24,19 @@ export interface StatsTimes {
   readonly painted: number;
 }
 
+export interface AheadTimes {
+  /** The rows made in one call, as the tab makes them when none are ready. */
+  readonly oneCall: number;
+  /** The longest of the idle slices that make them ahead, and how many there were. */
+  readonly longestSlice: number;
+  readonly slices: number;
+}
+
 export interface StatsBench {
   /** Milliseconds from handing the page a new list of `size` receipts to its charts. */
   show(size: number): Promise<StatsTimes>;
+  /** The charts' rows of a list of `size` receipts, made in one call and in idle slices. */
+  ahead(size: number): Promise<AheadTimes>;
 }
 
 declare global {
@@ -75,6 +89,26 @@ window.statsBench = {
       arrived.observe(root, { childList: true, subtree: true, characterData: true });
       start = performance.now();
       lists.next(list);
+    });
+  },
+  ahead(size) {
+    const list = receiptList(size, new Date());
+    const start = performance.now();
+    new ChartRowsAhead(services.clock).rows(list, 'en');
+    const oneCall = performance.now() - start;
+    let longestSlice = 0;
+    let slices = 0;
+    return new Promise((resolve) => {
+      new ChartRowsAhead(services.clock).ahead(list, 'en', (step) =>
+        inSlices((goOn) => {
+          const from = performance.now();
+          const done = step(goOn);
+          longestSlice = Math.max(longestSlice, performance.now() - from);
+          slices++;
+          if (done) resolve({ oneCall, longestSlice, slices });
+          return done;
+        }),
+      );
     });
   },
 };

@@ -104,6 +104,12 @@ export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
   const latest = useRef({ show, current });
   latest.current = { show, current };
   const choose = useCallback((card: number) => latest.current.show(card), []);
+  // Each card asks whether it is the current one through a function of its own, which a
+  // change of card leaves as it is.
+  const inView = useMemo(
+    () => Array.from({ length: count }, (_, i) => () => latest.current.current === i),
+    [count],
+  );
 
   // The arrow keys, as long as no field has the focus.
   useEffect(() => {
@@ -201,7 +207,7 @@ export function CardSwiper({ cards, dotLabel, onCardChange }: CardSwiperProps) {
               data-current={i === current ? 'true' : undefined}
               style={style}
             >
-              {mounted(i) && <CardInView value={i === current}>{card}</CardInView>}
+              {mounted(i) && <CardInView value={inView[i]!}>{card}</CardInView>}
             </div>
           );
         })}

@@ -26,13 +26,13 @@ export const SharedBoxSize = createContext<LastBoxSize | undefined>(undefined);
 
 /**
  * The element's size in whole pixels, undefined until it has been laid out. The browser tells
- * the size after its layout and before its paint. What depends on it is `urgent`ly drawn there
- * and then, so that the frame that first shows the box shows it filled, without a read of
- * the layout; otherwise in a task of its own after that frame.
+ * the size after its layout and before its paint. What depends on it is drawn there and then
+ * when `urgent` says so at that moment, so that the frame that first shows the box shows it
+ * filled, without a read of the layout; otherwise in a task of its own after that frame.
  */
 export function useBoxSize(
   ref: RefObject<HTMLElement | null>,
-  urgent: boolean,
+  urgent: () => boolean,
 ): BoxSize | undefined {
   const shared = useContext(SharedBoxSize);
   const [size, setSize] = useState<BoxSize | undefined>(() => shared?.size);
@@ -48,7 +48,7 @@ export function useBoxSize(
       if (shared) shared.size = { width, height };
       const update = () =>
         setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
-      if (urgentRef.current) flushSync(update);
+      if (urgentRef.current()) flushSync(update);
       else update();
     });
     observer.observe(element);

@@ -6,7 +6,7 @@ import { DateFormat } from '../../../platform/l10n/date_format';
 import { CategoryOverview } from '../../helper/charts/category_chart';
 import { MonthlyOverview } from '../../helper/charts/month_chart';
 import { WeeklyOverview } from '../../helper/charts/weekly_chart';
-import { yearSpending } from '../../helper/charts/year_spending';
+import { type YearSpending, yearSpending } from '../../helper/charts/year_spending';
 
 export interface ChartRow {
   readonly label: string;
@@ -44,7 +44,11 @@ export function chartRows(
   clock: Clock,
   localeName: string,
 ): ChartRows {
-  const spending = yearSpending(receipts, clock);
+  return rowsOfSpending(yearSpending(receipts, clock), localeName);
+}
+
+/** The rows of all three charts from the sums of the receipts. */
+export function rowsOfSpending(spending: YearSpending, localeName: string): ChartRows {
   const monthFormat = new DateFormat('MMM', localeName);
   const dayFormat = new DateFormat('E', localeName);
   return {

@@ -50,3 +50,41 @@ describe('ChartRowsAhead', () => {
     expect(ahead.rows(list, 'en_GB').week.every((row) => row.amount === 0)).toBe(true);
   });
 });
+
+/** Runs the slices at once, each told to stop after its first piece; counts them. */
+function slicesNow() {
+  const run = { slices: 0 };
+  const slices = (step: (goOn: () => boolean) => boolean) => {
+    do run.slices++;
+    while (!step(() => false));
+    return () => {};
+  };
+  return { run, slices };
+}
+
+describe('ChartRowsAhead.ahead', () => {
+  // A long list in the week and the year, over currencies and categories that change part way.
+  const long = Array.from({ length: 700 }, (_, i) =>
+    receiptOn(
+      FixedClock.at('Europe/Berlin', 2025, 1, 1 + (i % 5), 9).now(),
+      1 + (i % 7),
+      i < 400 ? 'Food' : 'Fuel',
+      i === 650 ? '$' : '€',
+    ),
+  );
+
+  it.each([
+    ['a long list', long],
+    ['an empty one', []],
+  ])('makes the same rows in slices from %s as in one go', (_, receipts) => {
+    const clock = new MovingClock(sundayNight);
+    const ahead = new ChartRowsAhead(clock);
+    const { run, slices } = slicesNow();
+    ahead.ahead(receipts, 'en_GB', slices);
+    const made = ahead.rows(receipts, 'en_GB');
+    expect(made).toEqual(chartRows(receipts, clock, 'en_GB'));
+    // Taken, not made again at the tap.
+    expect(ahead.rows(receipts, 'en_GB')).toBe(made);
+    if (receipts.length > 0) expect(run.slices).toBeGreaterThan(2);
+  });
+});

@@ -31,6 +31,7 @@ import {
   tickLength,
   turnedLabelsHeight,
 } from '../../../platform/charts/chart_geometry';
+import { nextTask } from '../../../platform/scheduling/next_task';
 import { CardInView } from '../../../platform/swiper/card_in_view';
 import { ChartTable } from '../../widgets/stats/chart_table';
 import { ChartTooltip } from '../../widgets/stats/chart_tooltip';
@@ -159,12 +160,24 @@ function Figure({
     () => size && size.width > 0 && size.height > 0 && children(size),
     [children, size],
   );
+  // The table, which only screen readers see, follows in a task of its own: the frame that
+  // first shows the card has its layout and its chart to draw.
+  const [tableTask, setTableTask] = useState(false);
+  useEffect(() => {
+    let cancelled = false;
+    void nextTask().then(() => {
+      if (!cancelled) setTableTask(true);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
   return (
     <>
       <div ref={box} style={fill} aria-hidden="true">
         {drawing}
       </div>
-      <Alternative {...props} />
+      {tableTask && <Alternative {...props} />}
     </>
   );
 }

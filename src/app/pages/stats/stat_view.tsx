@@ -7,7 +7,7 @@ import { S } from '../../../generated/l10n';
 import type { PageContext } from '../../../platform/page/page_context';
 import { usePageContext, usePageServices } from '../../../platform/page/page_scope';
 import { useController } from '../../../platform/page/use_controller';
-import { inIdleSlices, whenIdle } from '../../../platform/scheduling/idle_slices';
+import { inIdleSlices } from '../../../platform/scheduling/idle_slices';
 import { moduleAhead } from '../../../platform/scheduling/module_ahead';
 import { nextTask } from '../../../platform/scheduling/next_task';
 import type { CardSwiperProps } from '../../../platform/swiper/card_swiper';
@@ -89,7 +89,7 @@ export function readyAhead(
     subscription = services.repository.getReceipts().subscribe({
       next: (list) => {
         cancel();
-        cancel = whenIdle(() => rows.rows(list, localeName));
+        cancel = rows.ahead(list, localeName);
       },
       error: () => undefined,
     });

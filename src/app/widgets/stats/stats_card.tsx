@@ -1,5 +1,5 @@
-import { Box, Card, Typography } from '@mui/material';
-import { type ReactNode, useId } from 'react';
+import { type Theme, useTheme } from '@mui/material';
+import { type CSSProperties, type ReactNode, useId, useMemo } from 'react';
 import { PaddingWidget } from '../padding/padding_widget';
 
 interface Props {
@@ -11,6 +11,55 @@ interface Props {
   readonly chart: ReactNode;
 }
 
+const slot: CSSProperties = {
+  height: '100%',
+  display: 'grid',
+  placeItems: 'center',
+  containerType: 'size',
+};
+const figure: CSSProperties = { flex: 1, minHeight: 0, position: 'relative' };
+const empty: CSSProperties = { flex: 1 };
+
+/**
+ * The looks of the toolkit's card and text in the theme, as plain inline styles: the card is
+ * drawn in the task that opens the page, and the toolkit's styled parts would serialize and
+ * hash their styles anew for each of its elements there.
+ */
+function cardStyles(theme: Theme) {
+  const { fontFamily, lineHeight, letterSpacing } = theme.typography.body1;
+  const text = (fontSize: number, fontWeight: number, color: string): CSSProperties => ({
+    margin: 0,
+    fontFamily,
+    fontSize,
+    fontWeight,
+    lineHeight,
+    letterSpacing,
+    color,
+  });
+  // The theme's own card surface: its shadow and border.
+  const surface = theme.components?.MuiCard?.styleOverrides?.root as CSSProperties | undefined;
+  return {
+    card: {
+      ...surface,
+      overflow: 'hidden',
+      color: theme.palette.text.primary,
+      transition: theme.transitions.create('box-shadow'),
+      // Fits the slot less its 8 pixels of space on every side.
+      width: 'min(100cqw - 16px, (100cqh - 16px) * 0.7)',
+      aspectRatio: '0.7',
+      borderRadius: '18px',
+      backgroundColor: '#fff',
+      display: 'flex',
+      flexDirection: 'column',
+      boxSizing: 'border-box',
+      padding: theme.spacing(2),
+    } satisfies CSSProperties,
+    title: text(24, 700, 'rgba(0, 0, 0, 0.87)'),
+    subtitle: text(18, 300, '#000'),
+    total: { ...text(18, 700, 'rgba(0, 0, 0, 0.87)'), marginTop: theme.spacing(0.5) },
+  };
+}
+
 /**
  * One white card of the statistics page, 0.7 times as wide as high and as large as its slot
  * allows, with its title, its subtitle and the chart in the rest of its height. The chart is a
@@ -18,58 +67,30 @@ interface Props {
  */
 export function StatsCard({ title, subtitle, total, chart }: Props) {
   const titleId = useId();
+  const theme = useTheme();
+  const styles = useMemo(() => cardStyles(theme), [theme]);
   return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', containerType: 'size' }}>
+    <div style={slot}>
       <PaddingWidget
         padding={8}
         child={
-          <Card
-            component="article"
-            aria-labelledby={titleId}
-            sx={{
-              // Fits the slot less its 8 pixels of space on every side.
-              width: 'min(100cqw - 16px, (100cqh - 16px) * 0.7)',
-              aspectRatio: '0.7',
-              borderRadius: '18px',
-              backgroundColor: '#fff',
-              display: 'flex',
-              flexDirection: 'column',
-              boxSizing: 'border-box',
-              padding: 2,
-            }}
-          >
-            <Typography
-              id={titleId}
-              component="h2"
-              sx={{ fontSize: 24, fontWeight: 700, color: 'rgba(0, 0, 0, 0.87)' }}
-            >
+          <article aria-labelledby={titleId} style={styles.card}>
+            <h2 id={titleId} style={styles.title}>
               {title}
-            </Typography>
-            <Typography component="p" sx={{ fontSize: 18, fontWeight: 300, color: '#000' }}>
-              {subtitle}
-            </Typography>
-            {total && (
-              <Typography
-                component="p"
-                sx={{ fontSize: 18, fontWeight: 700, color: 'rgba(0, 0, 0, 0.87)', mt: 0.5 }}
-              >
-                {total}
-              </Typography>
-            )}
+            </h2>
+            <p style={styles.subtitle}>{subtitle}</p>
+            {total && <p style={styles.total}>{total}</p>}
             {chart ? (
-              <Box
-                role="figure"
-                aria-labelledby={titleId}
-                sx={{ flex: 1, minHeight: 0, position: 'relative' }}
-              >
+              // biome-ignore lint/a11y/useSemanticElements: a plain box that the chart fills, named by the title
+              <div role="figure" aria-labelledby={titleId} style={figure}>
                 {chart}
-              </Box>
+              </div>
             ) : (
-              <Box sx={{ flex: 1 }} />
+              <div style={empty} />
             )}
-          </Card>
+          </article>
         }
       />
-    </Box>
+    </div>
   );
 }
