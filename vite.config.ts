@@ -7,6 +7,7 @@ import { assetManifest } from './scripts/asset_manifest_plugin';
 import { eagerEntryCompile } from './scripts/compile_hint_plugin';
 import { firstPageStylesElement } from './scripts/first_page_styles_plugin';
 import { linksAheadTable } from './scripts/links_table_plugin';
+import { hashedFileName } from './scripts/precache_names';
 import { contentSecurityPolicy, securityHeaders } from './scripts/security_headers';
 import { appTexts, textsAhead } from './scripts/texts_ahead_plugin';
 import { themeWithoutVariables } from './scripts/theme_without_variables_plugin';
@@ -80,6 +81,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        dontCacheBustURLsMatching: hashedFileName,
       },
     }),
   ],
