@@ -1,8 +1,8 @@
 // Smoothness on the phone profile (412×915, touch, CPU 4× slower), in the built app, from the
 // user's own taps and swipes: the statistics tab next to the history tab, four swipes between
-// the statistics cards (also after a start in a tab of its own), the long tasks of the first 3 s after the first page is usable, and a
-// warm start under the service worker next to the minimal page's warm start, and the third
-// start after it, with the long tasks of its first 3 s.
+// the statistics cards (also after a start in a tab of its own), the long tasks of the first
+// 3 s after the first page is usable, and a warm start under the service worker next to the
+// minimal page's warm start, and the third start after it, with the long tasks of its first 3 s.
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
@@ -329,7 +329,7 @@ async function warmStart(
     // The kept styles and the code the installed app serves are in play only at such a start:
     // its first 3 s, watched after the start's own figure has been taken.
     await phone.page.waitForTimeout(settleMs + 200);
-    return { warm, hot, hotSettle: await longestTask(phone.page, hot, hot + settleMs) };
+    return { warm, hot, hotSettle: await longestTaskAfter(phone.page, hot, hot + settleMs) };
   } finally {
     await phone.close();
   }
