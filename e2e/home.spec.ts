@@ -436,8 +436,10 @@ test.describe('the styles the page brings', () => {
     });
     await new HomePageModel(page, languageOf(info.project.name)).goto();
     await expect(page.locator('style[data-first-page]')).toHaveCount(1);
-    // Else the page's styles are those of an earlier build: npm run first-styles.
-    expect(await page.evaluate(() => (window as unknown as { made?: number }).made)).toBe(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { made?: number }).made),
+      "the page's styles are those of an earlier build: run npm run first-styles",
+    ).toBe(0);
   });
 
   test('draw the first page as the style engine would', async ({ page, browser }, info) => {
