@@ -584,5 +584,6 @@ describe('smoothness on a phone', () => {
         .filter((line) => line !== '')
         .join('\n'),
     );
-  });
+    // Each run of both builds takes about two minutes at 4×, each warm start's run one.
+  }, 120_000 * (runs + 1) + 60_000 * warmRuns);
 });
