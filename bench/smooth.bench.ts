@@ -438,152 +438,156 @@ describe('smoothness on a phone', () => {
     minimal?.stop();
   });
 
-  it('opens the statistics tab, swipes its cards and starts warm without long tasks', async () => {
-    const { page, context } = phone;
-    const cdp = await context.newCDPSession(page);
-    /**
-     * The statistics tab and its swipes once more, after a start in a tab of its own, as a
-     * user's start of the app is. The tab of the other starts holds the pages of the starts
-     * before until the engine collects them, which it does in one pause of 100 ms and more at
-     * 4× some seconds after a start: often among the swipes.
-     */
-    const swipesInNewTab = async (url: string, traced: boolean, traceFile: string) => {
-      await page.goto('about:blank');
-      const tab = await context.newPage();
-      try {
-        const tabCdp = await context.newCDPSession(tab);
-        await tabCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-        await tab.addInitScript(watch);
-        await openSettled(tab, url);
-        await tapUntil(tab, 'Analytics', 'charts');
-        await tab.waitForTimeout(500);
-        const trace = await traceLast(tab, traced, true);
-        const swiped = await fourSwipes(tab, tabCdp);
-        await trace(traceFile);
-        return swiped;
-      } finally {
-        await tab.close();
-      }
-    };
-    const swipeSeen = new Set<string>();
-    for (let i = -1; i < runs; i++) {
-      // The builds in turns, so that they share the machine's load.
-      for (const b of builds) {
-        const url = b.served!.url;
-        // The two tabs in turns, each after a fresh start, so that they share the load.
-        let usable = await openSettled(page, url);
-        const firstTask = await longestTaskAfter(page, usable, usable + settleMs);
-        await explain(page, `${b.name}: first 3 s`, usable, usable + settleMs);
-        const h = await tapUntil(page, 'Receipt Overview', 'cards');
-        const hTask = await longestTask(page, h.tap, h.painted);
-        usable = await openSettled(page, url);
-        const secondTask = await longestTaskAfter(page, usable, usable + settleMs);
-        let trace = await traceLast(page, i === runs - 1);
-        const s = await tapUntil(page, 'Analytics', 'charts');
-        await trace(`stats-tap-${b.name}.json`);
-        const sTask = await longestTask(page, s.tap, s.painted);
-        await explain(page, `${b.name}: statistics tab`, s.tap, s.painted);
-        await page.waitForTimeout(500);
-        // With the compositor's events: a long frame of the swipes is seldom the page's script.
-        // BENCH_TRACE_SWIPES traces the swipes of every run, as a long frame comes in few.
-        const everySwipe = process.env.BENCH_TRACE_SWIPES !== undefined;
-        trace = await traceLast(page, everySwipe || i === runs - 1, true);
-        const swiped = await fourSwipes(page, cdp);
-        await trace(everySwipe ? `swipes-${b.name}-${i + 1}.json` : `swipes-${b.name}.json`);
-        await explain(
-          page,
-          `${b.name}: swipes, longest frame ${swiped.longestFrame.toFixed(0)} ms at ${swiped.longestAt.toFixed(0)}`,
-          swiped.start,
-          swiped.end,
-        );
-        const swipedAlone = await swipesInNewTab(
-          url,
-          everySwipe || i === runs - 1,
-          everySwipe ? `swipes-new-tab-${b.name}-${i + 1}.json` : `swipes-new-tab-${b.name}.json`,
-        );
-        if (process.env.BENCH_VERBOSE) {
-          print(
-            `${b.name}: swipes after a start in a tab of its own, longest frame ${swipedAlone.longestFrame.toFixed(0)} ms at ${swipedAlone.longestAt.toFixed(0)}`,
-          );
+  it(
+    'opens the statistics tab, swipes its cards and starts warm without long tasks',
+    async () => {
+      const { page, context } = phone;
+      const cdp = await context.newCDPSession(page);
+      /**
+       * The statistics tab and its swipes once more, after a start in a tab of its own, as a
+       * user's start of the app is. The tab of the other starts holds the pages of the starts
+       * before until the engine collects them, which it does in one pause of 100 ms and more at
+       * 4× some seconds after a start: often among the swipes.
+       */
+      const swipesInNewTab = async (url: string, traced: boolean, traceFile: string) => {
+        await page.goto('about:blank');
+        const tab = await context.newPage();
+        try {
+          const tabCdp = await context.newCDPSession(tab);
+          await tabCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+          await tab.addInitScript(watch);
+          await openSettled(tab, url);
+          await tapUntil(tab, 'Analytics', 'charts');
+          await tab.waitForTimeout(500);
+          const trace = await traceLast(tab, traced, true);
+          const swiped = await fourSwipes(tab, tabCdp);
+          await trace(traceFile);
+          return swiped;
+        } finally {
+          await tab.close();
         }
-        if (i < 0) continue;
-        const f = b.figures;
-        f.stats.push(s.painted - s.tap);
-        f.statsTask.push(sTask);
-        f.history.push(h.painted - h.tap);
-        f.historyTask.push(hTask);
-        f.settle.push(firstTask, secondTask);
-        f.swipeFrame.push(swiped.longestFrame);
-        f.swipeTask.push(swiped.longestTask);
-        f.swipeFrameNewTab.push(swipedAlone.longestFrame);
-        f.swipeTaskNewTab.push(swipedAlone.longestTask);
-        for (const card of swiped.seen) swipeSeen.add(card);
+      };
+      const swipeSeen = new Set<string>();
+      for (let i = -1; i < runs; i++) {
+        // The builds in turns, so that they share the machine's load.
+        for (const b of builds) {
+          const url = b.served!.url;
+          // The two tabs in turns, each after a fresh start, so that they share the load.
+          let usable = await openSettled(page, url);
+          const firstTask = await longestTaskAfter(page, usable, usable + settleMs);
+          await explain(page, `${b.name}: first 3 s`, usable, usable + settleMs);
+          const h = await tapUntil(page, 'Receipt Overview', 'cards');
+          const hTask = await longestTask(page, h.tap, h.painted);
+          usable = await openSettled(page, url);
+          const secondTask = await longestTaskAfter(page, usable, usable + settleMs);
+          let trace = await traceLast(page, i === runs - 1);
+          const s = await tapUntil(page, 'Analytics', 'charts');
+          await trace(`stats-tap-${b.name}.json`);
+          const sTask = await longestTask(page, s.tap, s.painted);
+          await explain(page, `${b.name}: statistics tab`, s.tap, s.painted);
+          await page.waitForTimeout(500);
+          // With the compositor's events: a long frame of the swipes is seldom the page's script.
+          // BENCH_TRACE_SWIPES traces the swipes of every run, as a long frame comes in few.
+          const everySwipe = process.env.BENCH_TRACE_SWIPES !== undefined;
+          trace = await traceLast(page, everySwipe || i === runs - 1, true);
+          const swiped = await fourSwipes(page, cdp);
+          await trace(everySwipe ? `swipes-${b.name}-${i + 1}.json` : `swipes-${b.name}.json`);
+          await explain(
+            page,
+            `${b.name}: swipes, longest frame ${swiped.longestFrame.toFixed(0)} ms at ${swiped.longestAt.toFixed(0)}`,
+            swiped.start,
+            swiped.end,
+          );
+          const swipedAlone = await swipesInNewTab(
+            url,
+            everySwipe || i === runs - 1,
+            everySwipe ? `swipes-new-tab-${b.name}-${i + 1}.json` : `swipes-new-tab-${b.name}.json`,
+          );
+          if (process.env.BENCH_VERBOSE) {
+            print(
+              `${b.name}: swipes after a start in a tab of its own, longest frame ${swipedAlone.longestFrame.toFixed(0)} ms at ${swipedAlone.longestAt.toFixed(0)}`,
+            );
+          }
+          if (i < 0) continue;
+          const f = b.figures;
+          f.stats.push(s.painted - s.tap);
+          f.statsTask.push(sTask);
+          f.history.push(h.painted - h.tap);
+          f.historyTask.push(hTask);
+          f.settle.push(firstTask, secondTask);
+          f.swipeFrame.push(swiped.longestFrame);
+          f.swipeTask.push(swiped.longestTask);
+          f.swipeFrameNewTab.push(swipedAlone.longestFrame);
+          f.swipeTaskNewTab.push(swipedAlone.longestTask);
+          for (const card of swiped.seen) swipeSeen.add(card);
+        }
       }
-    }
-    await page.goto('about:blank');
+      await page.goto('about:blank');
 
-    for (let i = 0; i < warmRuns; i++) {
-      for (const b of builds) {
-        const app = await warmStart(b.served!.url, true, `${b.name}-${i}`);
-        const bare = await warmStart(minimal.url, false);
-        b.figures.warm.push(app.warm);
-        b.figures.bare.push(bare.warm);
-        b.figures.warmRatio.push(app.warm / bare.warm);
-        b.figures.hot.push(app.hot);
-        b.figures.settleServed.push(app.hotSettle);
-        b.figures.bareHot.push(bare.hot);
+      for (let i = 0; i < warmRuns; i++) {
+        for (const b of builds) {
+          const app = await warmStart(b.served!.url, true, `${b.name}-${i}`);
+          const bare = await warmStart(minimal.url, false);
+          b.figures.warm.push(app.warm);
+          b.figures.bare.push(bare.warm);
+          b.figures.warmRatio.push(app.warm / bare.warm);
+          b.figures.hot.push(app.hot);
+          b.figures.settleServed.push(app.hotSettle);
+          b.figures.bareHot.push(bare.hot);
+        }
       }
-    }
 
-    const cell = (b: Build, name: Figure, baseline?: Figure) => {
-      const s = spread(b.figures[name]);
-      const ratio = baseline
-        ? ` (${(s.median / spread(b.figures[baseline]).median).toFixed(2)}×)`
-        : '';
-      return `${showSpread(s, name === 'warmRatio' ? 2 : 0)}${ratio}`;
-    };
-    const row = (label: string, name: Figure, baseline?: Figure) => {
-      // The warm starts' rows are empty when BENCH_WARM_RUNS leaves them out.
-      if (builds[0]!.figures[name].length === 0) return '';
-      const cells = builds.map((b) => cell(b, name, baseline));
-      const [app, before] = builds;
-      const change =
-        before && name !== 'warmRatio'
-          ? ` | ${(spread(app!.figures[name]).median / Math.max(1, spread(before.figures[name]).median)).toFixed(2)}`
-          : before
-            ? ' | '
-            : '';
-      return `| ${label} | ${cells.join(' | ')}${change} |`;
-    };
-    const [, before] = builds;
-    print(
-      [
-        `Smoothness, phone profile (412×915, touch, CPU ${4}× slower), ${receipts} receipts, ${runs} runs each after a warm-up, taps ${settleMs} ms after the first page is usable; min / median / max (ms; a task of 0 is none over 50 ms; in brackets the ratio of medians to the baseline above it)${before ? `; "before" is ${before.dist}, measured in turns with the app` : ''}`,
-        `| measure | ${builds.map((b) => b.name).join(' | ')}${before ? ' | app / before (medians)' : ''} |`,
-        `|---|${builds.map(() => '---:|').join('')}${before ? '---:|' : ''}`,
-        row('history tab tap → first cards painted (baseline)', 'history'),
-        row('history tab: longest task in between', 'historyTask'),
-        row('statistics tab tap → three charts painted', 'stats', 'history'),
-        row('statistics tab: longest task in between', 'statsTask'),
-        row('four swipes between the cards: longest frame', 'swipeFrame'),
-        row('four swipes: longest task', 'swipeTask'),
-        row('four swipes after a start in a tab of its own: longest frame', 'swipeFrameNewTab'),
-        row('four swipes after a start in a tab of its own: longest task', 'swipeTaskNewTab'),
-        row('first 3 s after the first page is usable: longest task', 'settle'),
-        row(
-          'first 3 s of a start the installed app serves (the third): longest task',
-          'settleServed',
-        ),
-        row('warm start of the minimal page → usable field (baseline)', 'bare'),
-        row('warm start under the service worker → usable field', 'warm', 'bare'),
-        row('warm start: each app start over the minimal start after it', 'warmRatio'),
-        row('third start of the minimal page → usable field (baseline)', 'bareHot'),
-        row('third start under the service worker → usable field', 'hot', 'bareHot'),
-        `Cards seen while swiping: ${[...swipeSeen].join(', ')}`,
-      ]
-        .filter((line) => line !== '')
-        .join('\n'),
-    );
-    // Each run of both builds takes about two minutes at 4×, each warm start's run one.
-  }, 120_000 * (runs + 1) + 60_000 * warmRuns);
+      const cell = (b: Build, name: Figure, baseline?: Figure) => {
+        const s = spread(b.figures[name]);
+        const ratio = baseline
+          ? ` (${(s.median / spread(b.figures[baseline]).median).toFixed(2)}×)`
+          : '';
+        return `${showSpread(s, name === 'warmRatio' ? 2 : 0)}${ratio}`;
+      };
+      const row = (label: string, name: Figure, baseline?: Figure) => {
+        // The warm starts' rows are empty when BENCH_WARM_RUNS leaves them out.
+        if (builds[0]!.figures[name].length === 0) return '';
+        const cells = builds.map((b) => cell(b, name, baseline));
+        const [app, before] = builds;
+        const change =
+          before && name !== 'warmRatio'
+            ? ` | ${(spread(app!.figures[name]).median / Math.max(1, spread(before.figures[name]).median)).toFixed(2)}`
+            : before
+              ? ' | '
+              : '';
+        return `| ${label} | ${cells.join(' | ')}${change} |`;
+      };
+      const [, before] = builds;
+      print(
+        [
+          `Smoothness, phone profile (412×915, touch, CPU ${4}× slower), ${receipts} receipts, ${runs} runs each after a warm-up, taps ${settleMs} ms after the first page is usable; min / median / max (ms; a task of 0 is none over 50 ms; in brackets the ratio of medians to the baseline above it)${before ? `; "before" is ${before.dist}, measured in turns with the app` : ''}`,
+          `| measure | ${builds.map((b) => b.name).join(' | ')}${before ? ' | app / before (medians)' : ''} |`,
+          `|---|${builds.map(() => '---:|').join('')}${before ? '---:|' : ''}`,
+          row('history tab tap → first cards painted (baseline)', 'history'),
+          row('history tab: longest task in between', 'historyTask'),
+          row('statistics tab tap → three charts painted', 'stats', 'history'),
+          row('statistics tab: longest task in between', 'statsTask'),
+          row('four swipes between the cards: longest frame', 'swipeFrame'),
+          row('four swipes: longest task', 'swipeTask'),
+          row('four swipes after a start in a tab of its own: longest frame', 'swipeFrameNewTab'),
+          row('four swipes after a start in a tab of its own: longest task', 'swipeTaskNewTab'),
+          row('first 3 s after the first page is usable: longest task', 'settle'),
+          row(
+            'first 3 s of a start the installed app serves (the third): longest task',
+            'settleServed',
+          ),
+          row('warm start of the minimal page → usable field (baseline)', 'bare'),
+          row('warm start under the service worker → usable field', 'warm', 'bare'),
+          row('warm start: each app start over the minimal start after it', 'warmRatio'),
+          row('third start of the minimal page → usable field (baseline)', 'bareHot'),
+          row('third start under the service worker → usable field', 'hot', 'bareHot'),
+          `Cards seen while swiping: ${[...swipeSeen].join(', ')}`,
+        ]
+          .filter((line) => line !== '')
+          .join('\n'),
+      );
+      // Each run of both builds takes about two minutes at 4×, each warm start's run one.
+    },
+    120_000 * (runs + 1) + 60_000 * warmRuns,
+  );
 });
