@@ -8,6 +8,10 @@ import { findChromium } from '../../e2e/support/chromium';
 
 export const cpuSlowdown = 4;
 
+// BENCH_BROWSER_ARGS adds switches to every phone's browser, for example to see what a browser
+// feature costs: `--disable-features=BackgroundResourceFetch`.
+const extraArgs = (process.env.BENCH_BROWSER_ARGS ?? '').split(' ').filter(Boolean);
+
 export interface Phone {
   readonly context: BrowserContext;
   readonly page: Page;
@@ -31,7 +35,7 @@ export async function openPhone(
     hasTouch: true,
     locale: options.locale ?? 'en-GB',
     serviceWorkers: options.serviceWorkers ?? 'block',
-    args: ['--enable-precise-memory-info'],
+    args: ['--enable-precise-memory-info', ...extraArgs],
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
