@@ -13,6 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import { S } from '../../../generated/l10n';
 import type { AssetImage } from '../../../platform/assets/asset_bundle';
@@ -20,7 +21,7 @@ import { assetUrl } from '../../../platform/assets/manifest_asset_bundle';
 import { getDefaultLocale } from '../../../platform/l10n/default_locale';
 import { useController } from '../../../platform/page/use_controller';
 import { afterFirstPaint, usePainted } from '../../../platform/scheduling/after_first_paint';
-import { whenIdle } from '../../../platform/scheduling/idle_slices';
+import { everyIdlePeriod, whenIdle } from '../../../platform/scheduling/idle_slices';
 import type { AppServices } from '../../app_services';
 import { IconTile } from '../../widgets/icon/icon_tile';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
@@ -45,6 +46,7 @@ import {
 } from './receipt_list_state';
 import { searchWords } from './receipt_search';
 import { assignRowBoxes, placeRowBoxes, rowBoxOrder } from './row_boxes';
+import { followRowWindow, type RowWindow, windowAhead } from './row_window';
 import { SearchBar } from './search_bar';
 import { ShownCountLine } from './shown_count_line';
 import { StorePictures } from './store_pictures';
@@ -59,6 +61,12 @@ const cardHeight = 75;
 const cardSize = () => cardHeight;
 /** The list's padding on every side; the style sheet holds the sides. */
 const listPadding = 8;
+/** While the list moves, this many rows beyond those the list asks for are built ahead. */
+const rowsAhead = 16;
+/** The most rows built ahead at a time, in an idle moment between frames. */
+const aheadStep = 2;
+/** An idle moment shorter than this builds nothing: a card's build could make the frame late. */
+const aheadIdleMs = 4;
 
 // Loaded ahead while the page is idle: the cards' first date format, whose making costs far
 // more than the cards' texts, is made then rather than in the tap that draws them.
@@ -415,10 +423,50 @@ function ReceiptList({
   });
   const items = virtualizer.getVirtualItems();
   const moving = virtualizer.isScrolling;
+  // The rows the list asks for, and while it moves those built ahead of them besides.
+  const wanted: RowWindow =
+    items.length === 0
+      ? { from: 0, to: 0 }
+      : { from: items[0]!.index, to: items[items.length - 1]!.index + 1 };
+  const windowed = useRef<{ window?: RowWindow; wanted: RowWindow }>({ wanted });
+  const followed = moving ? followRowWindow(windowed.current.window, wanted, rowsAhead) : wanted;
+  // A list grown shorter meanwhile has none of the rows beyond its end.
+  const rowWindow = followed.to > holders.length ? wanted : followed;
+  windowed.current = { window: rowWindow, wanted };
+  const [, setAhead] = useState(0);
+  useEffect(() => {
+    if (!moving) return;
+    return everyIdlePeriod((timeRemaining) => {
+      const direction = virtualizer.scrollDirection === 'backward' ? -1 : 1;
+      while (timeRemaining() > aheadIdleMs) {
+        const { window, wanted } = windowed.current;
+        if (!window) return;
+        const next = windowAhead(
+          window,
+          wanted,
+          direction,
+          rowsAhead,
+          aheadStep,
+          virtualizer.options.count,
+        );
+        if (next === window) return;
+        windowed.current = { window: next, wanted };
+        flushSync(() => setAhead((n) => n + 1));
+        // Laid out now, in the idle moment, rather than in the frame that scrolls to them.
+        void scrollRef.current?.scrollHeight;
+      }
+    });
+  }, [moving, virtualizer]);
   const narrowing = useRef({ by: narrowedBy, drawnBy: narrowedBy, moving });
   narrowing.current.by = narrowedBy;
   narrowing.current.moving = moving;
+  const { from, to } = rowWindow;
   const rows = useMemo(() => {
+    // Where the list puts each row: every card is as high as the next.
+    const items: { index: number; start: number }[] = [];
+    for (let index = from; index < to; index++) {
+      items.push({ index, start: listPadding + index * cardHeight });
+    }
     const before = drawn.current.rows;
     const kept = new Map(
       before.filter((row) => row.shown).map((row) => [row.holder.receipt.id, row.box]),
@@ -439,7 +487,7 @@ function ReceiptList({
       // Laid out still, a box put aside at its old place could stretch a list grown shorter.
       .map((row): BoxRow => (row.shown ? { ...row, start: 0, shown: false } : row));
     return [...shown, ...spare];
-  }, [items, holders]);
+  }, [from, to, holders]);
   // While the list moves, the boxes keep their order in the page, so that none is moved among
   // the others as cards come and go; at rest the cards stand in their order, the order in
   // which a keyboard and a screen reader go through them.
