@@ -61,12 +61,15 @@ const cardHeight = 75;
 const cardSize = () => cardHeight;
 /** The list's padding on every side; the style sheet holds the sides. */
 const listPadding = 8;
-/** While the list moves, this many rows beyond those the list asks for are built ahead. */
-const rowsAhead = 16;
-/** The most rows built ahead at a time, in an idle moment between frames. */
-const aheadStep = 2;
-/** An idle moment shorter than this builds nothing: a card's build could make the frame late. */
-const aheadIdleMs = 4;
+/**
+ * While the list moves, the rows are built this many at a time ahead of those it asks for: a
+ * frame between two such builds changes nothing in the page, and lays out and paints nothing.
+ */
+const aheadStep = 4;
+/** Built while the browser is idle, at most this many rows ahead of those the list asks for. */
+const rowsAhead = 12;
+/** An idle moment shorter than this builds nothing: the cards' build could make a frame late. */
+const aheadIdleMs = 8;
 
 // Loaded ahead while the page is idle: the cards' first date format, whose making costs far
 // more than the cards' texts, is made then rather than in the tap that draws them.
@@ -429,7 +432,10 @@ function ReceiptList({
       ? { from: 0, to: 0 }
       : { from: items[0]!.index, to: items[items.length - 1]!.index + 1 };
   const windowed = useRef<{ window?: RowWindow; wanted: RowWindow }>({ wanted });
-  const followed = moving ? followRowWindow(windowed.current.window, wanted, rowsAhead) : wanted;
+  const direction = virtualizer.scrollDirection === 'backward' ? -1 : 1;
+  const followed = moving
+    ? followRowWindow(windowed.current.window, wanted, direction, aheadStep, holders.length)
+    : wanted;
   // A list grown shorter meanwhile has none of the rows beyond its end.
   const rowWindow = followed.to > holders.length ? wanted : followed;
   windowed.current = { window: rowWindow, wanted };

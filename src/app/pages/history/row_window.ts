@@ -15,27 +15,40 @@ const covers = (outer: RowWindow, inner: RowWindow) =>
 
 /**
  * The rows to build in a frame: those built before, as long as they hold every row the list
- * asks for, `wanted`; else grown to hold them, and cut to at most `ahead` rows beyond them on
- * either side. Unchanged, it is the window before itself, so that nothing is drawn again.
+ * asks for, `wanted`; else grown to hold them and `extra` rows more in the way the list moves,
+ * `direction`, so that the next frames find theirs built. Rows more than `extra` behind those
+ * wanted go. Unchanged, it is the window before itself, so that nothing is drawn again.
  */
 export function followRowWindow(
   before: RowWindow | undefined,
   wanted: RowWindow,
-  ahead: number,
+  direction: 1 | -1,
+  extra: number,
+  count: number,
 ): RowWindow {
   if (!before) return wanted;
   if (covers(before, wanted)) return before;
-  // Apart from the rows wanted, rows that do not meet them are no help: they are left behind.
+  // Rows that do not meet those wanted are no help: the list has jumped past them.
   if (before.to < wanted.from || before.from > wanted.to) return wanted;
-  const from = Math.max(Math.min(before.from, wanted.from), wanted.from - ahead);
-  const to = Math.min(Math.max(before.to, wanted.to), wanted.to + ahead);
-  return { from, to };
+  if (direction > 0) {
+    return {
+      from: Math.max(Math.min(before.from, wanted.from), wanted.from - extra),
+      to: Math.min(count, Math.max(wanted.to + extra, Math.min(before.to, wanted.to + 2 * extra))),
+    };
+  }
+  return {
+    from: Math.max(
+      0,
+      Math.min(wanted.from - extra, Math.max(before.from, wanted.from - 2 * extra)),
+    ),
+    to: Math.min(Math.max(before.to, wanted.to), wanted.to + extra),
+  };
 }
 
 /**
- * The rows to build next in an idle moment: up to `step` more in the way the list moves,
- * `direction`, until there are `ahead` rows beyond those it asks for; the rows left behind
- * it go at the same time. Nothing to add, it is the window before itself.
+ * The rows to build next in an idle moment: `step` more in the way the list moves,
+ * `direction`, while that leaves at most `ahead` rows beyond those it asks for, `wanted`;
+ * the rows left behind go at the same time. Nothing to add, it is the window before itself.
  */
 export function windowAhead(
   before: RowWindow,
@@ -46,11 +59,11 @@ export function windowAhead(
   count: number,
 ): RowWindow {
   if (direction > 0) {
-    const to = Math.min(count, wanted.to + ahead, before.to + step);
-    if (to <= before.to) return before;
+    const to = Math.min(count, before.to + step);
+    if (to <= before.to || to > wanted.to + ahead) return before;
     return { from: Math.max(before.from, wanted.from), to };
   }
-  const from = Math.max(0, wanted.from - ahead, before.from - step);
-  if (from >= before.from) return before;
+  const from = Math.max(0, before.from - step);
+  if (from >= before.from || from < wanted.from - ahead) return before;
   return { from, to: Math.min(before.to, wanted.to) };
 }
