@@ -62,14 +62,16 @@ const cardSize = () => cardHeight;
 /** The list's padding on every side; the style sheet holds the sides. */
 const listPadding = 8;
 /**
- * While the list moves, the rows are built this many at a time ahead of those it asks for: a
- * frame between two such builds changes nothing in the page, and lays out and paints nothing.
+ * While the list moves, a frame that must build rows builds this many more ahead of those it
+ * asks for: the frames after it change nothing in the page, and lay out and paint nothing.
  */
-const aheadStep = 4;
+const frameAhead = 2;
 /** Built while the browser is idle, at most this many rows ahead of those the list asks for. */
 const rowsAhead = 12;
-/** An idle moment shorter than this builds nothing: the cards' build could make a frame late. */
-const aheadIdleMs = 8;
+/** The most rows built at a time while the browser is idle. */
+const idleStep = 4;
+/** What an idle moment keeps for itself: a build that ran over it would make a frame late. */
+const idleSpareMs = 2;
 
 // Loaded ahead while the page is idle: the cards' first date format, whose making costs far
 // more than the cards' texts, is made then rather than in the tap that draws them.
@@ -396,7 +398,10 @@ function ReceiptList({
     refocus.current = { back: holder.receipt.id, index: -1 };
   }, []);
   const painted = usePainted();
-  const getScrollElement = useCallback(() => scrollRef.current, []);
+  // The list's element goes to the virtualizer once the first cards are painted: taking it,
+  // the virtualizer scrolls it and reads its height, which in the commit that draws them would
+  // lay the page out there and then, in the middle of the tap's task.
+  const getScrollElement = useCallback(() => (painted ? scrollRef.current : null), [painted]);
   const virtualizer = useVirtualizer({
     count: holders.length,
     getScrollElement,
@@ -434,32 +439,38 @@ function ReceiptList({
   const windowed = useRef<{ window?: RowWindow; wanted: RowWindow }>({ wanted });
   const direction = virtualizer.scrollDirection === 'backward' ? -1 : 1;
   const followed = moving
-    ? followRowWindow(windowed.current.window, wanted, direction, aheadStep, holders.length)
+    ? followRowWindow(windowed.current.window, wanted, direction, frameAhead, holders.length)
     : wanted;
   // A list grown shorter meanwhile has none of the rows beyond its end.
   const rowWindow = followed.to > holders.length ? wanted : followed;
   windowed.current = { window: rowWindow, wanted };
   const [, setAhead] = useState(0);
+  // What building a row ahead took last, in milliseconds: an idle moment builds what fits.
+  const rowCost = useRef(4);
   useEffect(() => {
     if (!moving) return;
     return everyIdlePeriod((timeRemaining) => {
       const direction = virtualizer.scrollDirection === 'backward' ? -1 : 1;
-      while (timeRemaining() > aheadIdleMs) {
+      for (;;) {
+        const fits = Math.floor((timeRemaining() - idleSpareMs) / rowCost.current);
         const { window, wanted } = windowed.current;
-        if (!window) return;
+        if (fits < 1 || !window) return;
         const next = windowAhead(
           window,
           wanted,
           direction,
           rowsAhead,
-          aheadStep,
+          Math.min(fits, idleStep),
           virtualizer.options.count,
         );
         if (next === window) return;
+        const begun = performance.now();
         windowed.current = { window: next, wanted };
         flushSync(() => setAhead((n) => n + 1));
         // Laid out now, in the idle moment, rather than in the frame that scrolls to them.
         void scrollRef.current?.scrollHeight;
+        const added = direction > 0 ? next.to - window.to : window.from - next.from;
+        rowCost.current = 0.5 * rowCost.current + (0.5 * (performance.now() - begun)) / added;
       }
     });
   }, [moving, virtualizer]);
