@@ -398,10 +398,7 @@ function ReceiptList({
     refocus.current = { back: holder.receipt.id, index: -1 };
   }, []);
   const painted = usePainted();
-  // The list's element goes to the virtualizer once the first cards are painted: taking it,
-  // the virtualizer scrolls it and reads its height, which in the commit that draws them would
-  // lay the page out there and then, in the middle of the tap's task.
-  const getScrollElement = useCallback(() => (painted ? scrollRef.current : null), [painted]);
+  const getScrollElement = useCallback(() => scrollRef.current, []);
   const virtualizer = useVirtualizer({
     count: holders.length,
     getScrollElement,
