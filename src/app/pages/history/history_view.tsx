@@ -63,18 +63,16 @@ const cardSize = () => cardHeight;
 const listPadding = 8;
 /**
  * While the list moves, a frame that must build rows builds this many more ahead of those it
- * asks for. None: a frame builds no more than the list asks for, the rest waits for idle time.
+ * asks for: the frames after it change nothing in the page, and lay out and paint nothing, so
+ * that the browser has idle moments to build the next rows in.
  */
-const frameAhead = 0;
-/**
- * Built while the browser is idle, at most this many rows ahead of those the list asks for: a
- * frame that finds its rows built changes nothing in the page, and lays out and paints nothing.
- */
+const frameAhead = 2;
+/** Built while the browser is idle, at most this many rows ahead of those the list asks for. */
 const rowsAhead = 12;
 /** The most rows built at a time while the browser is idle. */
-const idleStep = 2;
+const idleStep = 4;
 /** What an idle moment keeps for itself: a build that ran over it would make a frame late. */
-const idleSpareMs = 3;
+const idleSpareMs = 2;
 
 // Loaded ahead while the page is idle: the cards' first date format, whose making costs far
 // more than the cards' texts, is made then rather than in the tap that draws them.
