@@ -13,6 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import { S } from '../../../generated/l10n';
 import type { AssetImage } from '../../../platform/assets/asset_bundle';
@@ -20,7 +21,7 @@ import { assetUrl } from '../../../platform/assets/manifest_asset_bundle';
 import { getDefaultLocale } from '../../../platform/l10n/default_locale';
 import { useController } from '../../../platform/page/use_controller';
 import { afterFirstPaint, usePainted } from '../../../platform/scheduling/after_first_paint';
-import { whenIdle } from '../../../platform/scheduling/idle_slices';
+import { everyIdlePeriod, whenIdle } from '../../../platform/scheduling/idle_slices';
 import type { AppServices } from '../../app_services';
 import { IconTile } from '../../widgets/icon/icon_tile';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
@@ -45,6 +46,7 @@ import {
 } from './receipt_list_state';
 import { searchWords } from './receipt_search';
 import { assignRowBoxes, placeRowBoxes, rowBoxOrder } from './row_boxes';
+import { followRowWindow, type RowWindow, windowAhead } from './row_window';
 import { SearchBar } from './search_bar';
 import { ShownCountLine } from './shown_count_line';
 import { StorePictures } from './store_pictures';
@@ -59,6 +61,18 @@ const cardHeight = 75;
 const cardSize = () => cardHeight;
 /** The list's padding on every side; the style sheet holds the sides. */
 const listPadding = 8;
+/**
+ * While the list moves, a frame that must build rows builds this many more ahead of those it
+ * asks for: the frames after it change nothing in the page, and lay out and paint nothing, so
+ * that the browser has idle moments to build the next rows in.
+ */
+const frameAhead = 2;
+/** Built while the browser is idle, at most this many rows ahead of those the list asks for. */
+const rowsAhead = 12;
+/** The most rows built at a time while the browser is idle. */
+const idleStep = 4;
+/** What an idle moment keeps for itself: a build that ran over it would make a frame late. */
+const idleSpareMs = 2;
 
 // Loaded ahead while the page is idle: the cards' first date format, whose making costs far
 // more than the cards' texts, is made then rather than in the tap that draws them.
@@ -415,10 +429,59 @@ function ReceiptList({
   });
   const items = virtualizer.getVirtualItems();
   const moving = virtualizer.isScrolling;
+  // The rows the list asks for, and while it moves those built ahead of them besides.
+  const wanted: RowWindow =
+    items.length === 0
+      ? { from: 0, to: 0 }
+      : { from: items[0]!.index, to: items[items.length - 1]!.index + 1 };
+  const windowed = useRef<{ window?: RowWindow; wanted: RowWindow }>({ wanted });
+  const direction = virtualizer.scrollDirection === 'backward' ? -1 : 1;
+  const followed = moving
+    ? followRowWindow(windowed.current.window, wanted, direction, frameAhead, holders.length)
+    : wanted;
+  // A list grown shorter meanwhile has none of the rows beyond its end.
+  const rowWindow = followed.to > holders.length ? wanted : followed;
+  windowed.current = { window: rowWindow, wanted };
+  const [, setAhead] = useState(0);
+  // What building a row ahead took last, in milliseconds: an idle moment builds what fits.
+  const rowCost = useRef(4);
+  useEffect(() => {
+    if (!moving) return;
+    return everyIdlePeriod((timeRemaining) => {
+      const direction = virtualizer.scrollDirection === 'backward' ? -1 : 1;
+      for (;;) {
+        const fits = Math.floor((timeRemaining() - idleSpareMs) / rowCost.current);
+        const { window, wanted } = windowed.current;
+        if (fits < 1 || !window) return;
+        const next = windowAhead(
+          window,
+          wanted,
+          direction,
+          rowsAhead,
+          Math.min(fits, idleStep),
+          virtualizer.options.count,
+        );
+        if (next === window) return;
+        const begun = performance.now();
+        windowed.current = { window: next, wanted };
+        flushSync(() => setAhead((n) => n + 1));
+        // Laid out now, in the idle moment, rather than in the frame that scrolls to them.
+        void scrollRef.current?.scrollHeight;
+        const added = direction > 0 ? next.to - window.to : window.from - next.from;
+        rowCost.current = 0.5 * rowCost.current + (0.5 * (performance.now() - begun)) / added;
+      }
+    });
+  }, [moving, virtualizer]);
   const narrowing = useRef({ by: narrowedBy, drawnBy: narrowedBy, moving });
   narrowing.current.by = narrowedBy;
   narrowing.current.moving = moving;
+  const { from, to } = rowWindow;
   const rows = useMemo(() => {
+    // Where the list puts each row: every card is as high as the next.
+    const items: { index: number; start: number }[] = [];
+    for (let index = from; index < to; index++) {
+      items.push({ index, start: listPadding + index * cardHeight });
+    }
     const before = drawn.current.rows;
     const kept = new Map(
       before.filter((row) => row.shown).map((row) => [row.holder.receipt.id, row.box]),
@@ -439,7 +502,7 @@ function ReceiptList({
       // Laid out still, a box put aside at its old place could stretch a list grown shorter.
       .map((row): BoxRow => (row.shown ? { ...row, start: 0, shown: false } : row));
     return [...shown, ...spare];
-  }, [items, holders]);
+  }, [from, to, holders]);
   // While the list moves, the boxes keep their order in the page, so that none is moved among
   // the others as cards come and go; at rest the cards stand in their order, the order in
   // which a keyboard and a screen reader go through them.
