@@ -89,18 +89,3 @@ function afterOtherTasks(work: () => void): () => void {
     cancelled = true;
   };
 }
-
-/**
- * Runs `work` in every idle period until stopped, told how long the period has left; where
- * the browser has no idle periods it never runs: this is for work that is only ahead of time.
- */
-export function everyIdlePeriod(work: (timeRemaining: () => number) => void): () => void {
-  if (typeof requestIdleCallback !== 'function') return () => {};
-  let handle = 0;
-  const period = (deadline: IdleDeadline) => {
-    handle = requestIdleCallback(period);
-    work(() => deadline.timeRemaining());
-  };
-  handle = requestIdleCallback(period);
-  return () => cancelIdleCallback(handle);
-}

@@ -21,7 +21,7 @@ import { assetUrl } from '../../../platform/assets/manifest_asset_bundle';
 import { getDefaultLocale } from '../../../platform/l10n/default_locale';
 import { useController } from '../../../platform/page/use_controller';
 import { afterFirstPaint, usePainted } from '../../../platform/scheduling/after_first_paint';
-import { everyIdlePeriod, whenIdle } from '../../../platform/scheduling/idle_slices';
+import { whenIdle } from '../../../platform/scheduling/idle_slices';
 import type { AppServices } from '../../app_services';
 import { IconTile } from '../../widgets/icon/icon_tile';
 import { PageScaffold } from '../../widgets/scaffold/page_scaffold';
@@ -34,6 +34,7 @@ import { FilterSheet } from './filter_sheet';
 import { filterLine } from './filter_texts';
 import { HistoryController } from './history_controller';
 import styles from './history_view.module.css';
+import { everyIdlePeriod } from './idle_periods';
 import { observeListSize } from './observe_list_size';
 import { PhotoPage } from './photo_view';
 import { categoriesInUse, type ReceiptFilter } from './receipt_filter';
@@ -62,17 +63,25 @@ const cardSize = () => cardHeight;
 /** The list's padding on every side; the style sheet holds the sides. */
 const listPadding = 8;
 /**
- * While the list moves, a frame that must build rows builds this many more ahead of those it
- * asks for: the frames after it change nothing in the page, and lay out and paint nothing, so
- * that the browser has idle moments to build the next rows in.
+ * While the list moves, a frame builds the rows it asks for and no more: one that built rows
+ * ahead as well would do the work of two frames, on a phone too slow to leave idle moments
+ * between them.
  */
-const frameAhead = 2;
+const frameAhead = 0;
 /** Built while the browser is idle, at most this many rows ahead of those the list asks for. */
 const rowsAhead = 12;
-/** The most rows built at a time while the browser is idle. */
-const idleStep = 4;
+/**
+ * The rows built in one idle moment, one build a moment: the frame after it paints them, and
+ * should paint no more new rows than a frame that builds its own.
+ */
+const idleStep = 2;
 /** What an idle moment keeps for itself: a build that ran over it would make a frame late. */
-const idleSpareMs = 2;
+const idleSpareMs = 3;
+/**
+ * What an idle build is taken to cost before one is measured, in milliseconds: more than it
+ * takes on a slow phone, so that the first build waits for a long idle moment.
+ */
+const firstBuildMs = 12;
 
 // Loaded ahead while the page is idle: the cards' first date format, whose making costs far
 // more than the cards' texts, is made then rather than in the tap that draws them.
@@ -443,33 +452,36 @@ function ReceiptList({
   const rowWindow = followed.to > holders.length ? wanted : followed;
   windowed.current = { window: rowWindow, wanted };
   const [, setAhead] = useState(0);
-  // What building a row ahead took last, in milliseconds: an idle moment builds what fits.
-  const rowCost = useRef(4);
+  // What an idle build may take, in milliseconds: the slowest of the recent ones, as a build
+  // that runs over its moment makes the next frame late, where one put off costs nothing.
+  const buildCost = useRef(firstBuildMs);
   useEffect(() => {
     if (!moving) return;
     return everyIdlePeriod((timeRemaining) => {
-      const direction = virtualizer.scrollDirection === 'backward' ? -1 : 1;
-      for (;;) {
-        const fits = Math.floor((timeRemaining() - idleSpareMs) / rowCost.current);
-        const { window, wanted } = windowed.current;
-        if (fits < 1 || !window) return;
-        const next = windowAhead(
-          window,
-          wanted,
-          direction,
-          rowsAhead,
-          Math.min(fits, idleStep),
-          virtualizer.options.count,
-        );
-        if (next === window) return;
-        const begun = performance.now();
-        windowed.current = { window: next, wanted };
-        flushSync(() => setAhead((n) => n + 1));
-        // Laid out now, in the idle moment, rather than in the frame that scrolls to them.
-        void scrollRef.current?.scrollHeight;
-        const added = direction > 0 ? next.to - window.to : window.from - next.from;
-        rowCost.current = 0.5 * rowCost.current + (0.5 * (performance.now() - begun)) / added;
+      const { window, wanted } = windowed.current;
+      if (!window) return;
+      if (timeRemaining() < buildCost.current + idleSpareMs) {
+        // Lowered a little with every moment let go, so that one slow build, as in a pause
+        // of the engine's, does not keep every later moment from building.
+        buildCost.current *= 0.9;
+        return;
       }
+      const direction = virtualizer.scrollDirection === 'backward' ? -1 : 1;
+      const next = windowAhead(
+        window,
+        wanted,
+        direction,
+        rowsAhead,
+        idleStep,
+        virtualizer.options.count,
+      );
+      if (next === window) return;
+      const begun = performance.now();
+      windowed.current = { window: next, wanted };
+      flushSync(() => setAhead((n) => n + 1));
+      // Laid out now, in the idle moment, rather than in the frame that scrolls to them.
+      void scrollRef.current?.scrollHeight;
+      buildCost.current = Math.max(performance.now() - begun, 0.75 * buildCost.current);
     });
   }, [moving, virtualizer]);
   const narrowing = useRef({ by: narrowedBy, drawnBy: narrowedBy, moving });
