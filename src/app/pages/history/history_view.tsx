@@ -30,6 +30,7 @@ import { SlidableHistoryWidget } from '../../widgets/slideable/slidable_widget';
 import { SlideGroup, SlideGroupScope } from '../../widgets/slideable/slide_group';
 import { floatingButtonHeight, SlidingLayer, slideOffset } from '../../widgets/stack/sliding_layer';
 import { EditReceiptPage } from '../edit/edit_receipt_view';
+import { BuildCost } from './build_cost';
 import { FilterSheet } from './filter_sheet';
 import { filterLine } from './filter_texts';
 import { HistoryController } from './history_controller';
@@ -452,20 +453,12 @@ function ReceiptList({
   const rowWindow = followed.to > holders.length ? wanted : followed;
   windowed.current = { window: rowWindow, wanted };
   const [, setAhead] = useState(0);
-  // What an idle build may take, in milliseconds: the slowest of the recent ones, as a build
-  // that runs over its moment makes the next frame late, where one put off costs nothing.
-  const buildCost = useRef(firstBuildMs);
+  const [buildCost] = useState(() => new BuildCost(firstBuildMs, idleSpareMs));
   useEffect(() => {
     if (!moving) return;
     return everyIdlePeriod((timeRemaining) => {
       const { window, wanted } = windowed.current;
       if (!window) return;
-      if (timeRemaining() < buildCost.current + idleSpareMs) {
-        // Lowered a little with every moment let go, so that one slow build, as in a pause
-        // of the engine's, does not keep every later moment from building.
-        buildCost.current *= 0.9;
-        return;
-      }
       const direction = virtualizer.scrollDirection === 'backward' ? -1 : 1;
       const next = windowAhead(
         window,
@@ -475,15 +468,15 @@ function ReceiptList({
         idleStep,
         virtualizer.options.count,
       );
-      if (next === window) return;
+      if (next === window || !buildCost.fits(timeRemaining())) return;
       const begun = performance.now();
       windowed.current = { window: next, wanted };
       flushSync(() => setAhead((n) => n + 1));
       // Laid out now, in the idle moment, rather than in the frame that scrolls to them.
       void scrollRef.current?.scrollHeight;
-      buildCost.current = Math.max(performance.now() - begun, 0.75 * buildCost.current);
+      buildCost.measured(performance.now() - begun);
     });
-  }, [moving, virtualizer]);
+  }, [moving, virtualizer, buildCost]);
   const narrowing = useRef({ by: narrowedBy, drawnBy: narrowedBy, moving });
   narrowing.current.by = narrowedBy;
   narrowing.current.moving = moving;
