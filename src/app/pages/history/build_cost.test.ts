@@ -23,7 +23,7 @@ describe('BuildCost', () => {
     },
     {
       name: 'after quick builds, a short moment',
-      builds: [2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2],
+      builds: Array<number>(20).fill(2),
       moment: 6,
       fits: true,
     },
@@ -37,10 +37,10 @@ describe('BuildCost', () => {
     const cost = new BuildCost(12, 3);
     cost.measured(60);
     let letGo = 0;
-    while (!cost.fits(10) && letGo < 100) letGo++;
+    while (!cost.fits(10) && letGo < 1_000) letGo++;
     // Neither at once nor never: a pause of the engine's does not stop the builds for good.
-    expect(letGo).toBeGreaterThan(5);
-    expect(letGo).toBeLessThan(100);
+    expect(letGo).toBeGreaterThan(20);
+    expect(letGo).toBeLessThan(1_000);
     cost.measured(30);
     expect(cost.fits(10)).toBe(false);
   });

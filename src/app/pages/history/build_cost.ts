@@ -1,10 +1,13 @@
 // What a build of rows ahead, done in an idle moment, may be taken to cost: a build that runs
 // over its moment makes the next frame late, where a build put off costs nothing.
 
-/** Lowered by this with each moment let go, so that one slow build does not stop the rest. */
-const letGoFactor = 0.9;
+/**
+ * Lowered by this with each moment let go, so that one slow build does not stop the rest for
+ * good; slowly, as the moments come many to a frame, and a build's time varies twofold.
+ */
+const letGoFactor = 0.98;
 /** Each build measured pulls the estimate down no faster than this. */
-const measuredFactor = 0.75;
+const measuredFactor = 0.9;
 
 /**
  * The cost of the next build, in milliseconds: the slowest of the recent builds, and, before

@@ -73,9 +73,9 @@ const frameAhead = 0;
 const rowsAhead = 12;
 /**
  * The rows built in one idle moment, one build a moment: the frame after it paints them, and
- * should paint no more new rows than a frame that builds its own.
+ * a build of one row fits more of the short moments between the frames of a slow phone.
  */
-const idleStep = 2;
+const idleStep = 1;
 /** What an idle moment keeps for itself: a build that ran over it would make a frame late. */
 const idleSpareMs = 3;
 /**
