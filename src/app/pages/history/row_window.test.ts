@@ -66,6 +66,17 @@ describe('followRowWindow', () => {
     expect(followRowWindow(before, wanted, direction, 4, count)).toEqual(want);
   });
 
+  it.each([
+    { direction: 1 as const, before: w(10, 30), wanted: w(12, 31) },
+    { direction: -1 as const, before: w(10, 30), wanted: w(9, 28) },
+  ])(
+    'with no rows more, builds the rows wanted and no others ($direction)',
+    ({ direction, before, wanted }) => {
+      // A frame of a phone too slow for idle moments builds only what comes into view.
+      expect(followRowWindow(before, wanted, direction, 0, count)).toEqual(wanted);
+    },
+  );
+
   it('is the window before itself while it holds the rows wanted, so nothing is drawn again', () => {
     const before = w(10, 35);
     expect(followRowWindow(before, w(12, 33), 1, 4, count)).toBe(before);
