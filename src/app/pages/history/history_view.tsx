@@ -13,7 +13,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { flushSync } from 'react-dom';
 import type { StoredReceipt } from '../../../domain/receipt/receipt';
 import { S } from '../../../generated/l10n';
 import type { AssetImage } from '../../../platform/assets/asset_bundle';
@@ -30,12 +29,10 @@ import { SlidableHistoryWidget } from '../../widgets/slideable/slidable_widget';
 import { SlideGroup, SlideGroupScope } from '../../widgets/slideable/slide_group';
 import { floatingButtonHeight, SlidingLayer, slideOffset } from '../../widgets/stack/sliding_layer';
 import { EditReceiptPage } from '../edit/edit_receipt_view';
-import { BuildCost } from './build_cost';
 import { FilterSheet } from './filter_sheet';
 import { filterLine } from './filter_texts';
 import { HistoryController } from './history_controller';
 import styles from './history_view.module.css';
-import { everyIdlePeriod } from './idle_periods';
 import { observeListSize } from './observe_list_size';
 import { PhotoPage } from './photo_view';
 import { categoriesInUse, type ReceiptFilter } from './receipt_filter';
@@ -48,7 +45,6 @@ import {
 } from './receipt_list_state';
 import { searchWords } from './receipt_search';
 import { assignRowBoxes, placeRowBoxes, rowBoxOrder } from './row_boxes';
-import { followRowWindow, type RowWindow, windowAhead } from './row_window';
 import { SearchBar } from './search_bar';
 import { ShownCountLine } from './shown_count_line';
 import { StorePictures } from './store_pictures';
@@ -63,26 +59,6 @@ const cardHeight = 75;
 const cardSize = () => cardHeight;
 /** The list's padding on every side; the style sheet holds the sides. */
 const listPadding = 8;
-/**
- * While the list moves, a frame builds the rows it asks for and no more: one that built rows
- * ahead as well would do the work of two frames, on a phone too slow to leave idle moments
- * between them.
- */
-const frameAhead = 0;
-/** Built while the browser is idle, at most this many rows ahead of those the list asks for. */
-const rowsAhead = 12;
-/**
- * The rows built in one idle moment, one build a moment: the frame after it paints them, and
- * a build of one row fits more of the short moments between the frames of a slow phone.
- */
-const idleStep = 1;
-/** What an idle moment keeps for itself: a build that ran over it would make a frame late. */
-const idleSpareMs = 3;
-/**
- * What an idle build is taken to cost before one is measured, in milliseconds: more than it
- * takes on a slow phone, so that the first build waits for a long idle moment.
- */
-const firstBuildMs = 12;
 
 // Loaded ahead while the page is idle: the cards' first date format, whose making costs far
 // more than the cards' texts, is made then rather than in the tap that draws them.
@@ -439,54 +415,10 @@ function ReceiptList({
   });
   const items = virtualizer.getVirtualItems();
   const moving = virtualizer.isScrolling;
-  // The rows the list asks for, and while it moves those built ahead of them besides.
-  const wanted: RowWindow =
-    items.length === 0
-      ? { from: 0, to: 0 }
-      : { from: items[0]!.index, to: items[items.length - 1]!.index + 1 };
-  const windowed = useRef<{ window?: RowWindow; wanted: RowWindow }>({ wanted });
-  const direction = virtualizer.scrollDirection === 'backward' ? -1 : 1;
-  const followed = moving
-    ? followRowWindow(windowed.current.window, wanted, direction, frameAhead, holders.length)
-    : wanted;
-  // A list grown shorter meanwhile has none of the rows beyond its end.
-  const rowWindow = followed.to > holders.length ? wanted : followed;
-  windowed.current = { window: rowWindow, wanted };
-  const [, setAhead] = useState(0);
-  const [buildCost] = useState(() => new BuildCost(firstBuildMs, idleSpareMs));
-  useEffect(() => {
-    if (!moving) return;
-    return everyIdlePeriod((timeRemaining) => {
-      const { window, wanted } = windowed.current;
-      if (!window) return;
-      const direction = virtualizer.scrollDirection === 'backward' ? -1 : 1;
-      const next = windowAhead(
-        window,
-        wanted,
-        direction,
-        rowsAhead,
-        idleStep,
-        virtualizer.options.count,
-      );
-      if (next === window || !buildCost.fits(timeRemaining())) return;
-      const begun = performance.now();
-      windowed.current = { window: next, wanted };
-      flushSync(() => setAhead((n) => n + 1));
-      // Laid out now, in the idle moment, rather than in the frame that scrolls to them.
-      void scrollRef.current?.scrollHeight;
-      buildCost.measured(performance.now() - begun);
-    });
-  }, [moving, virtualizer, buildCost]);
   const narrowing = useRef({ by: narrowedBy, drawnBy: narrowedBy, moving });
   narrowing.current.by = narrowedBy;
   narrowing.current.moving = moving;
-  const { from, to } = rowWindow;
   const rows = useMemo(() => {
-    // Where the list puts each row: every card is as high as the next.
-    const items: { index: number; start: number }[] = [];
-    for (let index = from; index < to; index++) {
-      items.push({ index, start: listPadding + index * cardHeight });
-    }
     const before = drawn.current.rows;
     const kept = new Map(
       before.filter((row) => row.shown).map((row) => [row.holder.receipt.id, row.box]),
@@ -507,7 +439,7 @@ function ReceiptList({
       // Laid out still, a box put aside at its old place could stretch a list grown shorter.
       .map((row): BoxRow => (row.shown ? { ...row, start: 0, shown: false } : row));
     return [...shown, ...spare];
-  }, [from, to, holders]);
+  }, [items, holders]);
   // While the list moves, the boxes keep their order in the page, so that none is moved among
   // the others as cards come and go; at rest the cards stand in their order, the order in
   // which a keyboard and a screen reader go through them.
