@@ -5,7 +5,8 @@
 // example the build before a change), each build and size on an origin of its own.
 // BENCH_TRACE=<folder> writes a performance trace of each run's tap and of its fling there,
 // with the script's samples as well when BENCH_TRACE_SAMPLES is set (they slow the page down).
-// BENCH_ALLOCATIONS prints the functions that allocated most in each fling.
+// BENCH_ALLOCATIONS prints the functions that allocated most in each fling. BENCH_APP_DIST
+// measures a build made before in place of building this one.
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -239,7 +240,7 @@ function fling(page: Page, rows: number): Promise<Fling> {
 
 describe('the history tab on a phone', () => {
   const builds: Build[] = [
-    { name: 'this build', dir: join(root, 'dist') },
+    { name: 'this build', dir: resolve(process.env.BENCH_APP_DIST ?? join(root, 'dist')) },
     ...(process.env.BENCH_BEFORE_DIST
       ? [{ name: 'before', dir: resolve(process.env.BENCH_BEFORE_DIST) }]
       : []),
@@ -250,7 +251,11 @@ describe('the history tab on a phone', () => {
   let phone: Phone;
 
   beforeAll(async () => {
-    for (const args of [[], ['--config', 'vite.harness.config.ts']]) {
+    const configs = [
+      ...(process.env.BENCH_APP_DIST ? [] : [[]]),
+      ['--config', 'vite.harness.config.ts'],
+    ];
+    for (const args of configs) {
       if (
         spawnSync('npx', ['vite', 'build', ...args], { stdio: 'ignore', env: production }).status
       ) {

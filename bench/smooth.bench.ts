@@ -32,7 +32,12 @@ const traces = process.env.BENCH_TRACE;
 /** How long after the first page is usable its tasks are watched, and the tabs wait. */
 const settleMs = 3_000;
 
-/** Starts a trace in the last run when traces are asked for; the result writes it. */
+/**
+ * Starts a trace in the last run when traces are asked for; the result writes it. With the
+ * frames' events the trace takes pictures of the page's layers, for which the browser paints
+ * the whole page once more, in the first frame after the trace has begun (30–45 ms of paint
+ * and commit at 4×, before any touch): what is measured waits until that frame is past.
+ */
 async function traceLast(
   page: Page,
   last: boolean,
@@ -43,6 +48,14 @@ async function traceLast(
     samples: process.env.BENCH_TRACE_SAMPLES !== undefined,
     frames,
   });
+  if (frames) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100))),
+        ),
+    );
+  }
   return async (file) => {
     await stop(join(traces, file));
   };

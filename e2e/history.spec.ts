@@ -342,6 +342,46 @@ test.describe('history', () => {
     expect(cards[0]!.store).toBeLessThan(150);
   });
 
+  test('in every frame of a fast fling, down and back, cards fill the list with no gap and none twice', async ({
+    page,
+  }, info) => {
+    const history = new HistoryPageModel(page, languageOf(info.project.name));
+    await seedReceipts(page, 200);
+    await page.goto('./');
+    await history.open();
+    await expect(history.card(/^Store 200,/)).toBeVisible();
+    const faults = await history.list.evaluate(async (list) => {
+      const found: string[] = [];
+      const rowsEnd = 8 + 200 * 75;
+      for (const step of [...Array(60).fill(140), ...Array(60).fill(-140)]) {
+        // What the frame shows once the list has followed the last step.
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const view = list.getBoundingClientRect();
+        const boxes = [...list.querySelectorAll<HTMLElement>('[data-receipt-id]')].map((box) => {
+          const rect = box.getBoundingClientRect();
+          return {
+            id: box.dataset.receiptId!,
+            top: rect.top - view.top,
+            bottom: rect.bottom - view.top,
+          };
+        });
+        const ids = boxes.map((box) => box.id);
+        if (new Set(ids).size !== ids.length) found.push(`a receipt twice at ${list.scrollTop}`);
+        const first = Math.max(0, 8 - list.scrollTop);
+        const last = Math.min(list.clientHeight, rowsEnd - list.scrollTop);
+        for (let y = first + 1; y < last; y += 5) {
+          if (!boxes.some((box) => box.top <= y && y < box.bottom)) {
+            found.push(`nothing at ${y} px at ${list.scrollTop}`);
+            break;
+          }
+        }
+        list.scrollBy(0, step);
+      }
+      return found;
+    });
+    expect(faults).toEqual([]);
+  });
+
   test('an open card scrolled far away leaves no other receipt open or focused', async ({
     page,
   }, info) => {
