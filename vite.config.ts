@@ -8,6 +8,7 @@ import { eagerEntryCompile } from './scripts/compile_hint_plugin';
 import { linksAheadTable } from './scripts/links_table_plugin';
 import { hashedFileName } from './scripts/precache_names';
 import { contentSecurityPolicy, securityHeaders } from './scripts/security_headers';
+import { themeWithoutVariables } from './scripts/theme_without_variables_plugin';
 
 /** The version of the package, which the app writes into its backups. */
 const packageVersion: string = JSON.parse(
@@ -38,6 +39,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    themeWithoutVariables(),
     policyMetaElement(),
     eagerEntryCompile(),
     linksAheadTable(),
