@@ -8,6 +8,7 @@ import { eagerEntryCompile } from './scripts/compile_hint_plugin';
 import { linksAheadTable } from './scripts/links_table_plugin';
 import { hashedFileName } from './scripts/precache_names';
 import { contentSecurityPolicy, securityHeaders } from './scripts/security_headers';
+import { appTexts, textsAhead } from './scripts/texts_ahead_plugin';
 import { themeWithoutVariables } from './scripts/theme_without_variables_plugin';
 
 /** The version of the package, which the app writes into its backups. */
@@ -43,6 +44,7 @@ export default defineConfig({
     policyMetaElement(),
     eagerEntryCompile(),
     linksAheadTable(),
+    textsAhead(appTexts),
     assetManifest(resolve(import.meta.dirname, 'public')),
     VitePWA({
       registerType: 'autoUpdate',
