@@ -5,6 +5,7 @@ import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetManifest } from './scripts/asset_manifest_plugin';
 import { eagerEntryCompile } from './scripts/compile_hint_plugin';
+import { firstPageStylesElement } from './scripts/first_page_styles_plugin';
 import { linksAheadTable } from './scripts/links_table_plugin';
 import { hashedFileName } from './scripts/precache_names';
 import { contentSecurityPolicy, securityHeaders } from './scripts/security_headers';
@@ -42,6 +43,7 @@ export default defineConfig({
     react(),
     themeWithoutVariables(),
     policyMetaElement(),
+    firstPageStylesElement(resolve(import.meta.dirname, 'src/generated/first_page_styles.json')),
     eagerEntryCompile(),
     linksAheadTable(),
     textsAhead(appTexts),
