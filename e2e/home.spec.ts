@@ -378,7 +378,10 @@ test('hundreds of stored names: only the rows in view are built, and the keyboar
   // Opens the database, so that the receipts can be put in directly.
   await home.storeName.click();
   await expect.poll(() => page.workers().length).toBeGreaterThan(0);
-  await expect.poll(() => countRows(page, 'receipts').catch(() => -1)).toBe(0);
+  // Every table the receipts go into, as the app makes them one after another.
+  for (const table of ['receipts', 'stores', 'tags', 'categories']) {
+    await expect.poll(() => countRows(page, table).catch(() => -1)).toBe(0);
+  }
   await storeReceipts(page, 500);
   await home.total.focus();
   await page.mouse.move(0, 0);
