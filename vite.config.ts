@@ -5,9 +5,12 @@ import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetManifest } from './scripts/asset_manifest_plugin';
 import { eagerEntryCompile } from './scripts/compile_hint_plugin';
+import { firstPageStylesElement } from './scripts/first_page_styles_plugin';
 import { linksAheadTable } from './scripts/links_table_plugin';
 import { hashedFileName } from './scripts/precache_names';
 import { contentSecurityPolicy, securityHeaders } from './scripts/security_headers';
+import { appTexts, textsAhead } from './scripts/texts_ahead_plugin';
+import { themeWithoutVariables } from './scripts/theme_without_variables_plugin';
 
 /** The version of the package, which the app writes into its backups. */
 const packageVersion: string = JSON.parse(
@@ -38,9 +41,12 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    themeWithoutVariables(),
     policyMetaElement(),
+    firstPageStylesElement(resolve(import.meta.dirname, 'src/generated/first_page_styles.json')),
     eagerEntryCompile(),
     linksAheadTable(),
+    textsAhead(appTexts),
     assetManifest(resolve(import.meta.dirname, 'public')),
     VitePWA({
       registerType: 'autoUpdate',

@@ -3,11 +3,13 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { themeWithoutVariables } from './scripts/theme_without_variables_plugin';
 
 const root = resolve(import.meta.dirname, 'e2e/harness');
 const pages = readdirSync(root).filter((f) => f.endsWith('.html'));
 
 export default defineConfig({
+  plugins: [themeWithoutVariables()],
   root,
   // React's development build, so that StrictMode mounts every view twice as it does in `npm run dev`.
   mode: 'development',

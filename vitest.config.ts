@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { themeWithoutVariables } from './scripts/theme_without_variables_plugin';
 
 export default defineConfig({
+  plugins: [themeWithoutVariables()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.{ts,mjs}'],
     environment: 'node',

@@ -9,6 +9,8 @@ import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { openPhone, print, showSpread, spread } from './support/phone';
 import { type Served, serve } from './support/static_server';
+import { startTrace } from './support/trace';
+import { traceCounts } from './support/trace_counts';
 
 // A cold start varies by tens of milliseconds on a shared machine: medians of 15 hold still.
 const runs = Number(process.env.BENCH_RUNS ?? 15);
@@ -18,6 +20,10 @@ const root = resolve(import.meta.dirname, '..');
 const appDist = process.env.BENCH_APP_DIST ?? join(root, 'dist');
 const beforeDist = process.env.BENCH_BEFORE_DIST;
 const minimalDist = join(root, 'dist-bench-minimal');
+// BENCH_TRACE=<folder> writes there a performance trace of each build's first English and
+// German starts and of the minimal page's, and prints the counts of their work; with the
+// script's samples when BENCH_TRACE_SAMPLES is set.
+const traces = process.env.BENCH_TRACE;
 // Vitest runs with NODE_ENV=test, which would give the builds React's development code.
 const production = { ...process.env, NODE_ENV: 'production' };
 
@@ -41,14 +47,28 @@ interface Start {
   readonly scriptBytes: number;
 }
 
-async function coldStart(url: string, dist: string, locale?: string): Promise<Start> {
+async function coldStart(
+  url: string,
+  dist: string,
+  locale?: string,
+  traceName?: string,
+): Promise<Start> {
   const phone = await openPhone({ locale });
   try {
     await phone.page.addInitScript(marks);
+    const stopTrace =
+      traces && traceName
+        ? await startTrace(phone.page, { samples: process.env.BENCH_TRACE_SAMPLES !== undefined })
+        : undefined;
     await phone.page.goto(url);
     await phone.page.waitForFunction(() => (window as { usable?: number }).usable !== undefined, {
       timeout: 60_000,
     });
+    if (stopTrace) {
+      const events = await stopTrace(join(traces!, `startup-${traceName}.json`));
+      const counts = traceCounts(events as unknown as Parameters<typeof traceCounts>[0]);
+      print(`Trace of the cold start of ${traceName}: ${JSON.stringify(counts)}`);
+    }
     const { usable, firstRender, scripts } = await phone.page.evaluate(() => {
       const w = window as unknown as { firstRender: number; usable: number };
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
@@ -128,12 +148,25 @@ describe('start-up on a phone', () => {
       // The builds in turns, each English start with a minimal start after it, so that they
       // share the machine's load of the moment.
       for (const b of builds) {
-        const start = await coldStart(b.served!.url, b.dist);
-        const yardstick = await coldStart(minimal.url, minimalDist);
+        const traced = i === 0;
+        const start = await coldStart(
+          b.served!.url,
+          b.dist,
+          undefined,
+          traced ? b.name : undefined,
+        );
+        const yardstick = await coldStart(
+          minimal.url,
+          minimalDist,
+          undefined,
+          traced && b === builds[0] ? 'minimal' : undefined,
+        );
         b.english.push(start);
         minimalStarts.push(yardstick);
         b.pairRatios.push(start.usableMs / yardstick.usableMs);
-        b.german.push(await coldStart(b.served!.url, b.dist, 'de-DE'));
+        b.german.push(
+          await coldStart(b.served!.url, b.dist, 'de-DE', traced ? `${b.name}-de` : undefined),
+        );
       }
     }
     const kb = (s: Start) => s.scriptBytes / 1000;

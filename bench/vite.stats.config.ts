@@ -2,10 +2,12 @@
 // production code, unlike the other test pages, which keep the development build on purpose.
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { themeWithoutVariables } from '../scripts/theme_without_variables_plugin';
 
 const harness = resolve(import.meta.dirname, '../e2e/harness');
 
 export default defineConfig({
+  plugins: [themeWithoutVariables()],
   root: harness,
   mode: 'production',
   define: { 'process.env.NODE_ENV': JSON.stringify('production') },

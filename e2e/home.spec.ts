@@ -378,7 +378,10 @@ test('hundreds of stored names: only the rows in view are built, and the keyboar
   // Opens the database, so that the receipts can be put in directly.
   await home.storeName.click();
   await expect.poll(() => page.workers().length).toBeGreaterThan(0);
-  await expect.poll(() => countRows(page, 'receipts').catch(() => -1)).toBe(0);
+  // Every table the receipts go into, as the app makes them one after another.
+  for (const table of ['receipts', 'stores', 'tags', 'categories']) {
+    await expect.poll(() => countRows(page, table).catch(() => -1)).toBe(0);
+  }
   await storeReceipts(page, 500);
   await home.total.focus();
   await page.mouse.move(0, 0);
@@ -405,6 +408,66 @@ test('hundreds of stored names: only the rows in view are built, and the keyboar
   await expect(home.storeName).toHaveValue('Store 108');
 });
 
+/** The first page once its fields and their suggestion boxes are drawn. */
+async function settledHome(page: Page, language: ReturnType<typeof languageOf>): Promise<Buffer> {
+  const home = new HomePageModel(page, language);
+  await home.goto();
+  await expect(home.tag).toBeVisible();
+  await expect(home.category).toBeVisible();
+  return page.screenshot();
+}
+
+test.describe('the styles the page brings', () => {
+  test('are all that the first frame draws with: the style engine makes none of its own', async ({
+    page,
+  }, info) => {
+    // At the first frame with a text field: the rules in the engine's sheets beside the page's.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('input[type="text"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const made = [
+            ...document.querySelectorAll('style[data-emotion^="css"]:not([data-first-page])'),
+          ].filter((e) => e.getAttribute('data-emotion')?.split(' ')[0] === 'css');
+          (window as unknown as { made: number }).made = made.reduce(
+            (sum, e) => sum + ((e as HTMLStyleElement).sheet?.cssRules.length ?? 0),
+            0,
+          );
+        });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await new HomePageModel(page, languageOf(info.project.name)).goto();
+    await expect(page.locator('style[data-first-page]')).toHaveCount(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { made?: number }).made),
+      "the page's styles are those of an earlier build: run npm run first-styles",
+    ).toBe(0);
+  });
+
+  test('draw the first page as the style engine would', async ({ page, browser }, info) => {
+    const language = languageOf(info.project.name);
+    const withStyles = await settledHome(page, language);
+    const context = await browser.newContext(info.project.use);
+    try {
+      const bare = await context.newPage();
+      await bare.route('**/', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace(
+          /<style [^>]*data-first-page>[^<]*<\/style>/,
+          '',
+        );
+        await route.fulfill({ response, body });
+      });
+      const without = await settledHome(bare, language);
+      await expect(bare.locator('style[data-first-page]')).toHaveCount(0);
+      expect(withStyles.equals(without)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 test.describe('installed', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -429,8 +492,9 @@ test.describe('installed', () => {
     await expect(home.storeName).toBeVisible();
     await expect(home.tag).toBeVisible();
     await expect(home.category).toBeVisible();
-    // Drawn from the kept styles: they stand in the page as a sheet the style engine took up.
-    await expect(page.locator('style[data-emotion^="css "]')).toHaveCount(1);
+    // Drawn from the kept styles: they stand in the page as a sheet the style engine took up,
+    // beside the page's own.
+    await expect(page.locator('style[data-emotion^="css "]:not([data-first-page])')).toHaveCount(1);
     expect((await page.screenshot()).equals(first)).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
-import { createTheme, type Theme } from '@mui/material';
+import createPlainTheme from 'virtual:plain-theme';
 import { red } from '@mui/material/colors';
+import type { Theme, ThemeOptions } from '@mui/material/styles';
 import { raisedShadow, type SoftShadowStyle } from '../../platform/styling/soft_shadow';
 
 export const baseColor = '#F8F9FC';
@@ -37,13 +38,8 @@ export const touchTarget = {
   },
 } as const;
 
-/**
- * The one light theme. The toolkit's own texts are not merged in here: the toolkit's locale
- * module builds a number format as it loads, and the first use of the browser's Intl costs
- * tens of milliseconds on a phone, which the first page would wait for. The controls that
- * show such texts take them from that module when their own code loads.
- */
-export const lightTheme: Theme = createTheme({
+/** What the one light theme is made of. */
+export const lightThemeOptions: ThemeOptions = {
   palette: {
     mode: 'light',
     primary: { ...red, main: red[500] },
@@ -84,4 +80,12 @@ export const lightTheme: Theme = createTheme({
       },
     },
   },
-});
+};
+
+/**
+ * The one light theme. The toolkit's own texts are not merged in here: the toolkit's locale
+ * module builds a number format as it loads, and the first use of the browser's Intl costs
+ * tens of milliseconds on a phone, which the first page would wait for. The controls that
+ * show such texts take them from that module when their own code loads.
+ */
+export const lightTheme: Theme = createPlainTheme(lightThemeOptions);

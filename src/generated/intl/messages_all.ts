@@ -1,19 +1,17 @@
 // Registers the message tables and looks texts up for the current locale name.
 import { getDefaultLocale } from '../../platform/l10n/default_locale';
 import type { MessageLookup } from './message_lookup';
-import { messages as germanMessages } from './messages_de';
 import { messages as englishMessages } from './messages_en';
 
 type Table = () => MessageLookup;
 
 /**
- * Both tables come with the app's first code; English texts are every text's default. A table
- * is built only at its first use. Loaded apart, the German one came a task after that code, so
- * that a German start drew its first frame only after the task in which the browser keeps that
- * code's compiled form; it is small beside the code.
+ * English comes with the app: its texts are every text's default. The German table loads only
+ * for a German start, ahead of the first frame; the page asks for its chunk while the app's
+ * code is still loading (see the build's texts script), so that it is there when asked for.
  */
 const tables: Readonly<Record<string, () => Promise<Table>>> = {
-  de: () => Promise.resolve(germanMessages),
+  de: () => import('./messages_de').then((m) => m.messages),
   en: () => Promise.resolve(englishMessages),
 };
 

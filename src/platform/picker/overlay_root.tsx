@@ -1,6 +1,8 @@
 // A modal surface of the platform's own (date picker, currency sheet), drawn in a React root
 // beside the app's, so that a service can open it without a place in the page tree.
-import { createTheme, type Theme } from '@mui/material';
+
+import createPlainTheme from 'virtual:plain-theme';
+import type { Theme } from '@mui/material/styles';
 // The same provider as the app's root (see platform_app).
 import { ThemeProvider } from '@mui/system';
 import type { ReactNode } from 'react';
@@ -21,7 +23,7 @@ export class OverlayRoot {
    * result resolves the returned promise.
    */
   show<T>(build: (close: (result: T) => void) => ReactNode): Promise<T> {
-    this.theme ??= createTheme({ palette: { primary: { main: '#F44336' } } });
+    this.theme ??= createPlainTheme({ palette: { primary: { main: '#F44336' } } });
     const theme = this.theme;
     return new Promise((resolve) => {
       const host = document.createElement('div');

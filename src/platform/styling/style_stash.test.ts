@@ -37,10 +37,17 @@ interface FakeStyle {
 }
 
 /** A head of style elements, as the style engine leaves it. */
-function fakeDocument(sheets: { attribute: string; rules: ReturnType<typeof rule>[] }[]) {
-  const style = (attribute?: string, rules: ReturnType<typeof rule>[] = []): FakeStyle => {
+function fakeDocument(
+  sheets: { attribute: string; rules: ReturnType<typeof rule>[]; page?: boolean }[],
+) {
+  const style = (
+    attribute?: string,
+    rules: ReturnType<typeof rule>[] = [],
+    page = false,
+  ): FakeStyle => {
     const attributes = new Map<string, string>();
     if (attribute) attributes.set('data-emotion', attribute);
+    if (page) attributes.set('data-first-page', '');
     return {
       attributes,
       textContent: '',
@@ -49,7 +56,7 @@ function fakeDocument(sheets: { attribute: string; rules: ReturnType<typeof rule
       getAttribute: (name) => attributes.get(name) ?? null,
     };
   };
-  const elements = sheets.map((s) => style(s.attribute, s.rules));
+  const elements = sheets.map((s) => style(s.attribute, s.rules, s.page));
   const document = {
     createElement: () => style(),
     head: {
@@ -85,8 +92,9 @@ describe('kept styles', () => {
     const storage = new MemoryStorage();
     const first = fakeDocument([
       { attribute: 'css', rules: [rule('.css-a'), rule('.css-b', 'margin: 0;')] },
-      // Global styles are drawn at every start: not kept.
+      // Global styles are drawn at every start, and the page brings its own: not kept.
       { attribute: 'css-global', rules: [rule('body', 'margin: 0;')] },
+      { attribute: 'css p', rules: [rule('.css-p')], page: true },
     ]);
     expect([...stashStyles(storage, 'build-1', first.document, new Set())]).toEqual(['a', 'b']);
 

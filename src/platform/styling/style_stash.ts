@@ -8,6 +8,8 @@
 // that name exists; the rules are kept per build only so that those of earlier builds do not
 // pile up.
 
+import { firstPageAttribute } from './first_page_styles';
+
 /** Where the rules are kept between starts; a browser's local storage. */
 export interface StashStorage {
   getItem(key: string): string | null;
@@ -113,6 +115,8 @@ export function stashStyles(
   for (const element of document.head.querySelectorAll('style[data-emotion]')) {
     // The engine's own sheets; global styles have sheets of their own, drawn every time.
     if (element.getAttribute('data-emotion')?.split(' ')[0] !== engineKey) continue;
+    // The page brings its own styles at every start.
+    if (element.getAttribute(firstPageAttribute) !== null) continue;
     const sheet = (element as HTMLStyleElement).sheet;
     if (!sheet) continue;
     for (const rule of sheet.cssRules) rules.push(rule as RuleLike);
