@@ -2,12 +2,24 @@
 // user's own taps and swipes: the statistics tab next to the history tab, four swipes between
 // the statistics cards (also after a start in a tab of its own), the long tasks of the first
 // 3 s after the first page is usable, and a warm start under the service worker next to the
-// minimal page's warm start, and the third start after it, with the long tasks of its first 3 s.
+// minimal page's warm start, and the third start after it, with the long tasks of its first 3 s;
+// and the long tasks of the first 3 s of a start in a browser process of its own, cold and warm,
+// as a user's start is: the starts in one tab reuse the code the engine compiled for the ones
+// before.
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { cpuSlowdown, openPhone, type Phone, print, showSpread, spread } from './support/phone';
+import {
+  cpuSlowdown,
+  newProfile,
+  openPhone,
+  type Phone,
+  print,
+  showSpread,
+  spread,
+} from './support/phone';
 import { type Served, serve } from './support/static_server';
 import { startTrace } from './support/trace';
 
@@ -354,6 +366,8 @@ const figureNames = [
   'swipeTaskNewTab',
   'settle',
   'settleServed',
+  'settleOwnCold',
+  'settleOwnWarm',
   'warm',
   'bare',
   'warmRatio',
@@ -370,6 +384,48 @@ const build = (name: string, dist: string): Build => ({
     number[]
   >,
 });
+
+/** A row of the table: each build's min / median / max, and the app's median over before's. */
+function tableRow(builds: readonly Build[], label: string, name: Figure, baseline?: Figure) {
+  const cell = (b: Build) => {
+    const s = spread(b.figures[name]);
+    const ratio = baseline
+      ? ` (${(s.median / spread(b.figures[baseline]).median).toFixed(2)}×)`
+      : '';
+    return `${showSpread(s, name === 'warmRatio' ? 2 : 0)}${ratio}`;
+  };
+  // The warm starts' rows are empty when BENCH_WARM_RUNS leaves them out.
+  if (builds[0]!.figures[name].length === 0) return '';
+  const cells = builds.map(cell);
+  const [app, before] = builds;
+  const change =
+    before && name !== 'warmRatio'
+      ? ` | ${(spread(app!.figures[name]).median / Math.max(1, spread(before.figures[name]).median)).toFixed(2)}`
+      : before
+        ? ' | '
+        : '';
+  return `| ${label} | ${cells.join(' | ')}${change} |`;
+}
+
+/** The table's head, for `builds`. */
+const tableHead = (builds: readonly Build[]) => {
+  const before = builds.length > 1;
+  return [
+    `| measure | ${builds.map((b) => b.name).join(' | ')}${before ? ' | app / before (medians)' : ''} |`,
+    `|---|${builds.map(() => '---:|').join('')}${before ? '---:|' : ''}`,
+  ];
+};
+
+/** The storage test page, served under each build's origin, reaches that build's database. */
+async function routeSeed(phone: Phone, harness: Served): Promise<void> {
+  await phone.context.route(/\/seed\//, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({
+      url: `${harness.url}${url.pathname.replace(/^.*\/seed\//, '')}${url.search}`,
+    });
+    await route.fulfill({ response });
+  });
+}
 
 /** Years of older receipts, and the last weeks' ones, which the three charts show. */
 async function seed(page: Page, appUrl: string): Promise<void> {
@@ -418,14 +474,7 @@ describe('smoothness on a phone', () => {
     harness = await serve({ config: 'vite.harness.config.ts', probe: 'storage.html' });
     minimal = await serve({ config: 'bench/vite.minimal.config.ts' });
     phone = await openPhone();
-    // The storage test page, served under each build's origin, reaches that build's database.
-    await phone.context.route(/\/seed\//, async (route) => {
-      const url = new URL(route.request().url());
-      const response = await route.fetch({
-        url: `${harness.url}${url.pathname.replace(/^.*\/seed\//, '')}${url.search}`,
-      });
-      await route.fulfill({ response });
-    });
+    await routeSeed(phone, harness);
     for (const b of builds) await seed(phone.page, b.served!.url);
     await phone.page.goto('about:blank');
     await phone.page.addInitScript(watch);
@@ -537,32 +586,13 @@ describe('smoothness on a phone', () => {
         }
       }
 
-      const cell = (b: Build, name: Figure, baseline?: Figure) => {
-        const s = spread(b.figures[name]);
-        const ratio = baseline
-          ? ` (${(s.median / spread(b.figures[baseline]).median).toFixed(2)}×)`
-          : '';
-        return `${showSpread(s, name === 'warmRatio' ? 2 : 0)}${ratio}`;
-      };
-      const row = (label: string, name: Figure, baseline?: Figure) => {
-        // The warm starts' rows are empty when BENCH_WARM_RUNS leaves them out.
-        if (builds[0]!.figures[name].length === 0) return '';
-        const cells = builds.map((b) => cell(b, name, baseline));
-        const [app, before] = builds;
-        const change =
-          before && name !== 'warmRatio'
-            ? ` | ${(spread(app!.figures[name]).median / Math.max(1, spread(before.figures[name]).median)).toFixed(2)}`
-            : before
-              ? ' | '
-              : '';
-        return `| ${label} | ${cells.join(' | ')}${change} |`;
-      };
+      const row = (label: string, name: Figure, baseline?: Figure) =>
+        tableRow(builds, label, name, baseline);
       const [, before] = builds;
       print(
         [
           `Smoothness, phone profile (412×915, touch, CPU ${4}× slower), ${receipts} receipts, ${runs} runs each after a warm-up, taps ${settleMs} ms after the first page is usable; min / median / max (ms; a task of 0 is none over 50 ms; in brackets the ratio of medians to the baseline above it)${before ? `; "before" is ${before.dist}, measured in turns with the app` : ''}`,
-          `| measure | ${builds.map((b) => b.name).join(' | ')}${before ? ' | app / before (medians)' : ''} |`,
-          `|---|${builds.map(() => '---:|').join('')}${before ? '---:|' : ''}`,
+          ...tableHead(builds),
           row('history tab tap → first cards painted (baseline)', 'history'),
           row('history tab: longest task in between', 'historyTask'),
           row('statistics tab tap → three charts painted', 'stats', 'history'),
@@ -589,5 +619,68 @@ describe('smoothness on a phone', () => {
       // Each run of both builds takes about two minutes at 4×, each warm start's run one.
     },
     120_000 * (runs + 1) + 60_000 * warmRuns,
+  );
+
+  it(
+    'starts in a browser process of its own, cold and warm, without long tasks after',
+    async () => {
+      /** The longest task of the first 3 s after a start of `url` in a fresh browser process. */
+      const start = async (profile: string, url: string, name: string, traceFile: string) => {
+        const own = await openPhone({ profile, serviceWorkers: 'allow' });
+        try {
+          await own.page.addInitScript(watch);
+          const trace = traces ? await startTrace(own.page) : undefined;
+          const usable = await openSettled(own.page, url);
+          await trace?.(join(traces!, traceFile));
+          await explain(own.page, name, usable, usable + settleMs);
+          const longest = await longestTaskAfter(own.page, usable, usable + settleMs);
+          // Installed before the browser closes, so that the next start is the installed app's.
+          await own.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+          return longest;
+        } finally {
+          await own.close();
+        }
+      };
+      for (let i = 0; i < runs; i++) {
+        for (const b of builds) {
+          const profile = newProfile();
+          try {
+            // Seeded at full speed in a process that then closes, as the phone's last use.
+            const seeding = await openPhone({ profile, slowdown: 1 });
+            try {
+              await routeSeed(seeding, harness);
+              await seed(seeding.page, b.served!.url);
+            } finally {
+              await seeding.close();
+            }
+            const url = b.served!.url;
+            const label = `${b.name}: first 3 s of a start in a process of its own`;
+            b.figures.settleOwnCold.push(
+              await start(profile, url, `${label}, cold`, `own-cold-${b.name}-${i}.json`),
+            );
+            b.figures.settleOwnWarm.push(
+              await start(profile, url, `${label}, warm`, `own-warm-${b.name}-${i}.json`),
+            );
+          } finally {
+            rmSync(profile, { recursive: true, force: true });
+          }
+        }
+      }
+      const [, before] = builds;
+      print(
+        [
+          `First 3 s after the first page is usable, phone profile (412×915, touch, CPU ${cpuSlowdown}× slower), ${receipts} receipts, each start in a browser process of its own, ${runs} runs; min / median / max (ms; a task of 0 is none over 50 ms)${before ? `; "before" is ${before.dist}, measured in turns with the app` : ''}`,
+          ...tableHead(builds),
+          tableRow(builds, 'cold start (the first): longest task', 'settleOwnCold'),
+          tableRow(
+            builds,
+            'warm start (the next, the installed app serves it): longest task',
+            'settleOwnWarm',
+          ),
+        ].join('\n'),
+      );
+    },
+    // Each start takes about 10 s with its browser's launch, each seeding about as long.
+    40_000 * runs * builds.length + 60_000,
   );
 });
