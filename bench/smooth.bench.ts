@@ -112,6 +112,11 @@ const watch = () => {
       observer.disconnect();
       requestAnimationFrame(() => {
         w.watch.usable = performance.now();
+        // For the traces.
+        performance.mark('usable');
+        // Told without the bench's own script in the page: compiled afresh in a new browser
+        // process, as the polling of a wait for a function brings it, it is a long task.
+        console.debug('tallybook-bench: usable');
       });
     }
   }).observe(document, { childList: true, subtree: true });
@@ -205,15 +210,19 @@ async function tapUntil(
   return { tap, painted: at };
 }
 
+/** Goes to `url` and waits until its first page is usable (see `watch`). */
+async function gotoUsable(page: Page, url: string): Promise<void> {
+  const usable = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'tallybook-bench: usable',
+    timeout: 60_000,
+  });
+  await page.goto(url);
+  await usable;
+}
+
 /** Opens the app afresh and waits until the first page has been usable for `settleMs`. */
 async function openSettled(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { watch: Watch }).watch.usable !== undefined,
-    {
-      timeout: 60_000,
-    },
-  );
+  await gotoUsable(page, url);
   const usable = await page.evaluate(() => (window as unknown as { watch: Watch }).watch.usable!);
   await page.waitForTimeout(settleMs + 200);
   return usable;
@@ -298,13 +307,7 @@ async function warmStart(
   const phone = await openPhone({ serviceWorkers: serviceWorker ? 'allow' : 'block' });
   try {
     await phone.page.addInitScript(watch);
-    await phone.page.goto(url);
-    await phone.page.waitForFunction(
-      () => (window as unknown as { watch: Watch }).watch.usable !== undefined,
-      {
-        timeout: 60_000,
-      },
-    );
+    await gotoUsable(phone.page, url);
     if (serviceWorker) {
       // Installed and activated, which includes the precache.
       await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -312,13 +315,12 @@ async function warmStart(
     const again = async (start: string) => {
       await phone.page.waitForTimeout(1_000);
       const trace = traces && traceName ? await startTrace(phone.page) : undefined;
-      await phone.page.goto(url);
-      await phone.page.waitForFunction(
-        () => (window as unknown as { watch: Watch }).watch.usable !== undefined,
-        {
-          timeout: 60_000,
-        },
-      );
+      await gotoUsable(phone.page, url);
+      // The kept styles and the code the installed app serves are in play only at the third
+      // start under the service worker: its first 3 s are watched, with nothing of the bench's
+      // run in the page meanwhile.
+      const watched = serviceWorker && start === 'third';
+      if (watched) await phone.page.waitForTimeout(settleMs + 200);
       if (
         serviceWorker &&
         !(await phone.page.evaluate(() => navigator.serviceWorker.controller !== null))
@@ -330,7 +332,7 @@ async function warmStart(
       );
       if (trace) {
         // Past the browser's keeping of the code it compiled, which follows the first frame.
-        await phone.page.waitForTimeout(1_000);
+        if (!watched) await phone.page.waitForTimeout(1_000);
         await trace(join(traces!, `${traceName}-${start}.json`));
       }
       return usable;
@@ -338,9 +340,6 @@ async function warmStart(
     const warm = await again('warm');
     const hot = await again('third');
     if (!serviceWorker) return { warm, hot, hotSettle: 0 };
-    // The kept styles and the code the installed app serves are in play only at such a start:
-    // its first 3 s, watched after the start's own figure has been taken.
-    await phone.page.waitForTimeout(settleMs + 200);
     return { warm, hot, hotSettle: await longestTaskAfter(phone.page, hot, hot + settleMs) };
   } finally {
     await phone.close();
@@ -629,7 +628,9 @@ describe('smoothness on a phone', () => {
         const own = await openPhone({ profile, serviceWorkers: 'allow' });
         try {
           await own.page.addInitScript(watch);
-          const trace = traces ? await startTrace(own.page) : undefined;
+          const trace = traces
+            ? await startTrace(own.page, { samples: process.env.BENCH_TRACE_SAMPLES !== undefined })
+            : undefined;
           const usable = await openSettled(own.page, url);
           await trace?.(join(traces!, traceFile));
           await explain(own.page, name, usable, usable + settleMs);
