@@ -367,6 +367,8 @@ const figureNames = [
   'settleServed',
   'settleOwnCold',
   'settleOwnWarm',
+  'usableOwnCold',
+  'usableOwnWarm',
   'warm',
   'bare',
   'warmRatio',
@@ -623,7 +625,10 @@ describe('smoothness on a phone', () => {
   it(
     'starts in a browser process of its own, cold and warm, without long tasks after',
     async () => {
-      /** The longest task of the first 3 s after a start of `url` in a fresh browser process. */
+      /**
+       * A start of `url` in a fresh browser process: when its first page is usable, and the
+       * longest task of the first 3 s after.
+       */
       const start = async (profile: string, url: string, name: string, traceFile: string) => {
         const own = await openPhone({ profile, serviceWorkers: 'allow' });
         try {
@@ -637,7 +642,7 @@ describe('smoothness on a phone', () => {
           const longest = await longestTaskAfter(own.page, usable, usable + settleMs);
           // Installed before the browser closes, so that the next start is the installed app's.
           await own.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-          return longest;
+          return { usable, longest };
         } finally {
           await own.close();
         }
@@ -656,12 +661,22 @@ describe('smoothness on a phone', () => {
             }
             const url = b.served!.url;
             const label = `${b.name}: first 3 s of a start in a process of its own`;
-            b.figures.settleOwnCold.push(
-              await start(profile, url, `${label}, cold`, `own-cold-${b.name}-${i}.json`),
+            const cold = await start(
+              profile,
+              url,
+              `${label}, cold`,
+              `own-cold-${b.name}-${i}.json`,
             );
-            b.figures.settleOwnWarm.push(
-              await start(profile, url, `${label}, warm`, `own-warm-${b.name}-${i}.json`),
+            const warm = await start(
+              profile,
+              url,
+              `${label}, warm`,
+              `own-warm-${b.name}-${i}.json`,
             );
+            b.figures.usableOwnCold.push(cold.usable);
+            b.figures.settleOwnCold.push(cold.longest);
+            b.figures.usableOwnWarm.push(warm.usable);
+            b.figures.settleOwnWarm.push(warm.longest);
           } finally {
             rmSync(profile, { recursive: true, force: true });
           }
@@ -670,9 +685,11 @@ describe('smoothness on a phone', () => {
       const [, before] = builds;
       print(
         [
-          `First 3 s after the first page is usable, phone profile (412×915, touch, CPU ${cpuSlowdown}× slower), ${receipts} receipts, each start in a browser process of its own, ${runs} runs; min / median / max (ms; a task of 0 is none over 50 ms)${before ? `; "before" is ${before.dist}, measured in turns with the app` : ''}`,
+          `Starts in a browser process of its own and their first 3 s after the first page is usable, phone profile (412×915, touch, CPU ${cpuSlowdown}× slower), ${receipts} receipts, each start in a browser process of its own, ${runs} runs; min / median / max (ms from the navigation's start; a task of 0 is none over 50 ms)${before ? `; "before" is ${before.dist}, measured in turns with the app` : ''}`,
           ...tableHead(builds),
+          tableRow(builds, 'cold start (the first) → usable field', 'usableOwnCold'),
           tableRow(builds, 'cold start (the first): longest task', 'settleOwnCold'),
+          tableRow(builds, 'warm start (the next) → usable field', 'usableOwnWarm'),
           tableRow(
             builds,
             'warm start (the next, the installed app serves it): longest task',
