@@ -39,8 +39,6 @@ import {
 import { printError, runGuarded } from './platform/errors/error_zone';
 import { StorageUnsupportedError } from './platform/files/files';
 import { OpfsFiles } from './platform/files/opfs_files';
-import { getDefaultLocale } from './platform/l10n/default_locale';
-import { intlAhead } from './platform/l10n/intl_ahead';
 import { debugPrint } from './platform/log/debug_console';
 import { enableFrameworkLog } from './platform/log/framework_log';
 import { registerServiceWorker } from './platform/offline/service_worker';
@@ -188,8 +186,6 @@ async function main(): Promise<void> {
   // The first page reads no setting, so the box opens once it has been drawn (the navigator
   // starts the same opening); the pages that read settings load only once it is open.
   afterFirstPaint(() => {
-    // Long before the first date a page formats, about a second after this.
-    intlAhead(getDefaultLocale());
     const opened = services.settings.open();
     if (pairing.kind === 'pairing') {
       const ask = (host: string) =>

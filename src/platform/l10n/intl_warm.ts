@@ -1,4 +1,7 @@
-// What the worker of `intl_ahead.ts` makes: formatters of the kinds the pages make first.
+// The first Intl formatter that a browser process makes loads the locale data for the whole
+// process: some 60–130 ms on a slow phone, in one piece, however small the format. Made first
+// in a worker, which shares the process and its data but not the page's thread, it spares the
+// page that wait; the page's own first formatter then takes a few milliseconds.
 
 /** "de_AT" → "de-AT"; a name Intl does not take, or none, leaves the browser's own. */
 function tagOf(localeName: string | null | undefined): string | undefined {
