@@ -378,7 +378,8 @@ test('hundreds of stored names: only the rows in view are built, and the keyboar
   // Opens the database, so that the receipts can be put in directly.
   await home.storeName.click();
   await expect.poll(() => page.workers().length).toBeGreaterThan(0);
-  await expect.poll(() => countRows(page, 'receipts').catch(() => -1)).toBe(0);
+  // The tables are made one after another; the ids' table is the last of them.
+  await expect.poll(() => countRows(page, 'receipt_uuids').catch(() => -1)).toBe(0);
   await storeReceipts(page, 500);
   await home.total.focus();
   await page.mouse.move(0, 0);
