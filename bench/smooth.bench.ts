@@ -2,12 +2,24 @@
 // user's own taps and swipes: the statistics tab next to the history tab, four swipes between
 // the statistics cards (also after a start in a tab of its own), the long tasks of the first
 // 3 s after the first page is usable, and a warm start under the service worker next to the
-// minimal page's warm start, and the third start after it, with the long tasks of its first 3 s.
+// minimal page's warm start, and the third start after it, with the long tasks of its first 3 s;
+// and the long tasks of the first 3 s of a start in a browser process of its own, cold and warm,
+// as a user's start is: the starts in one tab reuse the code the engine compiled for the ones
+// before.
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { cpuSlowdown, openPhone, type Phone, print, showSpread, spread } from './support/phone';
+import {
+  cpuSlowdown,
+  newProfile,
+  openPhone,
+  type Phone,
+  print,
+  showSpread,
+  spread,
+} from './support/phone';
 import { type Served, serve } from './support/static_server';
 import { startTrace } from './support/trace';
 
@@ -113,6 +125,11 @@ const watch = () => {
       observer.disconnect();
       requestAnimationFrame(() => {
         w.watch.usable = performance.now();
+        // For the traces.
+        performance.mark('usable');
+        // Told without the bench's own script in the page: compiled afresh in a new browser
+        // process, as the polling of a wait for a function brings it, it is a long task.
+        console.debug('tallybook-bench: usable');
       });
     }
   }).observe(document, { childList: true, subtree: true });
@@ -206,15 +223,19 @@ async function tapUntil(
   return { tap, painted: at };
 }
 
+/** Goes to `url` and waits until its first page is usable (see `watch`). */
+async function gotoUsable(page: Page, url: string): Promise<void> {
+  const usable = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'tallybook-bench: usable',
+    timeout: 60_000,
+  });
+  await page.goto(url);
+  await usable;
+}
+
 /** Opens the app afresh and waits until the first page has been usable for `settleMs`. */
 async function openSettled(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { watch: Watch }).watch.usable !== undefined,
-    {
-      timeout: 60_000,
-    },
-  );
+  await gotoUsable(page, url);
   const usable = await page.evaluate(() => (window as unknown as { watch: Watch }).watch.usable!);
   await page.waitForTimeout(settleMs + 200);
   return usable;
@@ -299,13 +320,7 @@ async function warmStart(
   const phone = await openPhone({ serviceWorkers: serviceWorker ? 'allow' : 'block' });
   try {
     await phone.page.addInitScript(watch);
-    await phone.page.goto(url);
-    await phone.page.waitForFunction(
-      () => (window as unknown as { watch: Watch }).watch.usable !== undefined,
-      {
-        timeout: 60_000,
-      },
-    );
+    await gotoUsable(phone.page, url);
     if (serviceWorker) {
       // Installed and activated, which includes the precache.
       await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -313,13 +328,12 @@ async function warmStart(
     const again = async (start: string) => {
       await phone.page.waitForTimeout(1_000);
       const trace = traces && traceName ? await startTrace(phone.page) : undefined;
-      await phone.page.goto(url);
-      await phone.page.waitForFunction(
-        () => (window as unknown as { watch: Watch }).watch.usable !== undefined,
-        {
-          timeout: 60_000,
-        },
-      );
+      await gotoUsable(phone.page, url);
+      // The kept styles and the code the installed app serves are in play only at the third
+      // start under the service worker: its first 3 s are watched, with nothing of the bench's
+      // run in the page meanwhile.
+      const watched = serviceWorker && start === 'third';
+      if (watched) await phone.page.waitForTimeout(settleMs + 200);
       if (
         serviceWorker &&
         !(await phone.page.evaluate(() => navigator.serviceWorker.controller !== null))
@@ -331,7 +345,7 @@ async function warmStart(
       );
       if (trace) {
         // Past the browser's keeping of the code it compiled, which follows the first frame.
-        await phone.page.waitForTimeout(1_000);
+        if (!watched) await phone.page.waitForTimeout(1_000);
         await trace(join(traces!, `${traceName}-${start}.json`));
       }
       return usable;
@@ -339,9 +353,6 @@ async function warmStart(
     const warm = await again('warm');
     const hot = await again('third');
     if (!serviceWorker) return { warm, hot, hotSettle: 0 };
-    // The kept styles and the code the installed app serves are in play only at such a start:
-    // its first 3 s, watched after the start's own figure has been taken.
-    await phone.page.waitForTimeout(settleMs + 200);
     return { warm, hot, hotSettle: await longestTaskAfter(phone.page, hot, hot + settleMs) };
   } finally {
     await phone.close();
@@ -367,6 +378,10 @@ const figureNames = [
   'swipeTaskNewTab',
   'settle',
   'settleServed',
+  'settleOwnCold',
+  'settleOwnWarm',
+  'usableOwnCold',
+  'usableOwnWarm',
   'warm',
   'bare',
   'warmRatio',
@@ -383,6 +398,48 @@ const build = (name: string, dist: string): Build => ({
     number[]
   >,
 });
+
+/** A row of the table: each build's min / median / max, and the app's median over before's. */
+function tableRow(builds: readonly Build[], label: string, name: Figure, baseline?: Figure) {
+  const cell = (b: Build) => {
+    const s = spread(b.figures[name]);
+    const ratio = baseline
+      ? ` (${(s.median / spread(b.figures[baseline]).median).toFixed(2)}×)`
+      : '';
+    return `${showSpread(s, name === 'warmRatio' ? 2 : 0)}${ratio}`;
+  };
+  // The warm starts' rows are empty when BENCH_WARM_RUNS leaves them out.
+  if (builds[0]!.figures[name].length === 0) return '';
+  const cells = builds.map(cell);
+  const [app, before] = builds;
+  const change =
+    before && name !== 'warmRatio'
+      ? ` | ${(spread(app!.figures[name]).median / Math.max(1, spread(before.figures[name]).median)).toFixed(2)}`
+      : before
+        ? ' | '
+        : '';
+  return `| ${label} | ${cells.join(' | ')}${change} |`;
+}
+
+/** The table's head, for `builds`. */
+const tableHead = (builds: readonly Build[]) => {
+  const before = builds.length > 1;
+  return [
+    `| measure | ${builds.map((b) => b.name).join(' | ')}${before ? ' | app / before (medians)' : ''} |`,
+    `|---|${builds.map(() => '---:|').join('')}${before ? '---:|' : ''}`,
+  ];
+};
+
+/** The storage test page, served under each build's origin, reaches that build's database. */
+async function routeSeed(phone: Phone, harness: Served): Promise<void> {
+  await phone.context.route(/\/seed\//, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({
+      url: `${harness.url}${url.pathname.replace(/^.*\/seed\//, '')}${url.search}`,
+    });
+    await route.fulfill({ response });
+  });
+}
 
 /** Years of older receipts, and the last weeks' ones, which the three charts show. */
 async function seed(page: Page, appUrl: string): Promise<void> {
@@ -431,14 +488,7 @@ describe('smoothness on a phone', () => {
     harness = await serve({ config: 'vite.harness.config.ts', probe: 'storage.html' });
     minimal = await serve({ config: 'bench/vite.minimal.config.ts' });
     phone = await openPhone();
-    // The storage test page, served under each build's origin, reaches that build's database.
-    await phone.context.route(/\/seed\//, async (route) => {
-      const url = new URL(route.request().url());
-      const response = await route.fetch({
-        url: `${harness.url}${url.pathname.replace(/^.*\/seed\//, '')}${url.search}`,
-      });
-      await route.fulfill({ response });
-    });
+    await routeSeed(phone, harness);
     for (const b of builds) await seed(phone.page, b.served!.url);
     await phone.page.goto('about:blank');
     await phone.page.addInitScript(watch);
@@ -550,32 +600,13 @@ describe('smoothness on a phone', () => {
         }
       }
 
-      const cell = (b: Build, name: Figure, baseline?: Figure) => {
-        const s = spread(b.figures[name]);
-        const ratio = baseline
-          ? ` (${(s.median / spread(b.figures[baseline]).median).toFixed(2)}×)`
-          : '';
-        return `${showSpread(s, name === 'warmRatio' ? 2 : 0)}${ratio}`;
-      };
-      const row = (label: string, name: Figure, baseline?: Figure) => {
-        // The warm starts' rows are empty when BENCH_WARM_RUNS leaves them out.
-        if (builds[0]!.figures[name].length === 0) return '';
-        const cells = builds.map((b) => cell(b, name, baseline));
-        const [app, before] = builds;
-        const change =
-          before && name !== 'warmRatio'
-            ? ` | ${(spread(app!.figures[name]).median / Math.max(1, spread(before.figures[name]).median)).toFixed(2)}`
-            : before
-              ? ' | '
-              : '';
-        return `| ${label} | ${cells.join(' | ')}${change} |`;
-      };
+      const row = (label: string, name: Figure, baseline?: Figure) =>
+        tableRow(builds, label, name, baseline);
       const [, before] = builds;
       print(
         [
           `Smoothness, phone profile (412×915, touch, CPU ${4}× slower), ${receipts} receipts, ${runs} runs each after a warm-up, taps ${settleMs} ms after the first page is usable; min / median / max (ms; a task of 0 is none over 50 ms; in brackets the ratio of medians to the baseline above it)${before ? `; "before" is ${before.dist}, measured in turns with the app` : ''}`,
-          `| measure | ${builds.map((b) => b.name).join(' | ')}${before ? ' | app / before (medians)' : ''} |`,
-          `|---|${builds.map(() => '---:|').join('')}${before ? '---:|' : ''}`,
+          ...tableHead(builds),
           row('history tab tap → first cards painted (baseline)', 'history'),
           row('history tab: longest task in between', 'historyTask'),
           row('statistics tab tap → three charts painted', 'stats', 'history'),
@@ -602,5 +633,85 @@ describe('smoothness on a phone', () => {
       // Each run of both builds takes about two minutes at 4×, each warm start's run one.
     },
     120_000 * (runs + 1) + 60_000 * warmRuns,
+  );
+
+  it(
+    'starts in a browser process of its own, cold and warm, without long tasks after',
+    async () => {
+      /**
+       * A start of `url` in a fresh browser process: when its first page is usable, and the
+       * longest task of the first 3 s after.
+       */
+      const start = async (profile: string, url: string, name: string, traceFile: string) => {
+        const own = await openPhone({ profile, serviceWorkers: 'allow' });
+        try {
+          await own.page.addInitScript(watch);
+          const trace = traces
+            ? await startTrace(own.page, { samples: process.env.BENCH_TRACE_SAMPLES !== undefined })
+            : undefined;
+          const usable = await openSettled(own.page, url);
+          await trace?.(join(traces!, traceFile));
+          await explain(own.page, name, usable, usable + settleMs);
+          const longest = await longestTaskAfter(own.page, usable, usable + settleMs);
+          // Installed before the browser closes, so that the next start is the installed app's.
+          await own.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+          return { usable, longest };
+        } finally {
+          await own.close();
+        }
+      };
+      for (let i = 0; i < runs; i++) {
+        for (const b of builds) {
+          const profile = newProfile();
+          try {
+            // Seeded at full speed in a process that then closes, as the phone's last use.
+            const seeding = await openPhone({ profile, slowdown: 1 });
+            try {
+              await routeSeed(seeding, harness);
+              await seed(seeding.page, b.served!.url);
+            } finally {
+              await seeding.close();
+            }
+            const url = b.served!.url;
+            const label = `${b.name}: first 3 s of a start in a process of its own`;
+            const cold = await start(
+              profile,
+              url,
+              `${label}, cold`,
+              `own-cold-${b.name}-${i}.json`,
+            );
+            const warm = await start(
+              profile,
+              url,
+              `${label}, warm`,
+              `own-warm-${b.name}-${i}.json`,
+            );
+            b.figures.usableOwnCold.push(cold.usable);
+            b.figures.settleOwnCold.push(cold.longest);
+            b.figures.usableOwnWarm.push(warm.usable);
+            b.figures.settleOwnWarm.push(warm.longest);
+          } finally {
+            rmSync(profile, { recursive: true, force: true });
+          }
+        }
+      }
+      const [, before] = builds;
+      print(
+        [
+          `Starts in a browser process of its own and their first 3 s after the first page is usable, phone profile (412×915, touch, CPU ${cpuSlowdown}× slower), ${receipts} receipts, each start in a browser process of its own, ${runs} runs; min / median / max (ms from the navigation's start; a task of 0 is none over 50 ms)${before ? `; "before" is ${before.dist}, measured in turns with the app` : ''}`,
+          ...tableHead(builds),
+          tableRow(builds, 'cold start (the first) → usable field', 'usableOwnCold'),
+          tableRow(builds, 'cold start (the first): longest task', 'settleOwnCold'),
+          tableRow(builds, 'warm start (the next) → usable field', 'usableOwnWarm'),
+          tableRow(
+            builds,
+            'warm start (the next, the installed app serves it): longest task',
+            'settleOwnWarm',
+          ),
+        ].join('\n'),
+      );
+    },
+    // Each start takes about 10 s with its browser's launch, each seeding about as long.
+    40_000 * runs * builds.length + 60_000,
   );
 });

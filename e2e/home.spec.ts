@@ -378,8 +378,9 @@ test('hundreds of stored names: only the rows in view are built, and the keyboar
   // Opens the database, so that the receipts can be put in directly.
   await home.storeName.click();
   await expect.poll(() => page.workers().length).toBeGreaterThan(0);
-  // Every table the receipts go into, as the app makes them one after another.
-  for (const table of ['receipts', 'stores', 'tags', 'categories']) {
+  // Every table the receipts go into, and the ids' table the app makes last of all: the
+  // tables are made one after another.
+  for (const table of ['receipts', 'stores', 'tags', 'categories', 'receipt_uuids']) {
     await expect.poll(() => countRows(page, table).catch(() => -1)).toBe(0);
   }
   await storeReceipts(page, 500);

@@ -21,12 +21,18 @@ export interface Phone {
 /**
  * `serviceWorkers: 'allow'` lets the app's service worker take control, for warm starts.
  * `slowdown` replaces the CPU slowdown of the page's thread (chromium slows no worker).
- * `locale` is the browser's language (English by default).
+ * `locale` is the browser's language (English by default). `profile` opens a profile made
+ * before (see `newProfile`) in a browser process of its own, and leaves it in place on close.
  */
 export async function openPhone(
-  options: { serviceWorkers?: 'allow' | 'block'; slowdown?: number; locale?: string } = {},
+  options: {
+    serviceWorkers?: 'allow' | 'block';
+    slowdown?: number;
+    locale?: string;
+    profile?: string;
+  } = {},
 ): Promise<Phone> {
-  const profile = mkdtempSync(join(tmpdir(), 'tallybook-bench-phone-'));
+  const profile = options.profile ?? newProfile();
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     viewport: { width: 412, height: 915 },
@@ -45,10 +51,13 @@ export async function openPhone(
     page,
     async close() {
       await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      if (!options.profile) rmSync(profile, { recursive: true, force: true });
     },
   };
 }
+
+/** A fresh profile's folder, for `openPhone`; the caller removes it. */
+export const newProfile = () => mkdtempSync(join(tmpdir(), 'tallybook-bench-phone-'));
 
 export interface Spread {
   readonly min: number;

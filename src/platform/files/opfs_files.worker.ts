@@ -1,5 +1,6 @@
 // Holds the sync access handles of the box files. A sync access handle is exclusive: while
 // this worker holds one on a box's lock file, no other tab or window can open that box.
+import { warmIntl } from '../l10n/intl_warm';
 import { retryWhileLockHeld } from '../worker/lock_retry';
 import { serveInOrder, type WorkerReply } from '../worker/worker_channel';
 import type { OpfsOperation, OpfsRequest } from './opfs_files_protocol';
@@ -110,3 +111,7 @@ async function run(request: OpfsOperation): Promise<WorkerReply> {
 }
 
 serveInOrder<OpfsRequest>(run);
+
+// This worker starts with the first page, long before a page formats its first date: the
+// browser process's Intl data is loaded here, off the page's thread (see `intl_warm.ts`).
+setTimeout(() => warmIntl(navigator.language), 0);
