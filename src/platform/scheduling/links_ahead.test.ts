@@ -22,9 +22,9 @@ describe('links ahead of an import', () => {
     ]);
   });
 
-  it('comes in slices of one file, and as none for a chunk without a table', () => {
+  it('comes in slices of two files, and as none for a chunk without a table', () => {
     const table = { history_view: ['./a.js', './b.js', './c.js'] };
-    expect(linksAhead('history_view', table)).toHaveLength(3);
+    expect(linksAhead('history_view', table)).toHaveLength(2);
     expect(linksAhead('stat_view', table)).toEqual([]);
   });
 });

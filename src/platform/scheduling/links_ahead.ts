@@ -11,11 +11,8 @@ const table: Readonly<Record<string, readonly string[]>> = tableText.startsWith(
   ? JSON.parse(tableText)
   : {};
 
-/**
- * How many links one idle period adds. One: in a fresh browser process a link's request can
- * take far longer than usual to start, tens of milliseconds on a slow phone.
- */
-const linksPerSlice = 1;
+/** How many links one idle period adds. */
+const linksPerSlice = 2;
 
 /** Adds the links of `files` that the page does not hold yet. */
 export function addLinks(files: readonly string[], base: string, document: Document): void {

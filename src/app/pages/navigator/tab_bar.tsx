@@ -52,6 +52,14 @@ export const TabBar = memo(function TabBar({
   handle?: Ref<TabBarHandle>;
 }) {
   const [chosen, setChosen] = useState(0);
+  const [rippleDone, setRippleDone] = useState<(() => void) | undefined>();
+  useImperativeHandle(
+    handle,
+    () => ({
+      rippleAhead: () => new Promise<void>((resolve) => setRippleDone(() => resolve)),
+    }),
+    [],
+  );
   return (
     <>
       <BottomNavigation
@@ -76,34 +84,17 @@ export const TabBar = memo(function TabBar({
           />
         ))}
       </BottomNavigation>
-      <RippleAhead handle={handle} />
+      {rippleDone && (
+        <HiddenRipple
+          onDone={() => {
+            setRippleDone(undefined);
+            rippleDone();
+          }}
+        />
+      )}
     </>
   );
 });
-
-/**
- * Where the bar's ripple ahead is drawn, with a state of its own: drawing it and taking it
- * down again draws nothing of the bar, whose items cost more to draw than the ripple.
- */
-function RippleAhead({ handle }: { handle?: Ref<TabBarHandle> }) {
-  const [rippleDone, setRippleDone] = useState<(() => void) | undefined>();
-  useImperativeHandle(
-    handle,
-    () => ({
-      rippleAhead: () => new Promise<void>((resolve) => setRippleDone(() => resolve)),
-    }),
-    [],
-  );
-  if (!rippleDone) return null;
-  return (
-    <HiddenRipple
-      onDone={() => {
-        setRippleDone(undefined);
-        rippleDone();
-      }}
-    />
-  );
-}
 
 // The button's own ripple, as the toolkit's buttons draw it; its declared type omits the ref.
 const Ripple = TouchRipple as unknown as ComponentType<
