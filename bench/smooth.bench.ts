@@ -383,6 +383,7 @@ const figureNames = [
   'usableOwnCold',
   'usableOwnWarm',
   'warm',
+  'warmPlain',
   'bare',
   'warmRatio',
   'hot',
@@ -590,8 +591,11 @@ describe('smoothness on a phone', () => {
       for (let i = 0; i < warmRuns; i++) {
         for (const b of builds) {
           const app = await warmStart(b.served!.url, true, `${b.name}-${i}`);
+          // The same starts with no service worker: what the worker itself adds.
+          const plain = await warmStart(b.served!.url, false);
           const bare = await warmStart(minimal.url, false);
           b.figures.warm.push(app.warm);
+          b.figures.warmPlain.push(plain.warm);
           b.figures.bare.push(bare.warm);
           b.figures.warmRatio.push(app.warm / bare.warm);
           b.figures.hot.push(app.hot);
@@ -622,6 +626,7 @@ describe('smoothness on a phone', () => {
           ),
           row('warm start of the minimal page → usable field (baseline)', 'bare'),
           row('warm start under the service worker → usable field', 'warm', 'bare'),
+          row('warm start with the service worker blocked → usable field', 'warmPlain', 'bare'),
           row('warm start: each app start over the minimal start after it', 'warmRatio'),
           row('third start of the minimal page → usable field (baseline)', 'bareHot'),
           row('third start under the service worker → usable field', 'hot', 'bareHot'),
