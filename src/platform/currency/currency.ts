@@ -1,5 +1,7 @@
 // The currencies that Intl knows, each with its code, symbol and name in a language.
 
+import { intlTag } from '../l10n/intl_tag';
+
 export interface Currency {
   /** ISO 4217 code, for example "EUR". */
   readonly code: string;
@@ -7,10 +9,6 @@ export interface Currency {
   readonly symbol: string;
   /** The name in the language asked for, for example "US Dollar" or "US-Dollar". */
   readonly name: string;
-}
-
-function intlTag(localeName: string): string {
-  return localeName.replace(/_/g, '-');
 }
 
 const cache = new Map<string, readonly Currency[]>();

@@ -1,4 +1,5 @@
 import { getDefaultLocale } from './default_locale';
+import { intlTag } from './intl_tag';
 
 type Options = Intl.DateTimeFormatOptions;
 
@@ -32,11 +33,6 @@ export function skeletonOptions(skeleton: string): Options {
     Object.assign(options, field(run.length));
   }
   return options;
-}
-
-/** "de_AT" → "de-AT", the form Intl understands. */
-function intlTag(localeName: string): string {
-  return localeName.replace(/_/g, '-');
 }
 
 // Making an Intl formatter costs far more than using one, and a list formats a date per row.

@@ -3,12 +3,13 @@
 // in a worker, which shares the process and its data but not the page's thread, it spares the
 // page that wait; the page's own first formatter then takes a few milliseconds.
 
-/** "de_AT" → "de-AT"; a name Intl does not take, or none, leaves the browser's own. */
+import { intlTag } from './intl_tag';
+
+/** The Intl tag of `localeName`; a name Intl does not take, or none, leaves the browser's own. */
 function tagOf(localeName: string | null | undefined): string | undefined {
   if (!localeName) return undefined;
-  const tag = localeName.replace(/_/g, '-');
   try {
-    return Intl.getCanonicalLocales(tag)[0];
+    return Intl.getCanonicalLocales(intlTag(localeName))[0];
   } catch {
     return undefined;
   }
